@@ -138,7 +138,6 @@ export const allowedAreaPairs = [
   ['assets', 'defi'],
   ['assets', 'finance'],
   ['chat', 'red_bag'],
-  ['trade', 'user_center'],
 ];
 
 /**

@@ -17,7 +17,7 @@ import { appOverlay, OverlayHost } from '../../../shared/navigator';
 import { NavigatorHost } from '../../../shared/navigator/navigator_host';
 import { NavigatorState } from '../../../shared/navigator/navigator_state';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { AssetsRecordListItemEntity } from '../../user_center/financial_manage/assets_record_list/assets_record_list_item_entity';
+import { AssetsRecordListItemEntity } from '../../../shared/models/assets_record_list_item_entity';
 import { StockOpenOrderWidget } from './stock_open_order_widget';
 import { StockTradeOrderResponse, StockTradeOrderResponseList } from './stock_order_models';
 import { StockPositionDetailScreen } from './stock_position_detail_screen';

@@ -9,7 +9,7 @@ import type {
   InfoRow,
   Section,
   SectionInput,
-} from '../../user_center/financial_manage/assets_record_list/record_detail_section';
+} from '../../widgets/record_detail/record_detail_section';
 import { BUY_COLOR, SELL_COLOR } from './stock_order_check';
 import { pushScreen } from './stock_order_cells';
 import { secondsText } from './stock_order_models';

@@ -20,11 +20,18 @@ import {
   otcRecordListStatusMap,
   recordTimeText,
   RISE_COLOR,
-  type AssetsRecordListStatusData,
 } from './assets_record_list_cell_widget';
-import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
-import { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
-import type { InfoRow, Section, SectionBuilder, SectionInput } from './record_detail_section';
+import {
+  AssetsRecordListItemEntity,
+  type AssetsRecordListStatusData,
+} from '../../../../shared/models/assets_record_list_item_entity';
+import { AssetsRocordTransferOrderInfo } from '../../../../shared/models/assets_rocord_transfer_order_info';
+import type {
+  InfoRow,
+  Section,
+  SectionBuilder,
+  SectionInput,
+} from '../../../widgets/record_detail/record_detail_section';
 import { AssetsRecordDetailInfoCell } from './record_rows';
 import { stockRecordSection } from '../../../trade/stock/stock_record_sections';
 import { transferSection } from './transfer_record_section';

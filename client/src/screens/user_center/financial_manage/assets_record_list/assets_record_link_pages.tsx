@@ -11,8 +11,8 @@ const List = lazyLinkPage(
 const Detail = lazyLinkPage(async () => {
   const [screen, entity, transferInfo] = await Promise.all([
     import('./assets_record_detail_screeen'),
-    import('./assets_record_list_item_entity'),
-    import('./models/assets_rocord_transfer_order_info'),
+    import('../../../../shared/models/assets_record_list_item_entity'),
+    import('../../../../shared/models/assets_rocord_transfer_order_info'),
   ]);
   const Screen = screen.AssetsRecordDetailScreeen;
   const Entity = entity.AssetsRecordListItemEntity;

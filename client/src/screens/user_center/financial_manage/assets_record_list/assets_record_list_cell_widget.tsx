@@ -11,9 +11,10 @@ import { pushScreen, type Nav } from '../../../widgets/wallet/wallet_navigation'
 import { useNavigator } from '../../../../shared/navigator/navigator_context';
 import {
   AssetsRecordListItemEntity,
+  AssetsRecordListStatusData,
   DETAIL_RECORD_TYPES,
   OTC_RECORD_TYPES,
-} from './assets_record_list_item_entity';
+} from '../../../../shared/models/assets_record_list_item_entity';
 import styles from './assets_records.module.css';
 
 export const RISE_COLOR = '#28BA98';
@@ -21,15 +22,6 @@ export const FALL_COLOR = '#F04A5A';
 const ORANGE = '#F78700';
 export const GREY = '#C2C7D0';
 export const SECONDARY = 'var(--zt-textSecondary)';
-
-/** One status entry: the code, its label in the current language and its colour. */
-export class AssetsRecordListStatusData {
-  constructor(
-    readonly code: string,
-    readonly title: string,
-    readonly color: string,
-  ) {}
-}
 
 type Row = readonly [code: string, label: string, color: string];
 const table = (rows: readonly Row[]) =>

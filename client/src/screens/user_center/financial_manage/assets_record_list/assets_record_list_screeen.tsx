@@ -14,7 +14,7 @@ import {
   CoinsListFetchStatus,
 } from '../../coin_select/coin_class_alterable_bloc';
 import { AssetsRecordListCell } from './assets_record_list_cell_widget';
-import type { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
+import type { AssetsRecordListItemEntity } from '../../../../shared/models/assets_record_list_item_entity';
 import type { InitialRecordType } from './assets_record_list_filter_bloc';
 import { AssetsRecordListFilterScreen } from './assets_record_list_filter_screeen';
 import { AssetsRecordListScreenBloc } from './assets_record_list_screen_bloc';

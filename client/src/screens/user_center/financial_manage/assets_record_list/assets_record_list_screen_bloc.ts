@@ -17,7 +17,7 @@ import {
   type FilterConditions,
   type InitialRecordType,
 } from './assets_record_list_filter_bloc';
-import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
+import { AssetsRecordListItemEntity } from '../../../../shared/models/assets_record_list_item_entity';
 
 export type RecordPageFetch = (params: Record<string, string>) => Promise<unknown>;
 

@@ -11,12 +11,12 @@ import {
 } from './assets_record_detail_screeen';
 import { listStatusOf, recordTapOf } from './assets_record_list_cell_widget';
 import { AssetsRecordListFilterScreenBloc } from './assets_record_list_filter_bloc';
-import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
+import { AssetsRecordListItemEntity } from '../../../../shared/models/assets_record_list_item_entity';
 import { AssetsRecordListScreenBloc, localMidnightSecs } from './assets_record_list_screen_bloc';
 import { matchingCoins, toggledItem } from './assets_search_screen';
 import { saveRemark } from './edit_remark_dialog';
-import { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
-import type { SectionInput } from './record_detail_section';
+import { AssetsRocordTransferOrderInfo } from '../../../../shared/models/assets_rocord_transfer_order_info';
+import type { SectionInput } from '../../../widgets/record_detail/record_detail_section';
 import { transferSection } from './transfer_record_section';
 
 afterEach(() => {

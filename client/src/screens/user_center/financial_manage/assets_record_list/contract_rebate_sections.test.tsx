@@ -6,7 +6,7 @@ import { flush } from '../../../../shared/flush.test_support';
 import { formatDateMs } from '../../../../shared/utils/time_utils';
 import type { LinkPage } from '../../../../shared/links/link_page';
 import { FALL_COLOR, RISE_COLOR } from './assets_record_list_cell_widget';
-import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
+import { AssetsRecordListItemEntity } from '../../../../shared/models/assets_record_list_item_entity';
 import { AssetsRecordDetailInfoCell } from './record_rows';
 import {
   contractSection,
@@ -14,7 +14,7 @@ import {
   openContractPosition,
   type ContractRecordPorts,
 } from './contract_rebate_sections';
-import type { Section, SectionInput } from './record_detail_section';
+import type { Section, SectionInput } from '../../../widgets/record_detail/record_detail_section';
 
 const ITEMS: Record<string, string> = { '1': 'btc', '10007': 'usdt' };
 

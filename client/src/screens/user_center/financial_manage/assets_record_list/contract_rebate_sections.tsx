@@ -10,7 +10,11 @@ import { FALL_COLOR, RISE_COLOR } from './assets_record_list_cell_widget';
 import { balanceReturnRow, CLOSE_TYPE } from './margin_record_sections';
 import { AssetsRocordContractOrderInfo } from './models/assets_rocord_contract_order_info';
 import { AssetsRocordCopyTradeRebateInfo } from './models/assets_rocord_copy_trade_rebate_info';
-import type { InfoRow, Section, SectionInput } from './record_detail_section';
+import type {
+  InfoRow,
+  Section,
+  SectionInput,
+} from '../../../widgets/record_detail/record_detail_section';
 import { colouredRow, itemNameOf, recordBar, secondsTime, textRow, withUnit } from './record_rows';
 import styles from './assets_records.module.css';
 

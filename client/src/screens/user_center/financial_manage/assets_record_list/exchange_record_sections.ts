@@ -4,7 +4,11 @@ import { AssetsRocordCashExchangeOrderInfo } from './models/assets_rocord_cash_e
 import { AssetsRocordDistributeOrderInfo } from './models/assets_rocord_distribute_order_info';
 import { AssetsRocordInnerTransferOrderInfo } from './models/assets_rocord_inner_transfer_order_info';
 import { AssetsRocordItemExchangeOrderInfo } from './models/assets_rocord_item_exchange_order_info';
-import type { InfoRow, Section, SectionInput } from './record_detail_section';
+import type {
+  InfoRow,
+  Section,
+  SectionInput,
+} from '../../../widgets/record_detail/record_detail_section';
 import { itemNameOf, textRow } from './record_rows';
 
 export function distributeSection({ record, timeText }: SectionInput): Section {

@@ -11,13 +11,17 @@ import { RequestServices } from '../../../../shared/services/request_services/re
 import { isJsonMap } from '../../../../shared/utils/json_util';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../../widgets/ui_utils';
 import { pushScreen } from '../../../widgets/wallet/wallet_navigation';
-import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
+import { AssetsRecordListItemEntity } from '../../../../shared/models/assets_record_list_item_entity';
 import { AssetsRecordMarginPlanOrderInfo } from './models/assets_record_margin_plan_order_info';
 import {
   AssetsRocordMarginOrderInfo,
   type AssetsRocordMarginOrderInfo as MarginOrder,
 } from './models/assets_rocord_margin_order_info';
-import type { InfoRow, Section, SectionInput } from './record_detail_section';
+import type {
+  InfoRow,
+  Section,
+  SectionInput,
+} from '../../../widgets/record_detail/record_detail_section';
 import { colouredRow, itemNameOf, recordBar, secondsTime, textRow, withUnit } from './record_rows';
 import styles from './assets_records.module.css';
 

@@ -12,7 +12,11 @@ import {
   type JsonMap,
 } from '../../../../shared/utils/json_util';
 import { pushScreen } from '../../../widgets/wallet/wallet_navigation';
-import type { InfoRow, Section, SectionInput } from './record_detail_section';
+import type {
+  InfoRow,
+  Section,
+  SectionInput,
+} from '../../../widgets/record_detail/record_detail_section';
 import {
   AssetsRecordDetailInfoCell,
   itemNameOf,

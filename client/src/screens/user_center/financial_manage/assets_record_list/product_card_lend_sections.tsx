@@ -10,7 +10,7 @@ import { AssetsBankCardApplyRecordEntity } from './models/assets_bank_card_apply
 import { AssetsRecordLendOrderInfo } from './models/assets_record_lend_order_info';
 import { AssetsRocordCloudOrderInfo } from './models/assets_rocord_cloud_order_info';
 import { AssetsRocordDefiOrderInfo } from './models/assets_rocord_defi_order_info';
-import type { Section, SectionInput } from './record_detail_section';
+import type { Section, SectionInput } from '../../../widgets/record_detail/record_detail_section';
 import { itemNameOf, recordBar, secondsTime, textRow, withUnit } from './record_rows';
 
 const PRODUCT_TIME_TITLE: Record<string, string> = {

@@ -4,10 +4,11 @@ import { showDialog } from '../../../../shared/navigator';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { WrapperImage } from '../../../widgets/decorations';
 import { Icon } from '../../../widgets/icons/icons';
-import { SECONDARY, type AssetsRecordListStatusData } from './assets_record_list_cell_widget';
-import type { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
+import { SECONDARY } from './assets_record_list_cell_widget';
+import type { AssetsRecordListStatusData } from '../../../../shared/models/assets_record_list_item_entity';
+import type { AssetsRecordListItemEntity } from '../../../../shared/models/assets_record_list_item_entity';
 import { EditRemarkDialog } from './edit_remark_dialog';
-import type { InfoRow } from './record_detail_section';
+import type { InfoRow } from '../../../widgets/record_detail/record_detail_section';
 import styles from './assets_records.module.css';
 
 /** The user's remark on the record, with its edit button; none for a record without an id. */

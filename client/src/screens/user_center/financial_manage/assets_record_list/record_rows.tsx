@@ -7,7 +7,7 @@ import { SubmitButton } from '../../../widgets/buttons_widget';
 import { Icon } from '../../../widgets/icons/icons';
 import { copyAndShowToast } from '../../../widgets/ui_utils';
 import { FALL_COLOR, RISE_COLOR } from './assets_record_list_cell_widget';
-import type { InfoRow } from './record_detail_section';
+import type { InfoRow } from '../../../widgets/record_detail/record_detail_section';
 import styles from './assets_records.module.css';
 
 /** The item's name in upper case, `missing` when the table has none. */

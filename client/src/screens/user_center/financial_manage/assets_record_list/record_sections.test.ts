@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshRecordListScreen, WantRefreshMarginPosition } from '../../../../shared/event_bus';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { formatDateMs } from '../../../../shared/utils/time_utils';
-import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
+import { AssetsRecordListItemEntity } from '../../../../shared/models/assets_record_list_item_entity';
 import {
   cashExchangeSection,
   distributeSection,
@@ -19,7 +19,11 @@ import { AssetsRecordLendOrderInfo } from './models/assets_record_lend_order_inf
 import { AssetsRocordMarginOrderInfo } from './models/assets_rocord_margin_order_info';
 import { paymentSection, receivingAccountRows, redPacketSection } from './packet_payment_sections';
 import { bankCardSection, lendSection, productSection } from './product_card_lend_sections';
-import type { InfoRow, Section, SectionInput } from './record_detail_section';
+import type {
+  InfoRow,
+  Section,
+  SectionInput,
+} from '../../../widgets/record_detail/record_detail_section';
 import { coinTradeSection, financeSection } from './trade_record_sections';
 
 const ITEMS: Record<string, string> = { '1': 'btc', '2': 'usdt' };

@@ -3,7 +3,11 @@ import { localiseString, sourceText } from '../../../../shared/config/language_u
 import { removeTrailingZero } from '../../../../shared/utils/decimal_string';
 import { AssetsRocordCoinTradeOrderInfo } from '../../../../shared/models/assets_rocord_coin_trade_order_info';
 import { AssetsRocordFinanceOrderInfo } from './models/assets_rocord_finance_order_info';
-import type { InfoRow, Section, SectionInput } from './record_detail_section';
+import type {
+  InfoRow,
+  Section,
+  SectionInput,
+} from '../../../widgets/record_detail/record_detail_section';
 import { colouredRow, itemNameOf, millisTime, textRow } from './record_rows';
 
 const FINANCE_TIME_TITLE: Record<string, string> = {

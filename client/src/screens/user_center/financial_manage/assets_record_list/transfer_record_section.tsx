@@ -7,9 +7,13 @@ import { StaticTableSerivices } from '../../../../shared/static_table_serivices'
 import { removeTrailingZero } from '../../../../shared/utils/decimal_string';
 import { getChainTagName } from '../../../../shared/utils/coin_utils';
 import { ShareUtils } from '../../../share/share_utils';
-import type { InfoRow, Section, SectionInput } from './record_detail_section';
+import type {
+  InfoRow,
+  Section,
+  SectionInput,
+} from '../../../widgets/record_detail/record_detail_section';
 import { CoinTransferDetailShareWidget } from './coin_transfer_detail_share_widget';
-import { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
+import { AssetsRocordTransferOrderInfo } from '../../../../shared/models/assets_rocord_transfer_order_info';
 import styles from './assets_records.module.css';
 
 export type TransferKind = 'digital' | 'chain' | 'inner';

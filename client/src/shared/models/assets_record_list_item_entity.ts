@@ -1,5 +1,5 @@
 /* One record of the user's asset log, and which record types open which detail. */
-import { isJsonMap, jsonText, type JsonMap } from '../../../../shared/utils/json_util';
+import { isJsonMap, jsonText, type JsonMap } from '../utils/json_util';
 
 /**
  * Record types that open the record detail screen: receipts and sends (1, 2), distribution (3),
@@ -93,4 +93,13 @@ export class AssetsRecordListItemEntity {
   get isIncome(): boolean {
     return this.opDirection === '1';
   }
+}
+
+/** One status entry: the code, its label in the current language and its colour. */
+export class AssetsRecordListStatusData {
+  constructor(
+    readonly code: string,
+    readonly title: string,
+    readonly color: string,
+  ) {}
 }

@@ -1,5 +1,5 @@
 /* The transfer record of a deposit, send or friend transfer; every member is text. */
-import { readTextFields, writeTextFields } from '../../../../../shared/utils/json_util';
+import { readTextFields, writeTextFields } from '../utils/json_util';
 
 const KEYS = [
   'uce_id',

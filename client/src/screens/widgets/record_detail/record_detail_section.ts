@@ -1,9 +1,11 @@
 /* What the record detail's frame and its sections hand each other. */
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../../../shared/utils/json_util';
-import type { AssetsRecordListStatusData } from './assets_record_list_cell_widget';
-import type { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
-import type { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
+import type { JsonMap } from '../../../shared/utils/json_util';
+import type {
+  AssetsRecordListItemEntity,
+  AssetsRecordListStatusData,
+} from '../../../shared/models/assets_record_list_item_entity';
+import type { AssetsRocordTransferOrderInfo } from '../../../shared/models/assets_rocord_transfer_order_info';
 
 export interface InfoRow {
   title: string;
