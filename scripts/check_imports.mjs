@@ -137,7 +137,6 @@ export const frameAreas = new Set(['root', 'tabs', 'gallery']);
 export const allowedAreaPairs = [
   ['assets', 'defi'],
   ['assets', 'finance'],
-  ['chat', 'red_bag'],
 ];
 
 /**

@@ -32,9 +32,9 @@ import {
   OFFICIAL_USER_ID,
   SotcChatMessageEntity,
   type ChatUserInfoEntity,
-} from './chat_records';
+} from '../widgets/chat_records/chat_records';
 import { RedBagMessageCellView, RedBagNoticeCell } from '../red_bag/red_bag_cells';
-import { GroupChatMessageEntity } from './group_chat_records';
+import { GroupChatMessageEntity } from '../widgets/chat_records/group_chat_records';
 import { SotcOrderStatusMessageCellView } from './sotc_order_status_message_cell';
 import styles from './chat.module.css';
 

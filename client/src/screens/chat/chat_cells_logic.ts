@@ -7,8 +7,11 @@ import {
   OFFICIAL_USER_ID,
   officialUser,
   type SotcChatMessageEntity,
-} from './chat_records';
-import { GroupChatMessageEntity, GroupChatTimeMessageEntity } from './group_chat_records';
+} from '../widgets/chat_records/chat_records';
+import {
+  GroupChatMessageEntity,
+  GroupChatTimeMessageEntity,
+} from '../widgets/chat_records/group_chat_records';
 
 /** A message of either chat, as the cells read it. */
 export type ChatCellMessage = SotcChatMessageEntity | GroupChatMessageEntity;

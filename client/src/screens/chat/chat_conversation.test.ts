@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock } from '../../shared/clock';
 import type { ChatConversation } from './chat_conversation';
-import { overrideChatEnv } from './chat_env';
+import { overrideChatEnv } from '../widgets/chat_records/chat_env';
 import { ChatType } from './chat_frames';
-import { ChatMessageSendingStatus, type ChatMessageBaseEntity } from './chat_records';
+import {
+  ChatMessageSendingStatus,
+  type ChatMessageBaseEntity,
+} from '../widgets/chat_records/chat_records';
 import { ChatScreenBloc } from './chat_screen_bloc';
 import { FakeChatSocket } from './chat_socket.test_support';
 import { GroupChatScreenBloc } from './group_chat_screen_bloc';

@@ -2,9 +2,13 @@ import { ViewBloc } from '../../blocs/view/view_bloc';
 import { clock, type TimerHandle } from '../../shared/clock';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { isJsonMap, jsonText } from '../../shared/utils/json_util';
-import { chatEnv } from './chat_env';
+import { chatEnv } from '../widgets/chat_records/chat_env';
 import { LinkChatStatus } from './chat_frames';
-import { ChatMessageBaseEntity, ChatMessageSendingStatus, clientMessageId } from './chat_records';
+import {
+  ChatMessageBaseEntity,
+  ChatMessageSendingStatus,
+  clientMessageId,
+} from '../widgets/chat_records/chat_records';
 
 /** A chat socket as a conversation uses it; the socket services fill it. */
 export interface ChatSocketPort {

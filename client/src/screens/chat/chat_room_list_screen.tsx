@@ -11,7 +11,7 @@ import { AppBar } from '../widgets/app_bar';
 import { BaseListLoadingView } from '../widgets/base_loading_view';
 import { AvatarWidget } from '../widgets/decorations';
 import { RefreshList } from '../widgets/lists/refresh_list';
-import { chatEnv } from './chat_env';
+import { chatEnv } from '../widgets/chat_records/chat_env';
 import { loadGroupChatList } from './group_chat_ports';
 import {
   patchRooms,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, FakeClock } from '../../shared/clock';
-import { overrideChatEnv } from './chat_env';
+import { overrideChatEnv } from '../widgets/chat_records/chat_env';
 import { ChatType, chatNoOf, LinkChatStatus } from './chat_frames';
-import { ChatMessageSendingStatus } from './chat_records';
+import { ChatMessageSendingStatus } from '../widgets/chat_records/chat_records';
 import { ChatScreenBloc, type ChatBlocPorts } from './chat_screen_bloc';
 import { FakeChatSocket } from './chat_socket.test_support';
 

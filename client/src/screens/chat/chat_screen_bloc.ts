@@ -9,7 +9,7 @@ import {
   type ConversationPort,
   type OwnMessageKind,
 } from './chat_conversation';
-import { chatEnv } from './chat_env';
+import { chatEnv } from '../widgets/chat_records/chat_env';
 import {
   ChatType,
   chatKindOf,
@@ -32,7 +32,7 @@ import {
   SotcChatMessageEntity,
   SotcChatMessageReceipt,
   type SotcChatLinkChatEntity,
-} from './chat_records';
+} from '../widgets/chat_records/chat_records';
 
 export type { ChatSocketPort } from './chat_conversation';
 export { SEND_TIMEOUT_MS, SWEEP_MS } from './chat_conversation';

@@ -6,7 +6,7 @@ import { SotcOrderListCell } from '../otc/order_list/sotc_order_list_cell';
 import { Icon } from '../widgets/icons/icons';
 import { MeasureSize } from '../widgets/measure_size';
 import type { useChatComposer } from './chat_input_row';
-import { BURN_AFTER_READ_CONFIGS } from './chat_records';
+import { BURN_AFTER_READ_CONFIGS } from '../widgets/chat_records/chat_records';
 import type { ChatScreenBloc } from './chat_screen_bloc';
 import styles from './chat.module.css';
 

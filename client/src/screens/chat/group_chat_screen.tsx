@@ -14,7 +14,7 @@ import { ChatInputRow, useChatComposer } from './chat_input_row';
 import { ChatMessageList } from './chat_message_list';
 import { LINK_MARKS } from './chat_screen';
 import { appGroupChatPorts } from './group_chat_ports';
-import { GroupChatTimeMessageEntity } from './group_chat_records';
+import { GroupChatTimeMessageEntity } from '../widgets/chat_records/group_chat_records';
 import {
   GroupChatScreenBloc,
   PagingState,

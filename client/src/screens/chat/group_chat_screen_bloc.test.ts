@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock } from '../../shared/clock';
-import { overrideChatEnv } from './chat_env';
+import { overrideChatEnv } from '../widgets/chat_records/chat_env';
 import { LinkChatStatus } from './chat_frames';
-import { ChatMessageSendingStatus, ChatUserInfoEntity } from './chat_records';
+import { ChatMessageSendingStatus, ChatUserInfoEntity } from '../widgets/chat_records/chat_records';
 import { FakeChatSocket } from './chat_socket.test_support';
-import { GroupChatMessageEntity, GroupChatTimeMessageEntity } from './group_chat_records';
+import {
+  GroupChatMessageEntity,
+  GroupChatTimeMessageEntity,
+} from '../widgets/chat_records/group_chat_records';
 import {
   GroupChatScreenBloc,
   PagingState,

@@ -1,16 +1,19 @@
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { ChatConversation, type ChatSocketPort, type OwnMessageKind } from './chat_conversation';
-import { chatEnv } from './chat_env';
+import { chatEnv } from '../widgets/chat_records/chat_env';
 import { LinkChatStatus } from './chat_frames';
-import { ChatMessageSendingStatus, type ChatUserInfoEntity } from './chat_records';
+import {
+  ChatMessageSendingStatus,
+  type ChatUserInfoEntity,
+} from '../widgets/chat_records/chat_records';
 import {
   GroupChatLinkChatEntity,
   GroupChatMessageEntity,
   GroupChatMessageReceiptEntity,
   GroupChatTimeMessageEntity,
   RedBagOnclickRecieptEntity,
-} from './group_chat_records';
+} from '../widgets/chat_records/group_chat_records';
 
 const ACTION = '/GroupChat/Chat/';
 export {

@@ -13,8 +13,8 @@ import { Icon } from '../widgets/icons/icons';
 import { PopupMenuView } from '../widgets/popup_menu_widget';
 import { NetworkPicture } from '../widgets/session_picture';
 import { copyAndShowToast, showFullScreenLoading } from '../widgets/ui_utils';
-import { chatEnv } from './chat_env';
-import type { SotcChatMessageEntity } from './chat_records';
+import { chatEnv } from '../widgets/chat_records/chat_env';
+import type { SotcChatMessageEntity } from '../widgets/chat_records/chat_records';
 import {
   actionOf,
   detailTextOf,

@@ -7,7 +7,11 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { linkPage } from '../../shared/links/link_page';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
-import { RedBagDetailEntity, redBagStatusOf, RedBagStatus } from '../chat/group_chat_records';
+import {
+  RedBagDetailEntity,
+  redBagStatusOf,
+  RedBagStatus,
+} from '../widgets/chat_records/group_chat_records';
 import { AvatarWidget } from '../widgets/decorations';
 import styles from './red_bag.module.css';
 import { VerticalMirrorView } from '../widgets/app_bar';

@@ -9,7 +9,7 @@ import {
   RedBagDetailEntity,
   type RedBagReceiverRecordList,
   type RedBagSendRecordList,
-} from '../chat/group_chat_records';
+} from '../widgets/chat_records/group_chat_records';
 import {
   readReceiverRecord,
   readReceivers,

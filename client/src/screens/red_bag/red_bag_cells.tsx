@@ -3,12 +3,12 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { rootNavigator, showErrorToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
-import { chatEnv } from '../chat/chat_env';
+import { chatEnv } from '../widgets/chat_records/chat_env';
 import {
   RedBagDetailEntity,
   RedBagStatus,
   type GroupChatMessageEntity,
-} from '../chat/group_chat_records';
+} from '../widgets/chat_records/group_chat_records';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import { grabRedBag } from './open_red_bag_alert';

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { localiseString } from '../../shared/config/language_util';
 import { CoinClassesEntity } from '../../shared/models/coin_classes';
-import { overrideChatEnv } from '../chat/chat_env';
+import { overrideChatEnv } from '../widgets/chat_records/chat_env';
 import {
   GroupChatMessageEntity,
   RedBagDetailEntity,
   redBagStatusOf,
   RedBagStatus,
-} from '../chat/group_chat_records';
+} from '../widgets/chat_records/group_chat_records';
 import { GrabGuard, openButtonPicture } from './open_red_bag_alert';
 import { RedBagDetailBloc, type RedBagPorts } from './red_bag_blocs';
 import {

@@ -18,7 +18,7 @@ import {
   RedBagReceiverRecordList,
   RedBagSendRecordList,
   RedBagStatus,
-} from '../chat/group_chat_records';
+} from '../widgets/chat_records/group_chat_records';
 
 type Text = string | null;
 const t = (v: unknown): Text => jsonText(v) ?? null;

@@ -8,7 +8,10 @@ import { rootNavigator, showBottomSheet } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { formatChatTime } from '../../shared/utils/time_utils';
-import type { RedBagReceiverRecordList, RedBagSendRecordList } from '../chat/group_chat_records';
+import type {
+  RedBagReceiverRecordList,
+  RedBagSendRecordList,
+} from '../widgets/chat_records/group_chat_records';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { AppBar } from '../widgets/app_bar';
 import {

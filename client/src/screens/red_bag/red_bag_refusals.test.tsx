@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, vi } from 'vitest';
 import { flushInAct } from '../../shared/flush_act.test_support';
 import { RequestServices } from '../../shared/services/request_services/request_services';
-import { RedBagDetailEntity } from '../chat/group_chat_records';
+import { RedBagDetailEntity } from '../widgets/chat_records/group_chat_records';
 import { sweepRefusals } from '../widgets/refusal_sweep.test_support';
 import { OpenRedBagAlertView } from './open_red_bag_alert';
 import { openRedBagMessage } from './red_bag_cells';

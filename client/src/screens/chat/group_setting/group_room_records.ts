@@ -1,7 +1,12 @@
 /* The details of one group room, its members, and the preview of a room an invitation names. */
 
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
-import { nested, readKeys, writeKeys, type Text } from '../group_chat_records';
+import {
+  nested,
+  readKeys,
+  writeKeys,
+  type Text,
+} from '../../widgets/chat_records/group_chat_records';
 
 /** Builds a flat record class over a fixed key list: every value text, absent as null. */
 function flatRecord<K extends string>(keys: readonly K[]) {

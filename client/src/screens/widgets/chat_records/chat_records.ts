@@ -1,8 +1,8 @@
 /* The records of a one-to-one chat: messages, receipts, users, the conversation. */
 
-import { sourceText } from '../../shared/config/language_util';
-import { jsonText, isJsonMap, type JsonMap } from '../../shared/utils/json_util';
-import { safeParesInt } from '../../shared/utils/number_parse';
+import { sourceText } from '../../../shared/config/language_util';
+import { jsonText, isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
+import { safeParesInt } from '../../../shared/utils/number_parse';
 import { chatEnv } from './chat_env';
 
 export enum ChatMessageSendingStatus {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideChatEnv } from './chat_env';
-import { cellKindOf, squareCorner } from './chat_cells_logic';
+import { cellKindOf, squareCorner } from '../../chat/chat_cells_logic';
 import { ChatUserInfoEntity, SotcChatMessageEntity } from './chat_records';
 
 let now = 1_010_000;

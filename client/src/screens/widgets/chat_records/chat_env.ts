@@ -1,5 +1,5 @@
-import { Global } from '../../blocs/global';
-import { serverClock } from '../../shared/server_clock';
+import { Global } from '../../../blocs/global';
+import { serverClock } from '../../../shared/server_clock';
 
 /** What the chat records read of the session and the clock; tests replace parts of it. */
 export interface ChatEnv {

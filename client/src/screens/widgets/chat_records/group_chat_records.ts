@@ -1,6 +1,6 @@
 /* The records of a group room: messages, time separators, receipts, link results, red packets. */
 
-import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
+import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
 import { chatEnv } from './chat_env';
 import {
   ChatMessageBaseEntity,
