@@ -11,23 +11,87 @@ const PALETTES: ReadonlyArray<[string, string]> = [
   ['#EF4444', '#7F1D1D'],
 ];
 
-/** The picture of `file`, or null for a name that is not one. */
+/** A pop-up's portrait card, and the taller page an open-screen advert fills. */
+const SHAPES = { card: { width: 600, height: 800 }, page: { width: 600, height: 900 } } as const;
+export type PictureShape = keyof typeof SHAPES;
+
+const MARGIN = 60;
+const LARGEST_TYPE = 60;
+const SMALLEST_TYPE = 26;
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Rough width of `s` in ems: ideographs, kana and Hangul are square, other letters narrower. */
+function ems(s: string): number {
+  let w = 0;
+  for (const c of s)
+    w +=
+      /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\u3000-\u303f\uff00-\uffef]/u.test(
+        c,
+      )
+        ? 1
+        : 0.6;
+  return w;
+}
+
+/**
+ * The title in at most two lines and the type size that fits them across the picture: broken at
+ * the space nearest its middle when one line would need smaller type (a text without spaces,
+ * Thai or Chinese, only shrinks, since a guessed break could split a word).
+ */
+function titleLines(title: string, room: number): { lines: string[]; size: number } {
+  const fit = (lines: string[]) => Math.min(LARGEST_TYPE, room / Math.max(...lines.map(ems)));
+  let best = { lines: [title], size: fit([title]) };
+  if (best.size >= LARGEST_TYPE) return best;
+  const spaces = [...title.matchAll(/ /g)].map((m) => m.index);
+  const middle = title.length / 2;
+  const at = spaces.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle))[0];
+  if (at !== undefined) {
+    const two = [title.slice(0, at), title.slice(at + 1)];
+    if (fit(two) > best.size) best = { lines: two, size: fit(two) };
+  }
+  return { ...best, size: Math.max(SMALLEST_TYPE, Math.floor(best.size)) };
+}
+
+/** One advert picture: a gradient of the palette `seed` picks, the title and the brand. */
+export function drawAdvert(d: {
+  title: string;
+  seed: string;
+  shape?: PictureShape;
+  /** Right-to-left script: the title's runs are ordered from the right. */
+  rtl?: boolean;
+}): string {
+  const { width, height } = SHAPES[d.shape ?? 'card'];
+  let h = 0;
+  for (const c of d.seed) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  const [top, bottom] = PALETTES[h % PALETTES.length];
+  const { lines, size } = titleLines(d.title, width - 2 * MARGIN);
+  const lineGap = Math.round(size * 1.25);
+  const firstLine = height - 240 - (lines.length - 1) * lineGap;
+  const direction = d.rtl ? ' direction="rtl"' : '';
+  const text = lines
+    .map(
+      (l, i) =>
+        `<text x="${width / 2}" y="${firstLine + i * lineGap}" text-anchor="middle"${direction} font-family="sans-serif" font-size="${size}" font-weight="700" fill="#ffffff">${escapeXml(l)}</text>`,
+    )
+    .join('\n');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#g)"/>
+<circle cx="${width - 130}" cy="170" r="120" fill="#ffffff" fill-opacity="0.18"/>
+<circle cx="90" cy="${height - 110}" r="160" fill="#ffffff" fill-opacity="0.08"/>
+${text}
+<text x="${width / 2}" y="${height - 160}" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#ffffff" fill-opacity="0.8">Velmora</text>
+</svg>`;
+}
+
+/** The picture of `file`, titled by its own name, or null for a name that is not one. */
 export function advertSvg(file: string): string | null {
   const m = /^([a-z0-9][a-z0-9-]{0,39})\.svg$/.exec(file);
   if (!m) return null;
   const name = m[1];
-  let h = 0;
-  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  const [top, bottom] = PALETTES[h % PALETTES.length];
-  // The name is letters, digits and dashes only, so it is safe inside the drawing's text.
-  const title = name.replace(/-/g, ' ').toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-<stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
-<rect width="600" height="800" fill="url(#g)"/>
-<circle cx="470" cy="170" r="120" fill="#ffffff" fill-opacity="0.18"/>
-<circle cx="90" cy="690" r="160" fill="#ffffff" fill-opacity="0.08"/>
-<text x="60" y="560" font-family="sans-serif" font-size="60" font-weight="700" fill="#ffffff">${title}</text>
-<text x="60" y="630" font-family="sans-serif" font-size="30" fill="#ffffff" fill-opacity="0.8">Velmora</text>
-</svg>`;
+  return drawAdvert({ title: name.replace(/-/g, ' ').toUpperCase(), seed: name });
 }
