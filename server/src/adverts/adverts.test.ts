@@ -235,9 +235,12 @@ describe("the exchange's own adverts", () => {
         for (const code of OFFERED_LANGUAGE_CODES) {
           const r = await get(`/static/adverts/${advert.slug}/${code}.svg`);
           expect(r.statusCode, `${advert.slug} ${code}`).toBe(200);
-          // Words of the title survive, apart from the characters a picture must escape.
-          const words = advert.title[code].split(/[\s:：，,]+/).filter((w) => !/[<>&"']/.test(w));
-          for (const w of words) expect(r.body, `${advert.slug} ${code}`).toContain(w);
+          // The title's lines hold the whole title, broken only where a line may break.
+          const lines = [...r.body.matchAll(/font-weight="700"[^>]*>([^<]*)<\/text>/g)].map((m) =>
+            m[1].replace(/&#(\d+);/g, (_, n: string) => String.fromCharCode(Number(n))),
+          );
+          const flat = (t: string) => t.replace(/ /g, '');
+          expect(flat(lines.join('')), `${advert.slug} ${code}`).toBe(flat(advert.title[code]));
         }
       }
       expect((await get('/static/adverts/spot-easy/ar.svg')).body).toContain('direction="rtl"');

@@ -50,7 +50,8 @@ export const perpetualBothWays: LocalTexts = {
   ko: '무기한 계약, 롱과 숏 모두',
   ja: '無期限先物でロングもショートも',
   ar: 'العقود الدائمة: مراكز شراء أو بيع',
-  fr: 'Contrats perpétuels : à la hausse ou à la baisse',
+  // The space before a French colon does not break.
+  fr: 'Contrats perpétuels\u00a0: à la hausse ou à la baisse',
   es: 'Contratos perpetuos: en largo o en corto',
   ru: 'Бессрочные контракты: лонг или шорт',
   de: 'Perpetual-Kontrakte: long oder short',

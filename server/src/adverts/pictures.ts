@@ -23,34 +23,55 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Rough width of `s` in ems: ideographs, kana and Hangul are square, other letters narrower. */
+/**
+ * Rough width of `s` in ems: ideographs, kana and Hangul are square, marks that sit on a letter
+ * (Thai vowels, Devanagari signs) take no room, other letters are narrower.
+ */
 function ems(s: string): number {
   let w = 0;
-  for (const c of s)
+  for (const c of s) {
+    if (/\p{M}/u.test(c)) continue;
     w +=
       /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\u3000-\u303f\uff00-\uffef]/u.test(
         c,
       )
         ? 1
         : 0.6;
+  }
   return w;
 }
 
+const MOST_LINES = 3;
+
+/** `title`'s pieces, each with what ends it: a space, or a Chinese or Japanese comma. */
+const pieces = (title: string): string[] => title.match(/[^ ，、]+(?:[，、]| +|$)|[，、 ]+/g) ?? [];
+
+/** The pieces in `n` lines of about equal width (a piece is never split). */
+function inLines(parts: string[], n: number): string[] {
+  const target = ems(parts.join('')) / n;
+  const lines: string[] = [''];
+  for (const p of parts) {
+    const line = lines[lines.length - 1];
+    const over = ems(line + p) - target;
+    // A piece starts the next line when it sticks out further than the line falls short without it.
+    if (line && lines.length < n && over > target - ems(line)) lines.push(p);
+    else lines[lines.length - 1] = line + p;
+  }
+  return lines.map((l) => l.trim());
+}
+
 /**
- * The title in at most two lines and the type size that fits them across the picture: broken at
- * the space nearest its middle when one line would need smaller type (a text without spaces,
- * Thai or Chinese, only shrinks, since a guessed break could split a word).
+ * The title in at most three lines and the type size that fits them across the picture: broken
+ * only at spaces and Chinese or Japanese commas (a text without either, Thai, only shrinks, since
+ * a guessed break could split a word), in the fewest lines that allow the largest type.
  */
 function titleLines(title: string, room: number): { lines: string[]; size: number } {
-  const fit = (lines: string[]) => Math.min(LARGEST_TYPE, room / Math.max(...lines.map(ems)));
-  let best = { lines: [title], size: fit([title]) };
-  if (best.size >= LARGEST_TYPE) return best;
-  const spaces = [...title.matchAll(/ /g)].map((m) => m.index);
-  const middle = title.length / 2;
-  const at = spaces.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle))[0];
-  if (at !== undefined) {
-    const two = [title.slice(0, at), title.slice(at + 1)];
-    if (fit(two) > best.size) best = { lines: two, size: fit(two) };
+  const parts = pieces(title);
+  let best = { lines: [title.trim()], size: 0 };
+  for (let n = 1; n <= Math.min(MOST_LINES, parts.length); n++) {
+    const lines = inLines(parts, n);
+    const size = Math.min(LARGEST_TYPE, room / Math.max(...lines.map(ems)));
+    if (size > best.size) best = { lines, size };
   }
   return { ...best, size: Math.max(SMALLEST_TYPE, Math.floor(best.size)) };
 }
