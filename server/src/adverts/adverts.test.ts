@@ -198,7 +198,7 @@ describe("the exchange's own adverts", () => {
     expect(Object.keys(open.language as object).sort()).toEqual(
       OFFERED_LANGUAGE_CODES.map((c) => `img_url_${c}`).sort(),
     );
-    expect(open.param).toEqual({ msgType: 'market' });
+    expect(open.param).toEqual({ msgType: 'register' });
 
     const again = await startOn(dir);
     expect(again.data).toEqual(first.data);

@@ -44,21 +44,23 @@ export const HOUSE_ADVERTS: readonly HouseAdvert[] = [
     slug: 'anytime',
     title: anytime,
     fields: { order: '1' },
-    param: { msgType: 'market' },
-  },
-  {
-    kind: 'pop_ups',
-    slug: 'spot-easy',
-    title: spotEasy,
-    fields: { interface_id: '2', ups_id: '1002', frequency_type: '4', frequency_time: '1' },
-    param: { msgType: 'coinExchange' },
+    // Sign-up, for a visitor; a signed-in user's tap only ends the welcome screen.
+    param: { msgType: 'register' },
   },
   {
     kind: 'pop_ups',
     slug: 'perpetual',
     title: perpetualBothWays,
+    fields: { interface_id: '2', ups_id: '1002', frequency_type: '4', frequency_time: '1' },
+    // The perpetual's K-line page: a link into the trade tab would meet that tab's pop-up too.
+    param: { msgType: 'kline', symbolId: '1010' },
+  },
+  {
+    kind: 'pop_ups',
+    slug: 'spot-easy',
+    title: spotEasy,
     fields: { interface_id: '3', ups_id: '1003', frequency_type: '2', frequency_time: '14400' },
-    param: { msgType: 'contract' },
+    param: { msgType: 'coinExchange' },
   },
   {
     kind: 'pop_ups',

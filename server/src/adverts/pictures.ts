@@ -63,7 +63,7 @@ function inLines(parts: string[], n: number): string[] {
 /**
  * The title in at most three lines and the type size that fits them across the picture: broken
  * only at spaces and Chinese or Japanese commas (a text without either, Thai, only shrinks, since
- * a guessed break could split a word), in the fewest lines that allow the largest type.
+ * a guessed break could split a word), in the fewest lines that give about the largest type.
  */
 function titleLines(title: string, room: number): { lines: string[]; size: number } {
   const parts = pieces(title);
@@ -71,7 +71,8 @@ function titleLines(title: string, room: number): { lines: string[]; size: numbe
   for (let n = 1; n <= Math.min(MOST_LINES, parts.length); n++) {
     const lines = inLines(parts, n);
     const size = Math.min(LARGEST_TYPE, room / Math.max(...lines.map(ems)));
-    if (size > best.size) best = { lines, size };
+    // One more line only for clearly larger type: a title reads better in fewer lines.
+    if (size > best.size * 1.15) best = { lines, size };
   }
   return { ...best, size: Math.max(SMALLEST_TYPE, Math.floor(best.size)) };
 }
