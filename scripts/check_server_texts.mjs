@@ -16,7 +16,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'server', 's
  * - the reference tables the client downloads ("static_*", the language tables, the seed coins,
  *   pairs, countries and adverts): each row carries its own translations in its "language" map or
  *   is a language table;
- * - the seed wealth products, named per product.
+ * - the seed wealth products, named per product;
+ * - the titles of the exchange's own advert pictures, drawn per language.
  */
 export const DATA_FILES = [
   'core/messages.ts',
@@ -28,6 +29,7 @@ export const DATA_FILES = [
   'core/messages_bank_card.ts',
   'static_tables/',
   'finance/catalogue.ts',
+  'adverts/house_texts.ts',
 ];
 
 const han = /\p{Script=Han}/u;

@@ -1,10 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { chooseTheme, readEncrypted, storeEncrypted } from '../support/theme_choice';
 
 const shoot = pictureShooter('home_sections');
 
@@ -16,6 +16,33 @@ const onceADay = {
   frequency_time: '1',
   img_url: '/static/adverts/weekly-listing.svg',
 };
+
+/**
+ * Starts the client again at its root (the page address would bring back the open tab, whose
+ * screen then asks before the new set has come) and waits for the advert set it asks for once
+ * the tabs are built.
+ */
+async function restart(
+  page: Page,
+  start: () => Promise<unknown> = () => page.goto(page.url().split('#')[0]),
+): Promise<void> {
+  const replied = page.waitForResponse((r) => r.url().includes('getScreenPop'));
+  await start();
+  await page.getByTestId('tab-bar').waitFor();
+  // The window's size in device pixels (the phone's at a ratio of 2).
+  const form = (await replied).request().postData() ?? '';
+  const field = (name: string) => new RegExp(`name="${name}"\r\n\r\n([^\r]*)`).exec(form)?.[1];
+  const { width, height } = page.viewportSize()!;
+  expect([field('width'), field('height')]).toEqual([String(width * 2), String(height * 2)]);
+}
+
+/** The picture inside `scope` has loaded from the server at `origin`. */
+async function pictureLoaded(scope: Locator, origin: string, path: string) {
+  const img = scope.locator('img').first();
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  // The server names its pictures by path: the page reads them on its own origin.
+  expect(await img.evaluate((i: HTMLImageElement) => i.src)).toBe(`${origin}${path}`);
+}
 
 describe('adverts from the server', () => {
   const env = useServerAndBrowser();
@@ -29,34 +56,6 @@ describe('adverts from the server', () => {
     await restart(page, () => chooseTheme(page, '1'));
   }
 
-  /**
-   * Starts the client again at its root (the page address would bring back the open tab, whose
-   * screen then asks before the new set has come) and waits for the advert set it asks for once
-   * the tabs are built.
-   */
-  async function restart(
-    page: Page,
-    start: () => Promise<unknown> = () => page.goto(page.url().split('#')[0]),
-  ): Promise<void> {
-    const replied = page.waitForResponse((r) => r.url().includes('getScreenPop'));
-    await start();
-    await page.getByTestId('tab-bar').waitFor();
-    // The window's size in device pixels (375 × 812 at a ratio of 2).
-    const form = (await replied).request().postData() ?? '';
-    const field = (name: string) => new RegExp(`name="${name}"\r\n\r\n([^\r]*)`).exec(form)?.[1];
-    expect([field('width'), field('height')]).toEqual(['750', '1624']);
-  }
-
-  /** The picture inside `scope` has loaded from this server. */
-  async function pictureLoaded(scope: ReturnType<Page['getByTestId']>, path: string) {
-    const img = scope.locator('img').first();
-    await expect
-      .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
-      .toBeGreaterThan(0);
-    // The server names its pictures by path: the page reads them on its own origin.
-    expect(await img.evaluate((i: HTMLImageElement) => i.src)).toBe(`${env.server.url}${path}`);
-  }
-
   it('a quotes pop-up of once a day shows at the first visit and not at the next start', async () => {
     await testControl(env.server, 'adverts', {
       pop_ups: [onceADay],
@@ -67,7 +66,7 @@ describe('adverts from the server', () => {
     await tap(page.locator('[data-tab="quotes"]'));
     await pop.waitFor();
     expect(await pop.getAttribute('data-ups-id')).toBe('41');
-    await pictureLoaded(pop, '/static/adverts/weekly-listing.svg');
+    await pictureLoaded(pop, env.server.url, '/static/adverts/weekly-listing.svg');
     await shoot(page, 'adverts_pop_up.png');
     await tap(pop.getByTestId('ad-pop-close'));
     await pop.waitFor({ state: 'detached' });
@@ -111,7 +110,7 @@ describe('adverts from the server', () => {
     await expect.poll(() => card.getAttribute('data-zone')).toBe('server');
     expect(await page.getByTestId('home-quick-finance-title').innerText()).toBe('Earn daily ›');
     expect(await card.innerText()).toContain('Flexible savings');
-    await pictureLoaded(card, '/static/adverts/weekly-listing.svg');
+    await pictureLoaded(card, env.server.url, '/static/adverts/weekly-listing.svg');
     await shoot(page, 'adverts_mid_page_zone.png');
     expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
     await page.context().close();
@@ -143,11 +142,58 @@ describe('adverts from the server', () => {
     await page.reload();
     const ad = page.getByTestId('welcome-ad');
     await ad.waitFor();
-    await pictureLoaded(ad, '/static/adverts/open-day-en.svg');
+    await pictureLoaded(ad, env.server.url, '/static/adverts/open-day-en.svg');
     await shoot(page, 'adverts_open_screen.png');
     await tap(page.getByTestId('welcome-skip'));
     await page.getByTestId('tab-bar').waitFor();
     expect(await ad.count()).toBe(0);
+    expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the exchange's own adverts, from a server started as npm start starts it", () => {
+  const env = useServerAndBrowser(() => ({ testMode: false }));
+
+  it('shows the open-screen advert the first start stored, and each pop-up as its rule allows', async () => {
+    const { page, errors } = await openPhonePage(env.browser, 667);
+    // The first start has no stored set, so no open-screen advert; the set it fetches is stored.
+    await restart(page, () => page.goto(env.server.url));
+    expect(await page.getByTestId('welcome-ad').count()).toBe(0);
+
+    const pop = page.getByTestId('ad-pop');
+    await tap(page.locator('[data-tab="quotes"]'));
+    await pop.waitFor();
+    expect(await pop.getAttribute('data-ups-id')).toBe('1002');
+    await pictureLoaded(pop, env.server.url, '/static/adverts/perpetual/en.svg');
+    await shoot(page, 'house_advert_pop_up.png');
+    // A tap follows its link: the perpetual's K-line page.
+    await tap(pop.getByTestId('ad-pop-picture'));
+    await page.locator('[data-testid="kline-page"][data-symbol="1010"]').waitFor();
+    await pop.waitFor({ state: 'detached' });
+
+    // The server starts again on the same data (its set is not booked twice), and so does the app.
+    await env.server.restart();
+    const replied = page.waitForResponse((r) => r.url().includes('getScreenPop'));
+    await page.goto(env.server.url);
+    const ad = page.getByTestId('welcome-ad');
+    await ad.waitFor();
+    await pictureLoaded(ad, env.server.url, '/static/adverts/anytime/en.svg');
+    await shoot(page, 'house_advert_open_screen.png');
+    await tap(page.getByTestId('welcome-skip'));
+    await page.getByTestId('tab-bar').waitFor();
+    await replied;
+
+    // The quotes pop-up shows once a day: the finance tab's own first one comes, the quotes one
+    // does not come back.
+    await tap(page.locator('[data-tab="quotes"]'));
+    await tap(page.locator('[data-tab="finance"]'));
+    await pop.waitFor();
+    expect(await pop.getAttribute('data-ups-id')).toBe('1004');
+    expect(await page.locator('[data-ups-id="1002"]').count()).toBe(0);
+    expect((await readEncrypted(page, 'ad_pop_1002'))?.split(',')).toHaveLength(1);
+    await tap(pop.getByTestId('ad-pop-close'));
+    await pop.waitFor({ state: 'detached' });
     expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
     await page.context().close();
   });

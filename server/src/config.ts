@@ -60,6 +60,47 @@ export interface ServerConfig {
    * tests that drive merchants and reviewers through the test controls are left alone.
    */
   counterparts?: { on: boolean; delayMs?: number; inTestMode?: boolean };
+  /**
+   * The exchange's own adverts (an open-screen advert and a pop-up per asking screen), booked at
+   * start unless ADVERTS is "0", which takes them back; a test-mode server books none.
+   */
+  houseAdverts?: boolean;
+  /** The bottom tabs the app-initial data names in place of the default five (TABS). */
+  tabs?: string[];
+  /** Every call is answered "down for maintenance", so the app shows its cover (MAINTENANCE=1). */
+  maintenance?: boolean;
+}
+
+/** The tab names the client knows, one of which each name of TABS must be. */
+export const TAB_NAMES = [
+  'home',
+  'wallet',
+  'cashEx',
+  'quotes',
+  'trade',
+  'otc',
+  'finance',
+  'deposit',
+  'assets',
+  'my',
+  'follow',
+] as const;
+
+/** The tab list of a setting ("home,wallet,cashEx,quotes,assets"), or an error naming it. */
+function tabsSetting(text: string | undefined): string[] | undefined {
+  if (!text?.trim()) return undefined;
+  const names = text.split(',').map((t) => t.trim());
+  const known = new Set<string>(TAB_NAMES);
+  // The client falls back to its default five for a list it cannot use whole; a person who set
+  // one should learn at start why it does not show.
+  if (
+    names.length < 2 ||
+    names.length > 5 ||
+    names.some((n) => !known.has(n)) ||
+    new Set(names).size !== names.length
+  )
+    throw new Error(`TABS must name 2 to 5 different tabs of ${TAB_NAMES.join(', ')}: ${text}`);
+  return names;
 }
 
 /** Whether a server of these settings runs the simulated counterparts (see `counterparts`). */
@@ -133,5 +174,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       on: env.SIMULATED_COUNTERPARTS !== '0',
       delayMs: Number(env.COUNTERPART_DELAY_MS) || undefined,
     },
+    houseAdverts: env.ADVERTS !== '0',
+    tabs: tabsSetting(env.TABS),
+    maintenance: env.MAINTENANCE === '1',
   };
 }

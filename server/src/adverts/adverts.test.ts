@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,9 @@ import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
+import { OFFERED_LANGUAGE_CODES } from '../static_tables/lang_tables';
+import { HOUSE_ADVERTS } from './house';
+import { drawAdvert } from './pictures';
 
 describe('the advert lists', () => {
   let app: App & { close(): Promise<void> };
@@ -147,5 +151,114 @@ describe('the advert set across a restart', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the exchange's own adverts", () => {
+  const dataDirs: string[] = [];
+  afterAll(() => {
+    for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
+  });
+  const freshDir = () => {
+    const d = mkdtempSync(path.join(os.tmpdir(), 'velmora-house-'));
+    dataDirs.push(d);
+    return d;
+  };
+  /** Starts a server of `env`'s settings on `dataDir`, reads its set and its store, stops it. */
+  async function startOn(dataDir: string, env: Record<string, string> = {}, testMode = false) {
+    const app = await buildApp({
+      ...loadConfig({ ...env, DATA_DIR: dataDir }),
+      testMode,
+      clientDir: null,
+    });
+    try {
+      const r = await post(
+        app,
+        '/api/sotc/SecretOtc/Common/getScreenPop',
+        signedFields(app, { width: '750', height: '1334', lang: 'en' }),
+      );
+      const rows = (app.db.prepare('SELECT COUNT(*) AS n FROM adverts').get() as { n: number }).n;
+      return { app, data: r.body.data as Record<string, Array<Record<string, unknown>>>, rows };
+    } finally {
+      await app.fastify.close();
+    }
+  }
+
+  it('books an open-screen advert and a pop-up per asking screen once, across restarts', async () => {
+    const dir = freshDir();
+    const first = await startOn(dir);
+    expect(first.data.open_screen_ad).toHaveLength(1);
+    expect(first.data.pop_ups.map((p) => p.interface_id)).toEqual(['2', '3', '4', '5', '7']);
+    // No pop-up meets a person at every opening of its screen.
+    for (const p of first.data.pop_ups) expect(['2', '4']).toContain(p.frequency_type);
+    expect(new Set(first.data.pop_ups.map((p) => p.ups_id)).size).toBe(5);
+    // Each picture is on this server, in every offered language, English by default.
+    const [open] = first.data.open_screen_ad;
+    expect(open.img_url).toBe('/static/adverts/anytime/en.svg');
+    expect(Object.keys(open.language as object).sort()).toEqual(
+      OFFERED_LANGUAGE_CODES.map((c) => `img_url_${c}`).sort(),
+    );
+    expect(open.param).toEqual({ msgType: 'register' });
+
+    const again = await startOn(dir);
+    expect(again.data).toEqual(first.data);
+    expect(again.rows).toBe(first.rows);
+    expect(first.rows).toBe(6);
+  });
+
+  it('are booked by no test-mode server, and taken back by ADVERTS=0, other adverts kept', async () => {
+    expect((await startOn(freshDir(), {}, true)).rows).toBe(0);
+
+    const dir = freshDir();
+    const booked = await startOn(dir);
+    expect(booked.rows).toBe(6);
+    // An advert the exchange did not book itself stays.
+    const db = new Database(path.join(dir, 'exchange.sqlite'));
+    db.prepare(
+      "INSERT INTO adverts (kind, position, fields) VALUES ('median_zone', 0, '{}')",
+    ).run();
+    db.close();
+    const off = await startOn(dir, { ADVERTS: '0' });
+    expect([off.data.open_screen_ad, off.data.pop_ups, off.data.median_zone.length]).toEqual([
+      [],
+      [],
+      1,
+    ]);
+    expect((await startOn(dir)).data.pop_ups).toHaveLength(5);
+  });
+
+  it('draws each picture with its title in the language its name gives', async () => {
+    const app = await testApp();
+    try {
+      const get = (url: string) => app.fastify.inject({ method: 'GET', url });
+      for (const advert of HOUSE_ADVERTS) {
+        for (const code of OFFERED_LANGUAGE_CODES) {
+          const r = await get(`/static/adverts/${advert.slug}/${code}.svg`);
+          expect(r.statusCode, `${advert.slug} ${code}`).toBe(200);
+          // The title's lines hold the whole title, broken only where a line may break.
+          const lines = [...r.body.matchAll(/font-weight="700"[^>]*>([^<]*)<\/text>/g)].map((m) =>
+            m[1].replace(/&#(\d+);/g, (_, n: string) => String.fromCharCode(Number(n))),
+          );
+          const flat = (t: string) => t.replace(/ /g, '');
+          expect(flat(lines.join('')), `${advert.slug} ${code}`).toBe(flat(advert.title[code]));
+        }
+      }
+      expect((await get('/static/adverts/spot-easy/ar.svg')).body).toContain('direction="rtl"');
+      for (const bad of [
+        'spot-easy/xx.svg',
+        'spot-easy/en.png',
+        'nothing/en.svg',
+        'spot-easy/zh_cn.svg',
+      ])
+        expect((await get(`/static/adverts/${bad}`)).statusCode, bad).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('escapes what a title holds that a picture would read as markup', () => {
+    const svg = drawAdvert({ title: 'A <b> & "c"', seed: 'x' });
+    expect(svg).toContain('A &#60;b&#62; &#38; &#34;c&#34;');
+    expect(svg).not.toContain('<b>');
   });
 });

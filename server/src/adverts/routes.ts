@@ -10,6 +10,7 @@ import { advertRecord, windowSide } from './adverts';
 import type { App } from '../core/app_context';
 import { sendSvg } from '../core/svg_reply';
 import { advertSvg, PICTURE_PATH } from './pictures';
+import { bookHouseSet, housePicture } from './house';
 
 addRoute('sotc', '/SecretOtc/Common/getScreenPop', getScreenPop);
 // The adverts' drawn pictures (plain files, not API calls).
@@ -17,6 +18,11 @@ onAppBuilt((app: App) => {
   app.fastify.get<{ Params: { file: string } }>(`${PICTURE_PATH}:file`, async (req, reply) =>
     sendSvg(reply, advertSvg(req.params.file)),
   );
+  app.fastify.get<{ Params: { slug: string; file: string } }>(
+    `${PICTURE_PATH}:slug/:file`,
+    async (req, reply) => sendSvg(reply, housePicture(req.params.slug, req.params.file)),
+  );
+  bookHouseSet(app);
 });
 
 // The open-screen adverts, the pop-ups of every screen and the mid-page zones, for the physical

@@ -24,3 +24,12 @@ registerMigration({
     `);
   },
 });
+
+registerMigration({
+  name: '256_adverts_house',
+  up(db) {
+    // The exchange's own adverts, which the server books and takes back itself at start, apart
+    // from those a test booked.
+    db.exec('ALTER TABLE adverts ADD COLUMN house INTEGER NOT NULL DEFAULT 0');
+  },
+});

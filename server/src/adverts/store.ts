@@ -37,31 +37,74 @@ export interface AdvertRow extends AdvertInput {
   adId: number;
 }
 
+function insertAdverts(db: Db, kind: AdvertKind, list: ReadonlyArray<AdvertInput>, house: boolean) {
+  const insert = db.prepare(
+    'INSERT INTO adverts (kind, position, fields, param, house) VALUES (?, ?, ?, ?, ?)',
+  );
+  const variant = db.prepare(
+    'INSERT OR REPLACE INTO advert_variants (ad_id, name, value) VALUES (?, ?, ?)',
+  );
+  list.forEach((a, i) => {
+    const param = a.param === undefined ? null : JSON.stringify(a.param);
+    const id = Number(
+      insert.run(kind, i, JSON.stringify(a.fields), param, house ? 1 : 0).lastInsertRowid,
+    );
+    for (const [name, value] of Object.entries(a.language ?? {})) variant.run(id, name, value);
+  });
+}
+
+function deleteAdverts(db: Db, where: string, ...args: unknown[]) {
+  db.prepare(
+    `DELETE FROM advert_variants WHERE ad_id IN (SELECT ad_id FROM adverts WHERE ${where})`,
+  ).run(...args);
+  db.prepare(`DELETE FROM adverts WHERE ${where}`).run(...args);
+}
+
 /** Replaces every advert of `kind` with `list`, in its order. */
 export function replaceAdverts(db: Db, kind: AdvertKind, list: ReadonlyArray<AdvertInput>): void {
   db.transaction(() => {
-    db.prepare(
-      'DELETE FROM advert_variants WHERE ad_id IN (SELECT ad_id FROM adverts WHERE kind = ?)',
-    ).run(kind);
-    db.prepare('DELETE FROM adverts WHERE kind = ?').run(kind);
-    const insert = db.prepare(
-      'INSERT INTO adverts (kind, position, fields, param) VALUES (?, ?, ?, ?)',
-    );
-    const variant = db.prepare(
-      'INSERT OR REPLACE INTO advert_variants (ad_id, name, value) VALUES (?, ?, ?)',
-    );
-    list.forEach((a, i) => {
-      const param = a.param === undefined ? null : JSON.stringify(a.param);
-      const id = Number(insert.run(kind, i, JSON.stringify(a.fields), param).lastInsertRowid);
-      for (const [name, value] of Object.entries(a.language ?? {})) variant.run(id, name, value);
-    });
+    deleteAdverts(db, 'kind = ?', kind);
+    insertAdverts(db, kind, list, false);
   })();
 }
 
+/** One advert as a text that is equal for equal adverts, whatever order its members came in. */
+const sameness = (a: AdvertInput): string =>
+  JSON.stringify([
+    Object.entries(a.fields).sort(([x], [y]) => (x < y ? -1 : 1)),
+    a.param ?? null,
+    Object.entries(a.language ?? {}).sort(([x], [y]) => (x < y ? -1 : 1)),
+  ]);
+
+/**
+ * Makes the exchange's own adverts of `kind` the set `list`, leaving others alone. A set already
+ * stored is kept as it is, so that a restart books nothing twice and changes nothing.
+ */
+export function bookHouseAdverts(db: Db, kind: AdvertKind, list: ReadonlyArray<AdvertInput>): void {
+  db.transaction(() => {
+    const stored = listAdverts(db, kind, { houseOnly: true });
+    if (stored.map(sameness).join('\n') === list.map(sameness).join('\n')) return;
+    deleteAdverts(db, 'kind = ? AND house = 1', kind);
+    insertAdverts(db, kind, list, true);
+  })();
+}
+
+/** Takes back every advert of the exchange's own. */
+export function dropHouseAdverts(db: Db): void {
+  db.transaction(() => deleteAdverts(db, 'house = 1'))();
+}
+
 /** The adverts of `kind` in server order, each with its variants. */
-export function listAdverts(db: Db, kind: AdvertKind): AdvertRow[] {
+export function listAdverts(
+  db: Db,
+  kind: AdvertKind,
+  { houseOnly = false }: { houseOnly?: boolean } = {},
+): AdvertRow[] {
   const rows = db
-    .prepare('SELECT ad_id, fields, param FROM adverts WHERE kind = ? ORDER BY position, ad_id')
+    .prepare(
+      `SELECT ad_id, fields, param FROM adverts WHERE kind = ? ${houseOnly ? 'AND house = 1' : ''}
+       ORDER BY position, ad_id`,
+    )
     .all(kind) as Array<{ ad_id: number; fields: string; param: string | null }>;
   const variants = db.prepare(
     'SELECT name, value FROM advert_variants WHERE ad_id = ? ORDER BY name',

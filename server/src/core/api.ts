@@ -26,7 +26,7 @@ import { FairQueue, REFUSAL_HOLD_MS, type Caller } from './fair_queue';
 import { takeOrderToken } from './order_limit';
 import { freeTextFields } from './free_text';
 import { ambiguousField, hasFreshTimestamp, hasValidSignature, SeenCalls } from './signature';
-import { parseOverride, TestControl } from './test_control';
+import { parseOverride, type ReplyOverride, TestControl } from './test_control';
 import { addTestControl, installTestControls } from './test_controls';
 import { UploadSlots } from './upload_slots';
 import { localMessage, Msg } from './messages';
@@ -57,6 +57,15 @@ export function spoolDirOf(app: App): string {
 /** The test-mode reply overrides of an app (null outside test mode). */
 export function testControlOf(app: App): TestControl | null {
   return controls.get(app) ?? null;
+}
+
+/**
+ * While the server is set down for maintenance, every signed call is answered as a test's
+ * maintenance override answers it, in the caller's language.
+ */
+function maintenanceReply(app: App, lang: string | undefined): ReplyOverride | null {
+  if (!app.config.maintenance) return null;
+  return { status: Status.maintenance, msg: localMessage(Msg.maintenance, lang ?? '') };
 }
 
 /**
@@ -153,7 +162,7 @@ async function answer(
     }
   }
 
-  const override = testControlOf(app)?.take(route.path, set);
+  const override = testControlOf(app)?.take(route.path, set) ?? maintenanceReply(app, params.lang);
   if (override) {
     if (override.delayMs) await sleep(override.delayMs);
     if (override.raw !== undefined) {

@@ -26,6 +26,8 @@ export const Status = {
   badRequest: -1002,
   /** A handler failed unexpectedly; details stay in the server log. */
   serverError: -1000,
+  /** The exchange is down for maintenance: the client covers every screen with the text. */
+  maintenance: -103,
   /** The session token is missing, unknown or no longer valid. */
   tokenLost: -106,
 } as const;

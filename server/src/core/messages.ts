@@ -39,6 +39,7 @@ const MESSAGES = {
     'The request is not valid, please try again later',
     '請求無效，請稍後再試',
   ],
+  maintenance: ['系统当前升级维护中', 'The system is being upgraded', '系統當前升級維護中'],
   pairMissing: ['交易对不存在', 'The trading pair does not exist', '交易對不存在'],
   coinMissing: ['币种不存在', 'The coin does not exist', '幣種不存在'],
   balanceShort: ['可用资产不足', 'Insufficient available assets', '可用資產不足'],

@@ -11,6 +11,8 @@ import { controlsOf, tableData, tableVersionList } from './service';
 
 addRoute('app', '/Publics/appIntialDataV2', (ctx) =>
   appInitialData(ctx.origin, {
+    // The server's own tab setting, unless a test names the tabs.
+    tabs: ctx.app.config.tabs,
     ...controlsOf(ctx.app).appInitial,
     captchaStatus: captchaSource(ctx) ? '1' : '0',
   }),
