@@ -64,19 +64,20 @@ describe('the cash exchange tab', () => {
       .toBe('true');
     await view.getByTestId('cash-first-item').getByText('USDT').waitFor();
     await view.getByTestId('cash-second-item').getByText('USD', { exact: true }).waitFor();
-    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.99 USD').waitFor();
+    // The form is quoted what one unit paid gets: the desk's 0.99 less its 0.2 % fee.
+    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.98802 USD').waitFor();
     // A new quote reaches the form in place, by a pull.
     await testControl(env.server, 'cash_rate', { from: USDT, to: USD, ask: '0.98', bid: '1.01' });
     await pullToRefresh(view);
-    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.98 USD').waitFor();
+    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.97804 USD').waitFor();
     await testControl(env.server, 'cash_rate', { from: USDT, to: USD, ask: '0.99', bid: '1.01' });
     await pullToRefresh(view);
-    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.99 USD').waitFor();
+    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.98802 USD').waitFor();
 
     // 100 USDT to pay: the dollars follow at the quoted rate.
     await tap(view.getByTestId('cash-pay'));
     await view.getByTestId('cash-pay').fill('100');
-    await expect.poll(() => view.getByTestId('cash-get').inputValue()).toBe('99');
+    await expect.poll(() => view.getByTestId('cash-get').inputValue()).toBe('98.8');
     await snap(page, 'express_form.png');
 
     // The direction swaps and swaps back, emptying both amounts.
@@ -88,35 +89,88 @@ describe('the cash exchange tab', () => {
     await tap(view.getByTestId('cash-second-item'));
     await tap(page.getByTestId(`cash-item-${HKD}`));
     await view.getByTestId('cash-second-item').getByText('HKD').waitFor();
-    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 7.8 HKD').waitFor();
+    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 7.7844 HKD').waitFor();
     await tap(view.getByTestId('cash-pay'));
     await view.getByTestId('cash-pay').fill('100');
-    await expect.poll(() => view.getByTestId('cash-get').inputValue()).toBe('780');
+    await expect.poll(() => view.getByTestId('cash-get').inputValue()).toBe('778.44');
     const before = await view.getByTestId('cash-available').innerText();
-
-    await tap(view.getByTestId('cash-action'));
-    await page.getByTestId('cash-confirm').waitFor();
-    await snap(page, 'confirmation.png');
-    await tap(page.getByTestId('cash-confirm-ok'));
-    const pin = page.getByTestId('pay-pwd-alert');
-    await pin.waitFor();
-    await tap(pin.getByTestId('pay-pwd-cells'));
-    await page.keyboard.type('135790');
-    const success = page.getByTestId('cash-success');
-    // The fee (0.2 %) is part of the 100 paid: 99.8 USDT are exchanged.
-    await success.getByText('778.44 HKD').waitFor();
-    await snap(page, 'success.png');
-    await tap(success.getByRole('button', { name: shown('关闭') }));
-    await expect
-      .poll(() => view.getByTestId('cash-available').innerText(), { timeout: 15_000 })
-      .not.toBe(before);
-
-    // A request that asks more than the desk's figure is credited the desk's figure.
     const app = env.server.app;
     const { id: userId } = app.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
       id: number;
     };
-    const heldHkd = () => ledgerOf(app).balance(userAccount(userId, 'spot', HKD)).available;
+    const held = (item: string) =>
+      ledgerOf(app).balance(userAccount(userId, 'spot', item)).available;
+
+    /** Exchanges what the form shows; the amounts moved are the form's two figures. */
+    async function exchangeShown(payName: string, getName: string): Promise<void> {
+      const shownPay = await view.getByTestId('cash-pay').inputValue();
+      const shownGet = await view.getByTestId('cash-get').inputValue();
+      const [payId, getId] = [payName === 'USDT' ? USDT : USD, getName === 'HKD' ? HKD : USD];
+      const [hadPay, hadGet] = [held(payId), held(getId)];
+      await tap(view.getByTestId('cash-action'));
+      const confirm = page.getByTestId('cash-confirm');
+      await confirm.waitFor();
+      const figures = confirm.getByTestId('cash-confirm-figures');
+      await figures.getByText(`${shownPay} ${payName}`).waitFor();
+      await figures.getByText(`${shownGet} ${getName}`).waitFor();
+      await tap(page.getByTestId('cash-confirm-ok'));
+      const pin = page.getByTestId('pay-pwd-alert');
+      await pin.waitFor();
+      await tap(pin.getByTestId('pay-pwd-cells'));
+      await page.keyboard.type('135790');
+      const success = page.getByTestId('cash-success');
+      await success.getByText(`${shownGet} ${getName}`).waitFor();
+      await success.getByText(`${shownPay} ${payName}`).waitFor();
+      expect([held(payId), held(getId)]).toEqual([
+        dec(hadPay).minus(shownPay).toFixed(),
+        dec(hadGet).plus(shownGet).toFixed(),
+      ]);
+    }
+
+    await tap(view.getByTestId('cash-action'));
+    await page.getByTestId('cash-confirm').waitFor();
+    await snap(page, 'confirmation.png');
+    await tap(page.getByTestId('cash-confirm').getByRole('button', { name: shown('取消') }));
+    await page.getByTestId('cash-confirm').waitFor({ state: 'detached' });
+    // Paying 100 USDT credits the 778.44 HKD the form showed.
+    await exchangeShown('USDT', 'HKD');
+    await snap(page, 'success.png');
+    const success = page.getByTestId('cash-success');
+    await tap(success.getByRole('button', { name: shown('关闭') }));
+    await expect
+      .poll(() => view.getByTestId('cash-available').innerText(), { timeout: 15_000 })
+      .not.toBe(before);
+    // Asking to get 500 HKD debits the payment the form computed for it.
+    await tap(view.getByTestId('cash-get'));
+    await view.getByTestId('cash-get').fill('500');
+    // 500 ÷ 7.7844 rounded up at the six places of USDT.
+    await expect.poll(() => view.getByTestId('cash-pay').inputValue()).toBe('64.231027');
+    await exchangeShown('USDT', 'HKD');
+    await tap(success.getByRole('button', { name: shown('关闭') }));
+    await success.waitFor({ state: 'detached' });
+
+    // The records button lists the exchanges: what was paid and what was got, each with its
+    // exchange's figures.
+    await tap(page.getByTestId('cash-records'));
+    await page.getByTestId('assets-record-list-screen').waitFor();
+    const records = page.getByTestId('asset-record');
+    await expect
+      .poll(() => records.evaluateAll((r) => r.map((e) => (e as HTMLElement).dataset.type)))
+      .toEqual(['12', '7', '12', '7']);
+    await tap(records.first());
+    const detail = page.getByTestId('record-detail-screen');
+    await detail.getByText('64.231027 USDT').waitFor();
+    await detail.getByText('1 USDT = 7.7844 HKD').waitFor();
+    await detail.getByText('500 HKD').first().waitFor();
+    await snap(page, 'exchange_record.png');
+    await tap(detail.getByRole('button', { name: shown('返回') }));
+    await tap(
+      page.getByTestId('assets-record-list-screen').getByRole('button', { name: shown('返回') }),
+    );
+    await view.waitFor();
+
+    // A request that asks more than the desk's figure is credited the desk's figure.
+    const heldHkd = () => held(HKD);
     const hadHkd = heldHkd();
     const greedy = await post(
       app,

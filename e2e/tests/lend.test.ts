@@ -70,6 +70,19 @@ describe('collateral loans', () => {
     await tap(rules.getByRole('button', { name: shown('我知道了') }));
     await rules.waitFor({ state: 'detached' });
     await page.getByTestId('lend-form').getByText('1 BTC = 20000 USDT').waitFor();
+    // The liquidation tip names the pair's settlement fee, the 10 % the rules state.
+    await tap(page.getByTestId('lend-close-tip'));
+    const closeTip = page.getByTestId('tip-dialog');
+    await closeTip
+      .getByText(
+        shown(
+          '使用@作为抵押资产时，当本订单借入的@与累计利息之和/抵押资产的@价值≥@时，系统会立即进行强平结算，将抵押资产按市场价格全部换为@来偿还借款和利息，并收取剩余金额的@作为结算服务费。请及时补充抵押资产避免强平结算',
+          ['BTC', 'USDT', 'USDT', '85%', 'USDT', '10%'],
+        ),
+      )
+      .waitFor();
+    await tap(closeTip.getByRole('button', { name: shown('我知道了') }));
+    await closeTip.waitFor({ state: 'detached' });
 
     // The checks stop an empty form.
     await tap(page.getByTestId('lend-borrow'));
@@ -222,7 +235,7 @@ describe('collateral loans', () => {
       .waitFor();
     await tap(detail.getByTestId('lend-detail-fee'));
     await page
-      .getByText(shown('结算金额归还借款和利息后，系统收取剩余金额的@作为结算服务费', ['2%']))
+      .getByText(shown('结算金额归还借款和利息后，系统收取剩余金额的@作为结算服务费', ['10%']))
       .waitFor();
     expect(await detail.getByTestId('lend-detail-actions').count()).toBe(0);
     await snap(page, 'loan_detail_closed.png');

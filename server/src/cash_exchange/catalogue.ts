@@ -1,6 +1,6 @@
 /** The rate catalogue and the rate history the cash exchange screens read. */
 import type { App } from '../core/app_context';
-import { dayFigures, pointOf, quoteOf, quoteText, sampleRates } from './rates';
+import { dayFigures, deskRate, pointOf, quoteOf, quoteText, sampleRates } from './rates';
 import { activeSwapSymbols, pairType } from './symbols';
 import { serverClock } from '../core/clock';
 
@@ -45,14 +45,18 @@ export function tradePairs(app: App): Record<string, unknown>[] {
   });
 }
 
-/** The rates of every active pair in both directions: pay id → get id → point. */
+/**
+ * The rates of every active pair in both directions: pay id → get id → point. Its "ask" is the
+ * desk's rate with the fee taken (`deskRate`), the one an exchange of that direction applies.
+ */
 export function swapRateList(app: App): Record<string, Record<string, unknown>> {
   const out: Record<string, Record<string, unknown>> = {};
   const now = serverClock.now();
   const put = (from: string, to: string) => {
     const q = quoteOf(app, from, to);
-    if (!q) return;
-    (out[from] ??= {})[to] = pointOf(q, now);
+    const ask = deskRate(app, from, to);
+    if (!q || !ask) return;
+    (out[from] ??= {})[to] = { ...pointOf(q, now), ask: quoteText(ask) };
   };
   for (const s of activeSwapSymbols()) {
     put(s.from_item_id, s.to_item_id);

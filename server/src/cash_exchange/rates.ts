@@ -7,9 +7,9 @@
 import { createHash } from 'node:crypto';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
-import { Dec, dec, halfUpAt, txt } from '../core/decimal';
+import { cut, Dec, dec, halfUpAt, txt } from '../core/decimal';
 import { priceBookOf } from '../ledger/api';
-import { activeSwapSymbols } from './symbols';
+import { activeSwapSymbols, activeSymbol } from './symbols';
 import './schema';
 
 export interface Quote {
@@ -75,6 +75,19 @@ export function quoteOf(app: App, from: string, to: string): Quote | null {
   const mid = fromPrice.div(toPrice);
   const { spread } = cashSettings(app);
   return { ask: mid.times(dec(1).minus(spread)), bid: mid.times(dec(1).plus(spread)) };
+}
+
+/**
+ * What one unit of `from` gets at the desk, its fee taken: the quote's ask less the pair's
+ * "fee_rate" share, cut at the places rates are shown. It is the rate the form quotes and the
+ * rate an exchange applies, so the form's figure × the amount paid is what is credited. A
+ * direction no pair exchanges carries no fee. Null without a quote.
+ */
+export function deskRate(app: App, from: string, to: string): Dec | null {
+  const q = quoteOf(app, from, to);
+  if (!q) return null;
+  const fee = dec(activeSymbol(from, to)?.fee_rate || '0');
+  return cut(q.ask.times(dec(1).minus(fee)), RATE_DP);
 }
 
 export interface RatePoint {

@@ -7,7 +7,9 @@ import type { App } from '../app';
 import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
+import { registeredMigrations } from '../db';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { defaultShowName } from '../ledger/log_types';
 import {
   cashSettings,
   historyOf,
@@ -165,9 +167,10 @@ describe('the catalogue and the rate history', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(data.symbol).toBe('USDT/USD');
     const list = data.swap_rate_list as Record<string, Record<string, Rec>>;
-    expect(list[USDT][USD].ask).toBe('0.99');
-    // The way back through the pinned pair: one dollar buys 1 / 1.01 USDT.
-    expect(list[USD][USDT].ask).toBe('0.99009901');
+    // What one unit paid gets: the quote less the pair's 0.2 % fee, cut at eight places.
+    expect(list[USDT][USD].ask).toBe('0.98802');
+    // The way back through the pinned pair: one dollar buys 1 / 1.01 USDT, less the fee.
+    expect(list[USD][USDT].ask).toBe('0.98811881');
     // Percent changes against the oldest point of the day, at two places.
     expect(String((data.range as Rec).ask)).toMatch(/^-?\d+(\.\d{1,2})?$/);
     expect(
@@ -189,13 +192,15 @@ describe('the exchange', () => {
     const had = dec(spot(USDT));
     const fees = dec(feesHeld(USDT));
     const ok = await swap({ from_number: '10' });
-    // The 0.2 % fee is part of the 10 paid and goes to the fee account; 9.98 is exchanged.
+    // The 0.2 % fee is part of the 10 paid and goes to the fee account; the rate applied,
+    // 0.99 less the fee, is the one quoted.
     expect(ok).toMatchObject({
       status: 200,
       data: {
         from_number: '10',
         to_number: '9.88',
-        price: '0.99',
+        price: '0.98802',
+        item_rate: '0.99',
         item_fee: '0.02',
         fee_rate: 20,
         status: 1,
@@ -205,20 +210,26 @@ describe('the exchange', () => {
     expect(typeof ok.data.swap_order_id).toBe('number');
     expect(spot(USDT)).toBe(had.minus(10).toFixed());
     expect(feesHeld(USDT)).toBe(fees.plus('0.02').toFixed());
-    // Both rows carry the exchange's record under the keys the bill's detail reads.
-    const infos = (
-      app.db
-        .prepare("SELECT order_info FROM ledger_log WHERE user_id = ? AND assets_type = '4'")
-        .all(id) as Array<{ order_info: string }>
-    ).map((r) => JSON.parse(r.order_info) as Record<string, string>);
-    expect(infos).toHaveLength(2);
-    for (const info of infos) {
-      expect(info).toMatchObject({
-        uie_id: String(ok.data.swap_order_id),
-        exchange_item_number: '10',
-        exchange_item_name: 'USDT',
-        item_number: '9.88',
-        item_rate: '0.99',
+    // The payment is a "换汇付出" row, the receipt a "换汇得到" row, both carrying the
+    // exchange's record under the keys the bill's cash-exchange detail reads.
+    const rows = app.db
+      .prepare(
+        "SELECT assets_type, op_direction, item_id, item_number, order_info FROM ledger_log WHERE user_id = ? AND assets_type IN ('4', '7', '12') ORDER BY aor_id",
+      )
+      .all(id) as Array<Record<string, string>>;
+    expect(rows.map((r) => [r.assets_type, r.op_direction, r.item_id, r.item_number])).toEqual([
+      ['7', '2', USDT, '10'],
+      ['12', '1', USD, '9.88'],
+    ]);
+    for (const r of rows) {
+      expect(JSON.parse(r.order_info)).toMatchObject({
+        swap_order_id: String(ok.data.swap_order_id),
+        from_item_id: USDT,
+        to_item_id: USD,
+        from_number: '10',
+        to_number: '9.88',
+        price: '0.98802',
+        fee_item_id: USDT,
       });
     }
     // The get side typed: the least pay amount whose rest after the fee gets it.
@@ -255,6 +266,72 @@ describe('the exchange', () => {
         usdt.minus(paid).toFixed(),
       ]);
     }
+  });
+
+  it.each<[typed: 'from_number' | 'to_number', amount: string, paid: string, credited: string]>([
+    // At a quote of 1 less the 0.2 % fee the form reads 0.998: 100 paid get 99.8, and 50 to get
+    // cost 50.100201 (rounded up at the six places of USDT).
+    ['from_number', '100', '100', '99.8'],
+    ['from_number', '10.55', '10.55', '10.52'],
+    ['to_number', '50', '50.100201', '50'],
+    ['to_number', '10', '10.020041', '10'],
+  ])(
+    'moves what the quoted rate gives: %s %s pays %s and credits %s',
+    async (typed, amount, paid, credited) => {
+      pinQuote(app, USDT, HKD, { ask: dec('1'), bid: dec('1.002') });
+      const t = await payer(`swap_quote_${typed}_${amount}`);
+      const rates = (
+        await call('/SecretOtc/ForeignExchange/kline', {
+          token: t,
+          from_item_id: USDT,
+          to_item_id: HKD,
+        })
+      ).data.swap_rate_list as Record<string, Record<string, Rec>>;
+      const ask = String(rates[USDT][HKD].ask);
+      expect(ask).toBe('0.998');
+      // The form's two computations on that rate: the pay side cut, the get side rounded up.
+      const shown =
+        typed === 'from_number'
+          ? [amount, dec(amount).times(ask).toDecimalPlaces(2, 1).toFixed()]
+          : [dec(amount).div(ask).toDecimalPlaces(6, 0).toFixed(), amount];
+      expect(shown).toEqual([paid, credited]);
+      const [usdt, hkd] = [dec(spot(USDT)), dec(spot(HKD))];
+      const r = await swap({ token: t, to_item_id: HKD, [typed]: amount });
+      expect([r.data.from_number, r.data.to_number, r.data.price]).toEqual([paid, credited, ask]);
+      expect([spot(USDT), spot(HKD)]).toEqual([
+        usdt.minus(paid).toFixed(),
+        hkd.plus(credited).toFixed(),
+      ]);
+    },
+  );
+
+  it('retypes the exchanges once booked as item exchanges, and nothing else', async () => {
+    await payer('swap_old');
+    const book = (ref: string, debit: boolean) =>
+      ledgerOf(app).transfer({
+        id: ref,
+        debit: debit ? userAccount(id, 'spot', USDT) : houseAccount('counterparty', USDT),
+        credit: debit ? houseAccount('counterparty', USDT) : userAccount(id, 'spot', USDT),
+        amount: '1',
+        log: { type: '4' },
+      });
+    book('cash-swap:9001:pay', true);
+    book('cash-swap:9001:get', false);
+    book('send:77:swap', true);
+    registeredMigrations()
+      .find((m) => m.name === '253_cash_swap_log_types')!
+      .up(app.db);
+    const rows = app.db
+      .prepare(
+        'SELECT transfer_id, assets_type, show_name FROM ledger_log WHERE user_id = ? ORDER BY aor_id',
+      )
+      .all(id)
+      .filter((r) => (r as { assets_type: string }).assets_type !== '3');
+    expect(rows).toEqual([
+      { transfer_id: 'cash-swap:9001:pay', assets_type: '7', show_name: defaultShowName('7') },
+      { transfer_id: 'cash-swap:9001:get', assets_type: '12', show_name: defaultShowName('12') },
+      { transfer_id: 'send:77:swap', assets_type: '4', show_name: defaultShowName('4') },
+    ]);
   });
 
   it("pays a payment sheet's quoted need in another coin for exactly the amount it needs", async () => {

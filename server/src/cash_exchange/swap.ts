@@ -1,8 +1,10 @@
 /**
  * The exchange itself, behind the payment password. The form sends the one amount the user typed
  * (the other "0") and the server computes the other at its own rate of the moment; the payment
- * sequences send both (the most they will pay, and what they need). The fee is the user's: it
- * is part of the amount paid, and only the rest is exchanged. The rate is never the client's.
+ * sequences send both (the most they will pay, and what they need). The rate applied is the
+ * desk's with its fee taken (`deskRate`), the one the form quotes: the amount paid × it is what
+ * is credited, and the fee, the pair's share of the amount paid, goes to the fee account. The
+ * rate is never the client's.
  */
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
@@ -20,11 +22,14 @@ import { Status } from '../core/envelope';
 import { fillText, Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
 import { asApiError, houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { seedItem } from '../ledger/prices';
-import { cashSettings, quoteOf, quoteText } from './rates';
+import { cashSettings, deskRate, quoteOf, quoteText } from './rates';
 import { activeSymbol, itemPlaces, type SwapSymbol } from './symbols';
 
 const DAY_MS = 24 * 3600_000;
+
+/** The bill's record types of an exchange: the amount paid and the amount received. */
+export const CASH_PAID = '7';
+export const CASH_GOT = '12';
 
 /** An amount field: "" or "0" for the side left to the server, else a plain decimal. */
 function amountOf(raw: string | undefined, places: number): Dec {
@@ -39,25 +44,32 @@ function amountOf(raw: string | undefined, places: number): Dec {
 export interface SwapAmounts {
   pay: Dec;
   get: Dec;
+  /** The desk's rate with its fee taken: what one unit paid gets. */
   rate: Dec;
-  /** Part of `pay`, in the pay item: the desk exchanges only what is left after it. */
+  /** The quote before the fee ("item_rate"). */
+  quote: Dec;
+  /** Part of `pay`, in the pay item: the desk's share, which the rate has already taken. */
   fee: Dec;
 }
 
-/** The desk's fee on a paid amount, and what the rest of it gets at `rate`. */
-function deskFigures(s: SwapSymbol, pay: Dec, rate: Dec): { fee: Dec; get: Dec } {
-  const fee = cut(pay.times(dec(s.fee_rate || '0')), itemPlaces(s.from_item_id));
-  return { fee, get: cut(pay.minus(fee).times(rate), itemPlaces(s.to_item_id)) };
+/** What a paid amount gets at the desk's `rate`, cut at the get item's places as the form cuts. */
+function gotFor(s: SwapSymbol, pay: Dec, rate: Dec): Dec {
+  return cut(pay.times(rate), itemPlaces(s.to_item_id));
 }
 
-/** The least amount to pay that gets `get` at `rate` after the fee. */
+/** The desk's fee on a paid amount, cut at the pay item's places. */
+function feeOf(s: SwapSymbol, pay: Dec): Dec {
+  return cut(pay.times(dec(s.fee_rate || '0')), itemPlaces(s.from_item_id));
+}
+
+/** The least amount to pay that gets `get` at the desk's `rate`: the quotient rounded up. */
 export function deskPayFor(s: SwapSymbol, get: Dec, rate: Dec): Dec {
   const fromDp = itemPlaces(s.from_item_id);
-  const keep = dec(1).minus(dec(s.fee_rate || '0'));
-  let pay = ceilAt(get.div(rate).div(keep), fromDp);
-  // The fee and the amount got are both cut at their places: a unit more covers what that loses.
+  let pay = ceilAt(get.div(rate), fromDp);
+  // The quotient is rounded at the library's precision before it is rounded up: should that
+  // have lost the last bit, a unit more covers it.
   const unit = dec(1).div(dec(10).pow(fromDp));
-  while (deskFigures(s, pay, rate).get.lt(get)) pay = pay.plus(unit);
+  while (gotFor(s, pay, rate).lt(get)) pay = pay.plus(unit);
   return pay;
 }
 
@@ -77,21 +89,21 @@ export function swapAmounts(
   const from = amountOf(fromRaw, itemPlaces(s.from_item_id));
   const to = amountOf(toRaw, itemPlaces(s.to_item_id));
   const q = quoteOf(app, s.from_item_id, s.to_item_id);
-  if (!q || !q.ask.gt(0)) throw new ApiError(Status.badRequest, Msg.pairMissing);
-  const rate = q.ask;
+  const rate = deskRate(app, s.from_item_id, s.to_item_id);
+  if (!q || !rate || !rate.gt(0)) throw new ApiError(Status.badRequest, Msg.pairMissing);
   let pay = from;
   let get = to;
   if (to.gt(0)) {
     const need = deskPayFor(s, to, rate);
     if (!from.gt(0) || need.lte(from)) pay = need;
-    else get = deskFigures(s, from, rate).get;
+    else get = gotFor(s, from, rate);
   } else if (from.gt(0)) {
-    get = deskFigures(s, from, rate).get;
+    get = gotFor(s, from, rate);
   }
   if (!pay.gt(0) || !get.gt(0)) throw new ApiError(Status.badRequest, Msg.enterValidTotal);
   if (pay.lt(dec(s.min_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcUnderMin);
   if (pay.gt(dec(s.max_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcOverMax);
-  return { pay, get, rate, fee: deskFigures(s, pay, rate).fee };
+  return { pay, get, rate, quote: q.ask, fee: feeOf(s, pay) };
 }
 
 /**
@@ -101,10 +113,10 @@ export function swapAmounts(
  */
 export function deskQuotedNeed(app: App, from: string, to: string, get: Dec): Dec | null {
   const s = activeSymbol(from, to);
-  const q = s && quoteOf(app, from, to);
-  if (!s || !q || !q.ask.gt(0)) return null;
+  const rate = s && deskRate(app, from, to);
+  if (!s || !rate || !rate.gt(0)) return null;
   const room = dec(1).plus(cashSettings(app).tolerance);
-  return ceilAt(deskPayFor(s, get, q.ask).times(room), itemPlaces(from));
+  return ceilAt(deskPayFor(s, get, rate).times(room), itemPlaces(from));
 }
 
 /** What the user paid on one pair within the last 24 hours. */
@@ -128,7 +140,12 @@ export function exchange(
   fromNumber: string | undefined,
   toNumber: string | undefined,
 ) {
-  const { pay, get, rate, fee } = swapAmounts(app, s, fromNumber, toNumber);
+  const { pay, get, rate, quote, fee } = swapAmounts(app, s, fromNumber, toNumber);
+  // Whole ten-thousandths: the record's fee rate is an integer.
+  const feeRate = dec(s.fee_rate || '0')
+    .times(10_000)
+    .trunc()
+    .toNumber();
   const db = app.db;
   const now = serverClock.now();
   let orderId = 0;
@@ -158,24 +175,22 @@ export function exchange(
           ).lastInsertRowid,
       );
       const id = `cash-swap:${orderId}`;
+      const secs = String(Math.floor(now / 1000));
+      // The cash-exchange record both rows carry (the bill's detail of types 7 and 12).
       const orderInfo = {
         swap_order_id: String(orderId),
+        user_id: String(userId),
+        status: '1',
         from_item_id: s.from_item_id,
         to_item_id: s.to_item_id,
+        item_rate: quoteText(quote),
+        fee_rate: String(feeRate),
+        price: quoteText(rate),
         from_number: txt(pay),
         to_number: txt(get),
-        price: quoteText(rate),
-        // The item exchange record the bill's type 4 detail reads: what was spent and received.
-        uie_id: String(orderId),
-        user_id: String(userId),
-        item_id: s.to_item_id,
-        item_rate: quoteText(rate),
-        item_number: txt(get),
-        item_name: seedItem(s.to_item_id)?.symbol ?? '',
-        exchange_item_id: s.from_item_id,
-        exchange_item_number: txt(pay),
-        exchange_item_name: seedItem(s.from_item_id)?.symbol ?? '',
-        create_time: String(Math.floor(now / 1000)),
+        fee_item_id: s.from_item_id,
+        create_time: secs,
+        update_time: secs,
       };
       ledgerOf(app).batch([
         {
@@ -184,7 +199,7 @@ export function exchange(
           debit: userAccount(userId, 'spot', s.from_item_id),
           credit: houseAccount('counterparty', s.from_item_id),
           amount: txt(pay),
-          log: { type: '4', orderInfo },
+          log: { type: CASH_PAID, orderInfo },
         },
         ...(fee.gt(0)
           ? [
@@ -203,7 +218,7 @@ export function exchange(
           debit: houseAccount('counterparty', s.to_item_id),
           credit: userAccount(userId, 'spot', s.to_item_id),
           amount: txt(get),
-          log: { type: '4', orderInfo },
+          log: { type: CASH_GOT, orderInfo },
         },
       ]);
     })();
@@ -214,12 +229,8 @@ export function exchange(
     user_id: userId,
     from_item_id: Number(s.from_item_id),
     to_item_id: Number(s.to_item_id),
-    item_rate: quoteText(rate),
-    // Whole ten-thousandths: the record's fee rate is an integer.
-    fee_rate: dec(s.fee_rate || '0')
-      .times(10_000)
-      .trunc()
-      .toNumber(),
+    item_rate: quoteText(quote),
+    fee_rate: feeRate,
     price: quoteText(rate),
     from_number: txt(pay),
     to_number: txt(get),

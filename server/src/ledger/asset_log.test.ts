@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db';
+import { ASSET_TYPES } from '../static_tables/setting_tables';
 import { assetsLogPage, BILL_LISTS } from './asset_log';
+import { LOG_TYPES } from './log_types';
 import { Ledger } from './ledger';
 import './schema';
 import { ACCOUNT_KINDS, houseAccount, userAccount, type AccountKind } from './types';
@@ -135,5 +137,46 @@ describe('the bill over every ledger kind', () => {
       ]);
     expect(byType('35')).toEqual([['35', '2']]);
     expect(byType('36')).toEqual([['36', '1']]);
+  });
+});
+
+describe('the record kinds the bill is filtered by', () => {
+  const kinds = new Map(ASSET_TYPES.map(([key, , , search]) => [key, search.split(',')]));
+
+  // The kinds screens open the bill on, by key: the deposit, the cash exchange, the margin
+  // trades and the loans.
+  it.each<[string, string[]]>([
+    ['1', ['1', '8']],
+    ['7', ['7', '12']],
+    ['21', ['21', '22', '23']],
+    ['26', ['26', '27', '28', '29', '30', '31', '32', '33', '34']],
+  ])('kind "%s" asks for the record types %j', (key, codes) => {
+    expect(kinds.get(key)).toEqual(codes);
+  });
+
+  it('names only record types of the log, each in one kind, every kind among its own types', () => {
+    const all = [...kinds.values()].flat();
+    expect(all.filter((c) => !Object.prototype.hasOwnProperty.call(LOG_TYPES, c))).toEqual([]);
+    expect(all.filter((c, i) => all.indexOf(c) !== i)).toEqual([]);
+    expect([...kinds].filter(([key, codes]) => !codes.includes(key))).toEqual([]);
+  });
+
+  it('lists under the cash-exchange kind both legs of an exchange and nothing else', () => {
+    const move = (id: string, type: string, out: boolean) =>
+      ledger.transfer({
+        id,
+        debit: out ? userAccount(ME, 'spot', USDT) : houseAccount('counterparty', USDT),
+        credit: out ? houseAccount('counterparty', USDT) : userAccount(ME, 'spot', USDT),
+        amount: '2',
+        log: { type },
+      });
+    move('swap:pay', '7', true);
+    move('swap:get', '12', false);
+    move('item-exchange', '4', true);
+    const list = assetsLogPage(db, ME, { assets_type_list: kinds.get('7')!.join(',') }).list;
+    expect(list.map((r) => [r.assets_type, r.op_direction])).toEqual([
+      ['12', '1'],
+      ['7', '2'],
+    ]);
   });
 });

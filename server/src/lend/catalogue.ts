@@ -61,7 +61,8 @@ function pair(id: string, from: string, to: string, extra: Partial<PairSeed> = {
     init_rate: '65',
     add_rate: '75',
     close_rate: '85',
-    fee_rate: '2',
+    // Percent of what is left after a settlement repaid the debt, as the loan rules state it.
+    fee_rate: '10',
     num_precision: '2',
     is_use_slippage: '1',
     slippage: TIERS,

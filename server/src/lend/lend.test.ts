@@ -9,6 +9,7 @@ import { issueSession } from '../account/sessions';
 import { md5 } from '../account/test_client.test_support';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
+import { registeredMigrations } from '../db';
 import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
@@ -236,18 +237,50 @@ describe('settlement, liquidation and interest', () => {
   it('settles with the collateral at the market price', async () => {
     const n = String((await borrow('0.1', '1000')).data.order_no);
     const r = await call('/Debit/settlement', { order_no: n });
-    // 0.1 × 20000 = 2000: debt 1000.5, fee 2 % of the rest 999.5 = 19.99.
+    // 0.1 × 20000 = 2000: debt 1000.5, fee 10 % of the rest 999.5 = 99.95.
     expect(r.data).toMatchObject({
       settlement_amount: '2000',
       remain_to_number: '1000',
       remain_interest: '0.5',
-      fee_number: '19.99',
-      return_amount: '979.51',
+      fee_number: '99.95',
+      return_amount: '899.55',
       close_type: '1',
       item_id: USDT,
     });
-    expect(((await info(n)).extra_info as Rec).fee_number).toBe('19.99');
+    expect(((await info(n)).extra_info as Rec).fee_number).toBe('99.95');
     sumsZero();
+  });
+
+  it('keeps 10 % of the rest at the loan coin’s places, from the pair’s own rate', async () => {
+    const pairs = ((await call('/Merge/common', { module: 'debitTradeList' })).data as Rec)
+      .debitTradeList as Rec[];
+    expect(pairs.map((p) => p.fee_rate)).toEqual(pairs.map(() => '10'));
+    const n = String((await borrow('0.15419475', '1000.12')).data.order_no);
+    // 0.15419475 × 20000 = 3083.895 repays 1000.12 and its first day 0.50006, and leaves
+    // 2083.27494, whose tenth stays.
+    const r = await call('/Debit/settlement', { order_no: n });
+    expect(r.data).toMatchObject({
+      settlement_amount: '3083.895',
+      fee_number: '208.327494',
+      return_amount: '1874.947446',
+    });
+    sumsZero();
+  });
+
+  it('moves stored pairs still at the seeded 2 % to 10 % and leaves a rate set otherwise', () => {
+    const set = app.db.prepare('UPDATE lend_pairs SET fee_rate = ? WHERE dc_symbol_id = ?');
+    set.run('2', '1');
+    set.run('3.5', '2');
+    registeredMigrations()
+      .find((m) => m.name === '252_lend_settlement_fee')!
+      .up(app.db);
+    const rates = app.db
+      .prepare(
+        "SELECT fee_rate FROM lend_pairs WHERE dc_symbol_id IN ('1', '2') ORDER BY dc_symbol_id",
+      )
+      .all();
+    set.run('10', '2');
+    expect(rates).toEqual([{ fee_rate: '10' }, { fee_rate: '3.5' }]);
   });
 
   it('liquidates a loan once the price puts it at its close ratio', async () => {

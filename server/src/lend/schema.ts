@@ -69,3 +69,13 @@ registerMigration({
     `);
   },
 });
+
+registerMigration({
+  name: '252_lend_settlement_fee',
+  up(db) {
+    // The settlement keeps 10 % of what is left, as the loan rules say; pairs seeded at 2 before
+    // move to it, a pair whose rate was set to anything else keeps it. Loans already taken keep
+    // the rate they were taken at.
+    db.prepare("UPDATE lend_pairs SET fee_rate = '10' WHERE fee_rate = '2'").run();
+  },
+});

@@ -1,16 +1,35 @@
 /** Reference tables that are settings rather than seed rows: asset and rebate types, chat tags, switches. */
 import { T0, keyed, type Json } from './table_rows';
 
+/**
+ * The bill's record kinds: key, name, English name and the record type codes ("assets_type", see
+ * the ledger's `LOG_TYPES`) a filter by the kind asks for. Screens open the bill on a kind by its
+ * key (the deposit "1", the cash exchange "7", the margin trades "21", the loans "26"), so a key
+ * is a code of its own kind and each code belongs to one kind.
+ */
 export const ASSET_TYPES: Array<[string, string, string, string]> = [
-  ['1', '充币', 'Deposit', '1'],
-  ['2', '提币', 'Withdrawal', '2'],
-  ['3', '划转', 'Transfer', '3,4'],
-  ['5', '币币交易', 'Spot trade', '5,6'],
-  ['7', '合约交易', 'Contract trade', '7,8,9'],
-  ['10', 'OTC交易', 'OTC trade', '10,11'],
-  ['12', '理财', 'Wealth products', '12,13'],
-  ['14', '红包', 'Red packets', '14,15'],
-  ['16', '返佣', 'Rebates', '16'],
+  ['1', '充币', 'Deposit', '1,8'],
+  ['2', '提币', 'Withdrawal', '2,9'],
+  ['3', '分发', 'Distribution', '3'],
+  ['4', '兑换', 'Exchange', '4'],
+  ['5', 'OTC交易', 'OTC trade', '5,6,69'],
+  ['7', '汇兑', 'Cash exchange', '7,12'],
+  ['10', '内部划转', 'Internal transfer', '10,11'],
+  ['13', '理财', 'Wealth products', '13,14,15,16,17,18,48,52'],
+  ['19', '币币交易', 'Spot trade', '19,20,24,25'],
+  ['21', '杠杆交易', 'Margin trade', '21,22,23'],
+  ['26', '抵押借款', 'Loans', '26,27,28,29,30,31,32,33,34'],
+  ['35', '合约交易', 'Contract trade', '35,36,53,54'],
+  ['37', '股票', 'Stocks', '37,38,39'],
+  ['40', '小游戏', 'Games', '40,41'],
+  ['42', 'DeFi', 'DeFi', '42,43,44,45,46,47'],
+  ['49', '云算力', 'Cloud mining', '49,50'],
+  ['55', '跟单分润', 'Profit shares', '55,56'],
+  ['57', '红包', 'Red packets', '57,58,59'],
+  ['63', '好友转账', 'Friend transfers', '63,64'],
+  ['65', '三方支付', 'Third-party payments', '65,66'],
+  ['74', '金融卡', 'Bank cards', '74,75'],
+  ['76', '返佣', 'Rebates', '76'],
 ];
 
 export const REBATE_TYPES: Array<[string, string, string]> = [

@@ -18,12 +18,15 @@ export function CashExchangeCreateOrderConfirmAlert({
   amount,
   payName,
   getName,
+  figures,
   handle,
 }: {
   payTyped: boolean;
   amount: string;
   payName: string;
   getName: string;
+  /** The form's two amounts: what the exchange takes and credits at the quoted rate. */
+  figures?: { pay: string; get: string };
   handle: OverlayHandle<boolean>;
 }) {
   return (
@@ -36,6 +39,12 @@ export function CashExchangeCreateOrderConfirmAlert({
           {localiseString(' 换为')}
           <span className={styles.hl}>{payTyped ? ` ${getName} ` : ` ${amount} ${getName} `}</span>?
         </p>
+        {figures && (
+          <div data-testid="cash-confirm-figures">
+            {buildItem(localiseString('支付金额1'), `${figures.pay} ${payName}`)}
+            {buildItem(localiseString('得到金额1'), `${figures.get} ${getName}`)}
+          </div>
+        )}
         <div className={styles.buttons}>
           <SecondaryButton title={localiseString('取消')} onTap={() => handle.close(false)} />
           <PrimaryButton
@@ -158,6 +167,7 @@ export async function submitCashExchange(ports: OrderPorts): Promise<void> {
       amount={f.isPayTyped ? f.pay : f.get}
       payName={f.payName}
       getName={f.getName}
+      figures={{ pay: f.pay, get: f.get }}
       handle={h}
     />
   ));

@@ -173,6 +173,21 @@ describe('the express form', () => {
     expect(payForGet(1, '1234567890.123456789', 9, '0')).toBe('1234567890.123456789');
   });
 
+  // The desk quotes what one unit paid gets after its fee, at eight places; the form's figures
+  // on that quote are what the exchange moves.
+  it.each<[string, number, 'pay' | 'get', string, string]>([
+    ['a quote of 1 less 0.2 %', 0.998, 'pay', '100', '99.8'],
+    ['a quote of 1 less 0.2 %', 0.998, 'get', '50', '50.100201'],
+    ['the market quote less the fee', 0.996004, 'pay', '100', '99.6'],
+    ['the market quote less the fee', 0.996004, 'get', '50', '50.200602'],
+    ['a rate of eight places', 0.98811881, 'pay', '1234.56', '1219.89'],
+    ['a rate of eight places', 0.98811881, 'get', '1219.86', '1234.527658'],
+  ])('%s (%d): the %s side %s gives %s', (_n, price, side, typed, other) => {
+    expect(
+      side === 'pay' ? getForPay(price, typed, 2, '10') : payForGet(price, typed, 6, '10'),
+    ).toBe(other);
+  });
+
   it('writes the reference text and takes the first chart ask when inverted against the symbol', () => {
     const r = {
       price: 7,

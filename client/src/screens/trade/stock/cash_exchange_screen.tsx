@@ -10,7 +10,7 @@ import { showErrorToast, showToast } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { decimalTryParse, isDecimalText, Rounding } from '../../../shared/utils/decimal_string';
-import { isJsonMap } from '../../../shared/utils/json_util';
+import { isJsonMap, jsonText } from '../../../shared/utils/json_util';
 import { formatNum } from '../../../shared/utils/number_format';
 import { useNotifier } from '../../../shared/use_notifier';
 import { AppletBar } from '../../widgets/in_applet';
@@ -21,38 +21,25 @@ import { verifyTradePwd } from '../../widgets/sheets/pay_pwd_alert_widget';
 import styles from './stock.module.css';
 
 /**
- * The desk's bid of a pair and its fee rate (a share of the amount paid) from the cash-exchange
- * list reply; undefined when the pair is not listed or has no bid.
+ * The desk's rate of a pair from the rate reply the express exchange form reads
+ * ("swap_rate_list", pay id → get id → point): its "ask" is what one unit paid gets, the desk's
+ * fee already taken. Undefined when the pair is not quoted.
  */
-export function pairQuote(
-  data: unknown,
-  from: string,
-  to: string,
-): { rate: string; feeRate: string } | undefined {
-  if (!isJsonMap(data) || !Array.isArray(data.trade_pairs)) return undefined;
-  for (const p of data.trade_pairs) {
-    if (!isJsonMap(p) || p.from_item_id !== from || p.to_item_id !== to) continue;
-    const bid = isJsonMap(p.market) ? p.market.bid : undefined;
-    const fee = typeof p.fee_rate === 'string' && isDecimalText(p.fee_rate) ? p.fee_rate : '0';
-    return typeof bid === 'string' ? { rate: bid, feeRate: fee } : undefined;
-  }
-  return undefined;
+export function pairQuote(data: unknown, from: string, to: string): string | undefined {
+  if (!isJsonMap(data) || !isJsonMap(data.swap_rate_list)) return undefined;
+  const inner = data.swap_rate_list[from];
+  const point = isJsonMap(inner) ? inner[to] : undefined;
+  const ask = isJsonMap(point) ? jsonText(point.ask) : undefined;
+  return ask !== undefined && isDecimalText(ask) && decimalTryParse(ask).gt(0) ? ask : undefined;
 }
 
 /**
- * What a payment is credited: the desk takes its fee out of the amount paid (cut at the pay
- * item's places) and exchanges the rest, cut at the get item's places; "--" without a rate.
+ * What a payment is credited: the amount × the desk's rate, cut at the get item's places, as the
+ * exchange credits it; "--" without a rate.
  */
-export function creditedFor(
-  amount: string,
-  quote: { rate: string; feeRate: string } | undefined,
-  payPlaces: number,
-  getPlaces: number,
-): string {
-  if (!quote || amount === '') return '--';
-  const pay = decimalTryParse(amount);
-  const fee = pay.mul(decimalTryParse(quote.feeRate)).toDecimalPlaces(payPlaces, Rounding.down);
-  return pay.sub(fee).mul(decimalTryParse(quote.rate)).toFixed(getPlaces, Rounding.down);
+export function creditedFor(amount: string, rate: string | undefined, getPlaces: number): string {
+  if (!rate || amount === '') return '--';
+  return decimalTryParse(amount).mul(decimalTryParse(rate)).toFixed(getPlaces, Rounding.down);
 }
 
 const placesOf = (itemId: string) => {
@@ -71,7 +58,7 @@ export function CashExchangeV3Screen({
   inApplet?: boolean;
 }) {
   const dark = useIsDark();
-  const [quote, setQuote] = useState<{ rate: string; feeRate: string } | undefined>();
+  const [rate, setRate] = useState<string | undefined>();
   const [amount, setAmount] = useState('');
   // The exchange's own figures of the last swap: what was paid and what was credited.
   const [done, setDone] = useState<{ paid: string; credited: string } | null>(null);
@@ -79,9 +66,9 @@ export function CashExchangeV3Screen({
   const holder = useNotifier(Global.objects?.assetsAllV2Bloc ?? null);
   useEffect(() => {
     let live = true;
-    RequestServices.getCashExchangePriceList({ page: '1' })
+    RequestServices.cashExchangeRateKLine({ from_item_id: fromItemId, to_item_id: toItemId })
       .then(
-        (r: { jsonData: unknown }) => live && setQuote(pairQuote(r.jsonData, fromItemId, toItemId)),
+        (r: { jsonData: unknown }) => live && setRate(pairQuote(r.jsonData, fromItemId, toItemId)),
       )
       .catch((e: unknown) => live && showErrorToast(e));
     return () => {
@@ -90,8 +77,7 @@ export function CashExchangeV3Screen({
   }, [fromItemId, toItemId]);
   const from = StaticTableSerivices.getCoinNameByItemId(fromItemId) ?? '';
   const to = StaticTableSerivices.getCoinNameByItemId(toItemId) ?? '';
-  const rate = quote?.rate;
-  const got = creditedFor(amount, quote, placesOf(fromItemId), placesOf(toItemId));
+  const got = creditedFor(amount, rate, placesOf(toItemId));
   const swap = () => {
     if (decimalTryParse(amount).lte(0)) {
       showToast(localiseString('请输入数量'));
@@ -103,7 +89,7 @@ export function CashExchangeV3Screen({
         from_item_id: fromItemId,
         to_item_id: toItemId,
         from_number: amount,
-        // The server works out what the payment gets after its fee.
+        // The server works out what the payment gets at its rate of the moment.
         to_number: '0',
         tradePwd: digest,
         withoutTradePwd: '0',
