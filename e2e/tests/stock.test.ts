@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../server/src/account/passwords';
+import { houseAccount, ledgerOf, userAccount } from '../../server/src/ledger/api';
+import { stockOf } from '../../server/src/stock/stock';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, pictureBothThemes } from '../support/theme_choice';
 import { swipeTo, tap } from '../support/finger';
@@ -13,6 +15,8 @@ import { loggedInPage, serverAccount } from '../support/session';
 const { dir: shots, snap } = snapper('stock');
 const AAPL = '501';
 const TENCENT = '509';
+const TESLA = '504';
+const XIAOMI = '512';
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
 describe('stock trading on the trade tab', () => {
@@ -172,6 +176,94 @@ describe('stock trading on the trade tab', () => {
       })
       .toBe('true');
     await snap(page, 'favourite.png');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("buys the stock whose K-line page it came from, and sells or buys a holding from the holding's own", async () => {
+    for (const [id, price] of [
+      [TESLA, '250'],
+      [XIAOMI, '26.8'],
+    ]) {
+      await testControl(env.server, 'stock_hours', { symbol_id: id, mode: 'open' });
+      await testControl(env.server, 'market_pin', { symbol_id: id, price });
+    }
+    const email = 'stock_kline_sides@example.com';
+    await serverAccount(env.server, email);
+    const userId = (
+      env.server.app.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+        id: number;
+      }
+    ).id;
+    ledgerOf(env.server.app).transfer({
+      id: 'e2e-stock-kline-sides-cash',
+      debit: houseAccount('bonus_pool', '100004'),
+      credit: userAccount(userId, 'spot', '100004'),
+      amount: '10000',
+      log: { type: '3' },
+    });
+    // A lot of Xiaomi held, bought at the market as the form would.
+    stockOf(env.server.app).place(userId, {
+      symbol_id: XIAOMI,
+      order_type: '1',
+      order_side: '1',
+      volume: '100',
+      o_tif: '1',
+    });
+    const { page, errors } = await loggedInPage(env, email, {
+      unlockTipAnswered: true,
+      height: 667,
+    });
+    const side = (s: 'buy' | 'sell') => page.getByTestId(`stock-side-${s}`);
+
+    // Markets → Stocks → Tesla, not the form's first stock, → its K-line page → Buy.
+    await tap(page.locator('[data-tab="quotes"]'));
+    await tap(page.getByTestId('quotes-tab-3'));
+    const tesla = page.getByTestId('quotes-screen').getByTestId(`quote-row-${TESLA}`).first();
+    await swipeTo(tesla);
+    await tap(tesla);
+    const kline = page.getByTestId('kline-page');
+    await kline.waitFor();
+    expect(await kline.getAttribute('data-symbol')).toBe(TESLA);
+    await tap(page.getByTestId('kline-buy'));
+    await kline.waitFor({ state: 'detached' });
+    await page.getByTestId('stock-code').getByText('/TSLA').waitFor();
+    await expect.poll(() => side('buy').getAttribute('aria-pressed')).toBe('true');
+    // The address names the stock, so a reload opens the form on it again.
+    await expect.poll(() => page.evaluate(() => location.search)).toContain(`trade.stock=${TESLA}`);
+    await page.reload();
+    await page.getByTestId('stock-code').getByText('/TSLA').waitFor();
+
+    // The holding's K-line page → Sell: Xiaomi's form, sell side, its lot sellable.
+    await tap(page.getByTestId('stock-list-tab-0'));
+    const card = page.getByTestId('stock-position');
+    await swipeTo(card);
+    await tap(card.getByTestId('stock-position-kline'));
+    await kline.waitFor();
+    expect(await kline.getAttribute('data-symbol')).toBe(XIAOMI);
+    await tap(page.getByTestId('kline-sell'));
+    await kline.waitFor({ state: 'detached' });
+    await page.getByTestId('stock-code').getByText('/01810').waitFor();
+    await expect.poll(() => side('sell').getAttribute('aria-pressed')).toBe('true');
+    await page
+      .getByTestId('stock-max')
+      .getByText(/1 × 100/)
+      .waitFor();
+    await snap(page, 'sell_from_holding_kline.png');
+
+    // The assets tab's stock cell → its K-line page → Buy: the same stock, back on the buy side.
+    await tap(page.locator('[data-tab="assets"]'));
+    await tap(page.getByTestId('assets-tab-stock'));
+    const cell = page.getByTestId('stock-cell');
+    await swipeTo(cell);
+    await tap(cell.getByRole('button', { name: 'K-line' }));
+    await kline.waitFor();
+    expect(await kline.getAttribute('data-symbol')).toBe(XIAOMI);
+    await tap(page.getByTestId('kline-buy'));
+    await kline.waitFor({ state: 'detached' });
+    await page.getByTestId('stock-code').getByText('/01810').waitFor();
+    await expect.poll(() => side('buy').getAttribute('aria-pressed')).toBe('true');
+    await page.getByTestId('stock-cash').getByText(/ HKD$/).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -150,11 +150,9 @@ export function useTradeTabEvents({
           return true;
         });
       }),
-      eventBus.on(JumpToStockExchangeTabScreenEvent, (e) => {
-        // Without a stock tab there is nothing to show the stock on.
-        if (stockIndex >= 0) tabs.animateTo(stockIndex);
-        StockTradeBLoc.instance.changeSymbol(e.symbolId);
-      }),
+      eventBus.on(JumpToStockExchangeTabScreenEvent, (e) =>
+        showStockForm(tabs, stockIndex, e.symbolId, undefined),
+      ),
       eventBus.on(ExchangeScrollToTop, () => headerOps.toTop()),
       eventBus.on(ReSubDeep, () => refreshRef.current(true)),
     ];
@@ -165,6 +163,18 @@ export function useTradeTabEvents({
   }, [bloc, tabs, stockIndex, headerOps, coinPage, contractPage, refreshRef, rebuild]);
 }
 
+/** The stock form on `symbolId` and, when given, that side (else the side it had), in view. */
+export function showStockForm(
+  tabs: TabController,
+  stockIndex: number,
+  symbolId: string,
+  isBuy: boolean | undefined,
+): void {
+  // Without a stock tab there is nothing to show the stock on.
+  if (stockIndex >= 0) tabs.animateTo(stockIndex);
+  StockTradeBLoc.instance.changeSymbol(symbolId, { isBuy });
+}
+
 /** Hands the tabs screen the container state it reaches this tab's pages and forms through. */
 export function useTradeContainerState({
   pageKey,
@@ -172,6 +182,7 @@ export function useTradeContainerState({
   contractBloc,
   tabs,
   titles,
+  stockIndex,
   pages: { coinPage, contractPage, marginPage },
   refreshRef,
 }: {
@@ -180,6 +191,7 @@ export function useTradeContainerState({
   contractBloc: ContractExchangeAllScreenBloc;
   tabs: TabController;
   titles: readonly string[];
+  stockIndex: number;
   pages: TradePageRefs;
   refreshRef: RefObject<(isFocus?: boolean) => void>;
 }) {
@@ -205,13 +217,36 @@ export function useTradeContainerState({
           isBuy,
           symbolId,
         ),
-      switchStock: () => {},
+      switchStock: (symbolId, isBuy) => showStockForm(tabs, stockIndex, symbolId, isBuy),
     };
     pageKey.current = state;
     return () => {
       if (pageKey.current === state) pageKey.current = null;
     };
-  }, [pageKey, bloc, contractBloc, tabs, titles, coinPage, contractPage, marginPage, refreshRef]);
+  }, [
+    pageKey,
+    bloc,
+    contractBloc,
+    tabs,
+    titles,
+    stockIndex,
+    coinPage,
+    contractPage,
+    marginPage,
+    refreshRef,
+  ]);
+}
+
+/**
+ * The stock the address names (a reload keeps the one the form held) is the one the form opens
+ * on, unless it already holds one this run. Taken before the stock page first starts its state.
+ */
+export function useOpeningStock(symbolId: string | undefined): void {
+  useState(() => {
+    const stock = StockTradeBLoc.instance;
+    if (symbolId && stock.symbolId === undefined) stock.changeSymbol(symbolId);
+    return null;
+  });
 }
 
 /** The spot form opens on the pair last viewed; a pair chosen meanwhile (a link, the header) stays. */

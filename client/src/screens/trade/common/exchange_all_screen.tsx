@@ -29,10 +29,12 @@ import {
 import { StockHeaderWidget } from '../stock/stock_header_widget';
 import { StockTradeBLoc } from '../stock/stock_trade_bloc';
 import { StockTradeScreen } from '../stock/stock_trade_screen';
+import { useSubject } from '../stock/stock_hooks';
 import { InnerTabs, NoticeStrip, TradeHeaderTop, TradePages } from './exchange_all_sections';
 import {
   useCollapsingHeader,
   useLastViewedSpotPair,
+  useOpeningStock,
   useTradeContainerState,
   useTradeTabEvents,
 } from './exchange_all_hooks';
@@ -92,6 +94,9 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   const headerOps = header.current;
 
   const stockIndex = titles.indexOf(STOCK);
+  const stockForm = StockTradeBLoc.instance;
+  useOpeningStock(opening.stock);
+  const stock = useSubject(stockForm.marketEntitySubject, stockForm.marketEntity);
   useAdPopUp(AdScreen.trade);
 
   const refresh = (isFocus = false) => {
@@ -110,12 +115,25 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   useTradeTabEvents({ bloc, tabs, stockIndex, headerOps, pages, refreshRef, rebuild });
   useEffect(() => () => bloc.dispose(), [bloc]);
   useEffect(() => () => contractBloc.dispose(), [contractBloc]);
-  useTradeContainerState({ pageKey, bloc, contractBloc, tabs, titles, pages, refreshRef });
+  useTradeContainerState({
+    pageKey,
+    bloc,
+    contractBloc,
+    tabs,
+    titles,
+    stockIndex,
+    pages,
+    refreshRef,
+  });
 
   const index = tabs.index;
   const title = titles[index];
   // The first product is where the tab opens anyway: only another is kept.
-  useKeepPageArgs({ product: index > 0 ? (TRADE_PRODUCTS[title] ?? '') : '' });
+  useKeepPageArgs({
+    product: index > 0 ? (TRADE_PRODUCTS[title] ?? '') : '',
+    // The stock form's stock too, while it shows: a reload reopens that stock.
+    stock: title === STOCK ? (stock?.marketSymbolId ?? '') : '',
+  });
   // Fewer than two areas means the list holds only "自选": no contract market has loaded. The
   // screen follows the list for that alone; each page follows the markets it shows itself.
   const ready = useNotifiedValue(contractList, (l) => (l?.tradeAreas?.length ?? 0) >= 2);

@@ -144,8 +144,13 @@ export function NewCoinKlineScreen({
       eventBus.fire(new JumpToContractSimExchangeTabScreenEvent(isBuy, symbolId));
       return;
     }
-    if (isStock && !isBuy) nav.popUntil((r) => !r.canPop);
-    tabSwitcher.switchToCoinExchangeTab({ isBuy, symbolId }, row?.marketType ?? MarketType.coin);
+    if (isStock) {
+      // The stock pages that opened this one (a holding, the stock header) take the side from
+      // its result; the switch below then puts the form on this stock.
+      if (route) nav.popRoute(route, isBuy);
+      if (!isBuy) nav.popUntil((r) => !r.canPop);
+    }
+    tabSwitcher.switchToCoinExchangeTab({ isBuy, symbolId }, row?.marketType ?? kind.current);
   };
 
   const toggleFavourite = async () => {

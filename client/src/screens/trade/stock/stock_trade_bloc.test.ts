@@ -233,3 +233,43 @@ describe('a Hong Kong stock in lots of 100 on a tick of 0.05', () => {
     expect(asked).toEqual(['orders', 'positions', 'orders', 'positions']);
   });
 });
+
+describe('the stock the form settles on', () => {
+  // The list loads after the form starts; the form holds `asked` (from an address) beforehand.
+  it.each<[string, string | undefined, string[], string]>([
+    ['the asked stock once the list holds it', '504', ['501', '504'], '504'],
+    ['the first stock when none was asked', undefined, ['501', '504'], '501'],
+    ['the first stock when the asked one is not listed', '999', ['501', '504'], '501'],
+  ])('is %s', (_, asked, ids, want) => {
+    const rows: MarketStockEntity[] = [];
+    let listChanged = () => {};
+    const b = StockTradeBLoc.reset({
+      market: (id) => rows.find((r) => r.marketSymbolId === id),
+      firstMarket: () => rows[0],
+      notifyMarkets: () => {},
+      onMarkets: (fn) => {
+        listChanged = fn;
+        return () => {};
+      },
+      config: () => config(),
+      cash: () => undefined,
+      onBalances: () => () => {},
+      isLoggedIn: () => false,
+      pointTrades: () => {},
+    });
+    if (asked) b.changeSymbol(asked);
+    b.init();
+    expect(b.marketEntity).toBeUndefined();
+    rows.push(...ids.map((id) => row({ marketSymbolId: id })));
+    listChanged();
+    expect([b.symbolId, b.marketEntity?.marketSymbolId, b.priceController?.text]).toEqual([
+      want,
+      want,
+      '9.9',
+    ]);
+    // A stock held stays through later changes of the list.
+    b.changeSymbol(ids[1]);
+    listChanged();
+    expect(b.symbolId).toBe(ids[1]);
+  });
+});

@@ -46,6 +46,8 @@ export interface StockTradePorts {
   market(symbolId: string | undefined): MarketStockEntity | undefined;
   firstMarket(): MarketStockEntity | undefined;
   notifyMarkets(): void;
+  /** Runs `fn` on every change of the stock market list; returns the remover. */
+  onMarkets(fn: () => void): () => void;
   config(symbolId: string | undefined): StaticTableStockConfigEntity | undefined;
   symbolRow: typeof StaticTableSerivices.getStockSymbolBySymbolId;
   /** Available amount ("over") of a spot item: undefined without the overview, null without the row. */
@@ -75,6 +77,10 @@ export const defaultStockTradePorts: StockTradePorts = {
   market: (id) => stocks()?.getMarketBySymbolId(id),
   firstMarket: () => stocks()?.allMarkets[0],
   notifyMarkets: () => stocks()?.notifyListeners(),
+  onMarkets(fn) {
+    const list = stocks();
+    return list ? list.addListener(fn) : () => {};
+  },
   config: (id) => StaticTableSerivices.getStockConfigBySymbolId(id),
   symbolRow: (id) => StaticTableSerivices.getStockSymbolBySymbolId(id),
   cash(itemId) {
@@ -178,10 +184,9 @@ export class StockTradeBLoc {
     this.isInit = true;
     this.volumeController = new TextController();
     this.priceController = new TextController();
-    if (this.symbolId === undefined) {
-      const first = this.ports.firstMarket();
-      if (first) this.changeSymbol(first.marketSymbolId ?? '');
-    }
+    this.takeListedStock();
+    // The list may come after the form (a reload straight onto the stock tab).
+    this.offs.push(this.ports.onMarkets(() => this.takeListedStock()));
     const recompute = () =>
       this.refreshAmout(
         this.orderMode === 0 ? '-1' : (this.priceController?.text ?? ''),
@@ -216,6 +221,17 @@ export class StockTradeBLoc {
       () => a.cancel(),
       () => b.cancel(),
     );
+  }
+
+  /**
+   * A form without a listed stock settles on one: the stock it was asked for (an address
+   * naming it may be read before the list is in) once the list holds it, else the list's first.
+   */
+  private takeListedStock(): void {
+    if (this.symbolId !== undefined && this.marketEntity) return;
+    const asked = this.symbolId === undefined ? undefined : this.ports.market(this.symbolId);
+    const row = asked ?? this.ports.firstMarket();
+    if (row) this.changeSymbol(row.marketSymbolId ?? '');
   }
 
   dispose(): void {

@@ -87,6 +87,7 @@ export function StockSideAndMode({
           className={styles.side}
           style={sideColours(bloc.isBuy, BUY_COLOR)}
           onClick={() => setSide(true)}
+          aria-pressed={bloc.isBuy}
           data-testid="stock-side-buy"
         >
           {localiseString('买入')}
@@ -96,6 +97,7 @@ export function StockSideAndMode({
           className={styles.side}
           style={sideColours(!bloc.isBuy, SELL_COLOR)}
           onClick={() => setSide(false)}
+          aria-pressed={!bloc.isBuy}
           data-testid="stock-side-sell"
         >
           {localiseString('卖出')}
