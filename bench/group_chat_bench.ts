@@ -4,7 +4,7 @@
  * Reference: the same frames parsed and read into records appended to a plain array, in the
  * same run.
  */
-import { GroupChatMessageEntity } from '../client/src/screens/chat/group_chat_records';
+import { GroupChatMessageEntity } from '../client/src/screens/widgets/chat_records/group_chat_records';
 import { GroupChatScreenBloc } from '../client/src/screens/chat/group_chat_screen_bloc';
 import { callsPerSecond, report } from './harness';
 
