@@ -6,6 +6,7 @@ import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { openCapture, recordingRan } from './capture_support';
 import { shown } from './texts';
 
 const shoot = pictureShooter('media');
@@ -196,37 +197,9 @@ describe('camera, pictures and viewers', () => {
     await page.context().close();
   });
 
-  /** Opens the capture screen from the camera choice of the picker behind `opener`. */
-  async function openCapture(page: Page, opener: string) {
-    await tap(page.getByTestId(opener));
-    await tap(page.getByTestId('image-select-sheet').getByTestId('image-select-camera'));
-    const capture = page.getByTestId('camera-capture');
-    await expect.poll(() => capture.getAttribute('data-state'), { timeout: 15_000 }).toBe('ready');
-    // the live picture is showing
-    await page.waitForFunction(() => {
-      const v = document.querySelector('[data-testid="camera-capture"] video') as HTMLVideoElement;
-      return v && v.readyState >= 2 && v.videoWidth > 0;
-    });
-    return capture;
-  }
-
-  /** Keeps the finger on the shutter until the recording has run `ms` by the page's own clock. */
-  const recordFor = (page: Page, ms: number) => async () => {
-    await page.waitForFunction(
-      (d) => {
-        const since = document
-          .querySelector('[data-testid="camera-capture"]')
-          ?.getAttribute('data-recording-since');
-        return !!since && Date.now() - Number(since) >= d;
-      },
-      ms,
-      { timeout: 15_000 },
-    );
-  };
-
   it('takes a photo with a tap on the capture screen, previews it and keeps it on "确认"', async () => {
     const { page, errors } = await open(667);
-    const capture = await openCapture(page, 'media-pick-one');
+    const capture = await openCapture(page, page.getByTestId('media-pick-one'));
     expect(await capture.getAttribute('data-video')).toBe('false');
     await capture.getByTestId('capture-tips').getByText(shown('轻触拍照')).waitFor();
     await shoot(page, 'capture_photo_camera.png');
@@ -255,21 +228,21 @@ describe('camera, pictures and viewers', () => {
 
   it('records a video with a long press, drops one under a second and keeps one of two', async () => {
     const { page, errors } = await open();
-    const capture = await openCapture(page, 'media-pick-file');
+    const capture = await openCapture(page, page.getByTestId('media-pick-file'));
     expect(await capture.getAttribute('data-video')).toBe('true');
     await capture.getByTestId('capture-tips').getByText(shown('轻触拍照，长按摄像')).waitFor();
     await shoot(page, 'capture_video_camera.png');
     const shutter = capture.getByTestId('capture-shutter');
 
     // lifted as soon as the recording runs: too short, thrown away with its message
-    await tap(shutter, { whileDown: recordFor(page, 0) });
+    await tap(shutter, { whileDown: recordingRan(page, 0) });
     await page.getByText(shown('录制时间太短')).waitFor();
     await expect.poll(() => capture.getAttribute('data-state')).toBe('ready');
     await shoot(page, 'capture_video_too_short.png');
 
     await tap(shutter, {
       whileDown: async () => {
-        await recordFor(page, 2000)();
+        await recordingRan(page, 2000)();
         await capture.getByTestId('camera-ring').waitFor();
         // the ring runs for the whole recording: this picture waits for no animation
         if (process.env.UPDATE_SCREENSHOTS)
@@ -295,11 +268,11 @@ describe('camera, pictures and viewers', () => {
 
   it('closes the capture screen with nothing by its own button and by Back', async () => {
     const { page, errors } = await open(667);
-    let capture = await openCapture(page, 'media-pick-file');
+    let capture = await openCapture(page, page.getByTestId('media-pick-file'));
     await tap(capture.getByTestId('capture-close'));
     await capture.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('media-picked').getAttribute('data-count')).toBe('0');
-    capture = await openCapture(page, 'media-pick-one');
+    capture = await openCapture(page, page.getByTestId('media-pick-one'));
     await page.goBack();
     await capture.waitFor({ state: 'detached' });
     await page.getByTestId('media-gallery').waitFor();
