@@ -202,6 +202,9 @@ describe('camera, pictures and viewers', () => {
     const capture = await openCapture(page, page.getByTestId('media-pick-one'));
     expect(await capture.getAttribute('data-video')).toBe('false');
     await capture.getByTestId('capture-tips').getByText(shown('轻触拍照')).waitFor();
+    // a tap on the picture sets the exposure and focus point there
+    await tap(capture.getByTestId('capture-picture'), { position: { x: 187, y: 300 } });
+    await capture.getByTestId('capture-focus-point').waitFor();
     await shoot(page, 'capture_photo_camera.png');
     // a long press on a photos-only screen is a photo too; here a quick tap
     await tap(capture.getByTestId('capture-shutter'));

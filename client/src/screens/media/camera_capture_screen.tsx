@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
 import { platform, type MediaEntry } from '../../platform';
 import { localiseString } from '../../shared/config/language_util';
 import { rootNavigator, showToast, useNavigator, useRoute } from '../../shared/navigator';
@@ -9,6 +16,7 @@ import {
   cameraTheme,
   cameraThemeStyle,
   CircularProgressBar,
+  ExposurePointWidget,
   pushSlidePage,
 } from './camera_picker_views';
 import { passToErrorGuard } from './error_guard';
@@ -49,6 +57,55 @@ function CapturePreview({ captured, state }: { captured: Captured; state: Camera
   );
 }
 
+const focusFrameSize = 60;
+
+/**
+ * The picture's gestures: two fingers pinch the zoom, a tap that did not pinch sets the exposure
+ * and focus point. Positions are on the page.
+ */
+function usePictureGestures(
+  state: CameraCaptureState | null,
+  page: RefObject<HTMLDivElement | null>,
+) {
+  const fingers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ from: number; pinched: boolean }>({ from: 0, pinched: false });
+  const local = (e: { clientX: number; clientY: number }) => {
+    const r = page.current?.getBoundingClientRect();
+    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
+  };
+  const spread = () => {
+    const [a, b] = [...fingers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  return {
+    local,
+    onPointerDown(e: ReactPointerEvent) {
+      fingers.current.set(e.pointerId, local(e));
+      if (fingers.current.size === 1) pinch.current.pinched = false;
+      if (fingers.current.size === 2) {
+        pinch.current = { from: spread(), pinched: true };
+        state?.pinchStart();
+      }
+    },
+    onPointerMove(e: ReactPointerEvent) {
+      if (!fingers.current.has(e.pointerId)) return;
+      fingers.current.set(e.pointerId, local(e));
+      // only a two-finger pinch zooms
+      if (fingers.current.size === 2 && pinch.current.from > 0)
+        state?.pinchUpdate(spread() / pinch.current.from);
+    },
+    onPointerUp(e: ReactPointerEvent) {
+      fingers.current.delete(e.pointerId);
+    },
+    onClick(e: ReactMouseEvent) {
+      // the release of a pinch is no tap
+      if (!state || pinch.current.pinched) return;
+      const r = page.current?.getBoundingClientRect();
+      state.focusAt(local(e), { width: r?.width ?? 0, height: r?.height ?? 0 });
+    },
+  };
+}
+
 /**
  * The client's own capture screen: the back camera's live picture, a tap on the shutter for a
  * photo and, where videos are accepted, a long press that records while the finger stays down;
@@ -57,8 +114,10 @@ function CapturePreview({ captured, state }: { captured: Captured; state: Camera
 export function CameraCaptureScreen({ allowVideo }: CameraCaptureScreenProps) {
   const nav = useNavigator();
   const route = useRoute();
+  const page = useRef<HTMLDivElement>(null);
   const preview = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<CameraCaptureState | null>(null);
+  const gestures = usePictureGestures(state, page);
 
   useEffect(() => {
     const s = new CameraCaptureState({
@@ -101,18 +160,20 @@ export function CameraCaptureScreen({ allowVideo }: CameraCaptureScreenProps) {
     if (what === 'down') {
       // Keeps the finger's events on the shutter while it slides a little during a recording.
       e.currentTarget.setPointerCapture?.(e.pointerId);
-      state.shutterDown();
+      state.shutterDown(gestures.local(e));
     } else if (what === 'up') state.shutterUp();
     else state.shutterCancel();
   };
 
   return (
     <div
+      ref={page}
       className={styles.page}
       style={cameraThemeStyle()}
       data-testid="camera-capture"
       data-state={phase}
       data-video={allowVideo}
+      data-zoom={state?.currentZoom ?? 1}
       data-recording-since={
         recording && state?.recordingLive ? state.recordingStartTime : undefined
       }
@@ -128,6 +189,34 @@ export function CameraCaptureScreen({ allowVideo }: CameraCaptureScreenProps) {
           playsInline
           aria-hidden
         />
+      )}
+      {!reviewing && (
+        <div
+          className={styles.picture}
+          data-testid="capture-picture"
+          onPointerDown={gestures.onPointerDown}
+          onPointerMove={gestures.onPointerMove}
+          onPointerUp={gestures.onPointerUp}
+          onPointerCancel={gestures.onPointerUp}
+          onClick={gestures.onClick}
+        />
+      )}
+      {!reviewing && state?.focusPoint && (
+        <div
+          className={styles.focusFrame}
+          data-testid="capture-focus-point"
+          style={{
+            left: state.focusPoint.x - focusFrameSize / 2,
+            top: state.focusPoint.y - focusFrameSize / 2,
+          }}
+        >
+          <ExposurePointWidget
+            // a new tap draws the frame afresh, with its appearing
+            key={`${state.focusPoint.x},${state.focusPoint.y}`}
+            size={focusFrameSize}
+            color={cameraTheme.onSurface}
+          />
+        </div>
       )}
       {reviewing && state?.captured ? (
         <div className={styles.review} data-testid="capture-preview">
@@ -204,6 +293,12 @@ export function CameraCaptureScreen({ allowVideo }: CameraCaptureScreenProps) {
                 disabled={phase !== 'ready' && !recording}
                 onPointerDown={(e) => press(e, 'down')}
                 onPointerUp={(e) => press(e, 'up')}
+                onPointerMove={(e) =>
+                  state?.shutterMove(
+                    gestures.local(e),
+                    page.current?.getBoundingClientRect().height ?? 0,
+                  )
+                }
                 onPointerCancel={(e) => press(e, 'cancel')}
               >
                 <span className={styles.dot} />

@@ -3,15 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppLifecycleState, MediaEntry } from '../../platform';
 import { cam, FakeCamera, MemoryMediaLibrary } from '../../platform/media_fakes.test_support';
 import { clock, FakeClock, type Clock } from '../../shared/clock';
-import { CameraCaptureState, longPressMs } from './camera_capture_state';
+import { CameraCaptureState, focusPointMs, longPressMs } from './camera_capture_state';
 
 class Lifecycle {
+  state: AppLifecycleState = 'resumed';
   private listeners = new Set<(s: AppLifecycleState) => void>();
   onChange(l: (s: AppLifecycleState) => void) {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   }
   emit(s: AppLifecycleState) {
+    this.state = s;
     for (const l of this.listeners) l(s);
   }
 }
@@ -243,5 +245,55 @@ describe('CameraCaptureState preview and saving', () => {
     expect(camera.controllers).toHaveLength(2);
     expect(state.phase).toBe('ready');
     expect(state.captured).toBeNull();
+  });
+});
+
+describe('CameraCaptureState zoom and focus', () => {
+  it('a pinch scales the zoom it found, kept inside the camera range', async () => {
+    const { state, camera } = await openScreen(false);
+    expect([state.minZoom, state.maxZoom]).toEqual([1, 8]);
+    state.pinchStart();
+    state.pinchUpdate(2);
+    state.pinchUpdate(3);
+    expect(state.currentZoom).toBe(3);
+    state.pinchStart();
+    state.pinchUpdate(10);
+    expect(state.currentZoom).toBe(8);
+    state.pinchStart();
+    state.pinchUpdate(0.01);
+    expect(state.currentZoom).toBe(1);
+    expect(camera.last.named('zoom')).toEqual([2, 3, 8, 1]);
+  });
+
+  it('pulling the finger up while recording zooms in; before the recording it does not', async () => {
+    const { state } = await openScreen(true);
+    state.shutterDown({ x: 187, y: 700 });
+    state.shutterMove({ x: 187, y: 600 }, 800);
+    expect(state.currentZoom).toBe(1);
+    fake.advance(longPressMs);
+    await flush(10);
+    expect(state.phase).toBe('recording');
+    // a tenth of the page up: 1 + 14 × 0.1
+    state.shutterMove({ x: 187, y: 620 }, 800);
+    expect(state.currentZoom).toBeCloseTo(2.4);
+    state.shutterMove({ x: 187, y: 0 }, 800);
+    expect(state.currentZoom).toBe(8);
+    // back below where it started: the zoom the recording began with
+    state.shutterMove({ x: 187, y: 760 }, 800);
+    expect(state.currentZoom).toBe(1);
+  });
+
+  it('a tap on the picture sets exposure and focus there, its frame gone after 2 s', async () => {
+    const { state, camera } = await openScreen(true);
+    state.focusAt({ x: 100, y: 200 }, { width: 400, height: 800 });
+    expect(camera.last.named('exposurePoint')).toEqual([{ x: 0.25, y: 0.25 }]);
+    expect(camera.last.named('focusPoint')).toEqual([{ x: 0.25, y: 0.25 }]);
+    expect(state.focusPoint).toEqual({ x: 100, y: 200 });
+    fake.advance(focusPointMs - 1);
+    state.focusAt({ x: 200, y: 400 }, { width: 400, height: 800 });
+    fake.advance(focusPointMs - 1);
+    expect(state.focusPoint).toEqual({ x: 200, y: 400 });
+    fake.advance(1);
+    expect(state.focusPoint).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import type {
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { clock, type TimerHandle } from '../../shared/clock';
 import { localiseString } from '../../shared/config/language_util';
+import type { Point, Size } from './camera_picker_state';
 
 /** A recording stops by itself after this long. */
 export const maximumRecordingMs = 10_000;
@@ -18,6 +19,10 @@ export const minimumRecordingMs = 1_000;
 export const longPressMs = 500;
 /** The camera is opened again this long after the app came back to the foreground. */
 export const reopenDelayMs = 500;
+/** The frame of a tapped exposure and focus point shows this long. */
+export const focusPointMs = 2_000;
+/** A pull over the whole page height while recording multiplies the zoom by this much more. */
+export const pullZoomFactor = 14;
 
 export type CapturePhase =
   /** The camera is being opened. */
@@ -73,6 +78,16 @@ export class CameraCaptureState extends ChangeNotifier {
   /** The camera has started the recording of the current press. */
   recordingLive = false;
 
+  minZoom = 1;
+  maxZoom = 1;
+  currentZoom = 1;
+  /** The tapped exposure and focus point, while its frame shows. */
+  focusPoint: Point | null = null;
+
+  private baseZoom = 1;
+  /** Where the finger first touched the shutter, for the pull-to-zoom of a recording. */
+  private pressStart: Point | null = null;
+  private focusTimer: TimerHandle | null = null;
   private pressed = false;
   private pressTimer: TimerHandle | null = null;
   private countdown: TimerHandle | null = null;
@@ -118,6 +133,9 @@ export class CameraCaptureState extends ChangeNotifier {
     const previous = this.controller;
     this.controller = null;
     this.released = false;
+    this.minZoom = this.maxZoom = this.currentZoom = this.baseZoom = 1;
+    this.focusPoint = null;
+    clock.clear(this.focusTimer);
     if (this.phase !== 'preview' && this.phase !== 'saving') this.setPhase('initialising');
     try {
       if (previous) await previous.dispose();
@@ -138,6 +156,16 @@ export class CameraCaptureState extends ChangeNotifier {
       await controller.initialize();
       if (this.isDisposed || this.controller !== controller) return;
       await controller.setFlashMode('off').catch(() => {});
+      // Until they arrive the zoom stays at 1 with nowhere to go.
+      void Promise.all([controller.getMinZoomLevel(), controller.getMaxZoomLevel()]).then(
+        ([min, max]) => {
+          if (this.controller !== controller || this.isDisposed) return;
+          this.minZoom = min;
+          this.maxZoom = Math.max(min, max);
+          this.notifyListeners();
+        },
+        () => {},
+      );
       if (this.phase === 'initialising') this.setPhase('ready');
       else this.notifyListeners();
     } catch (e) {
@@ -167,10 +195,11 @@ export class CameraCaptureState extends ChangeNotifier {
     }
   }
 
-  /** The finger touches the shutter. */
-  shutterDown(): void {
+  /** The finger touches the shutter (at `at` on the page, for the pull-to-zoom). */
+  shutterDown(at?: Point): void {
     if (this.phase !== 'ready' || this.pressed) return;
     this.pressed = true;
+    this.pressStart = at ?? null;
     if (this.deps.allowVideo) {
       clock.clear(this.pressTimer);
       this.pressTimer = clock.setTimeout(() => {
@@ -206,6 +235,51 @@ export class CameraCaptureState extends ChangeNotifier {
     if (this.phase === 'recording') void this.stopRecording();
   }
 
+  /**
+   * The finger moves while it holds the shutter: during a recording, pulling it up zooms in
+   * (back down to where it started, the zoom the recording began with).
+   */
+  shutterMove(at: Point, pageHeight: number): void {
+    if (this.phase !== 'recording' || !this.pressStart || pageHeight <= 0) return;
+    const pulled = Math.max(0, this.pressStart.y - at.y);
+    this.setZoom(this.baseZoom * (1 + (pullZoomFactor * pulled) / pageHeight));
+  }
+
+  /** Two fingers touched the picture: the pinch scales the zoom it found. */
+  pinchStart(): void {
+    this.baseZoom = this.currentZoom;
+  }
+
+  pinchUpdate(scale: number): void {
+    if (!this.controller?.value.isInitialized || this.phase === 'preview') return;
+    this.setZoom(this.baseZoom * scale);
+  }
+
+  private setZoom(wanted: number): void {
+    const level = Math.min(this.maxZoom, Math.max(this.minZoom, wanted));
+    if (level === this.currentZoom) return;
+    this.currentZoom = level;
+    this.notifyListeners();
+    void this.controller?.setZoomLevel(level).catch((e) => this.deps.reportError(e));
+  }
+
+  /** A tap on the picture: exposure and focus at that point, its frame shown a moment. */
+  focusAt(at: Point, size: Size): void {
+    const c = this.controller;
+    if (!c?.value.isInitialized || (this.phase !== 'ready' && this.phase !== 'recording')) return;
+    if (size.width <= 0 || size.height <= 0) return;
+    this.focusPoint = at;
+    clock.clear(this.focusTimer);
+    this.focusTimer = clock.setTimeout(() => {
+      this.focusPoint = null;
+      this.notifyListeners();
+    }, focusPointMs);
+    this.notifyListeners();
+    const p = { x: at.x / size.width, y: at.y / size.height };
+    void c.setExposurePoint(p).catch((e) => this.deps.reportError(e));
+    if (c.value.focusPointSupported) void c.setFocusPoint(p).catch((e) => this.deps.reportError(e));
+  }
+
   async takePhoto(): Promise<void> {
     const c = this.controller;
     if (this.phase !== 'ready' || !c?.value.isInitialized) return;
@@ -239,6 +313,7 @@ export class CameraCaptureState extends ChangeNotifier {
     if (this.isDisposed || !this.is('recording')) return;
     this.recordingStartTime = clock.now();
     this.recordingLive = true;
+    this.baseZoom = this.currentZoom;
     this.countdown = clock.setTimeout(
       () => void this.stopRecording(),
       this.maximumRecordingDuration,
@@ -317,7 +392,8 @@ export class CameraCaptureState extends ChangeNotifier {
   override dispose(): void {
     this.unobserveLifecycle?.();
     this.unlistenController?.();
-    for (const t of [this.pressTimer, this.countdown, this.reopenTimer]) clock.clear(t);
+    for (const t of [this.pressTimer, this.countdown, this.reopenTimer, this.focusTimer])
+      clock.clear(t);
     const c = this.controller;
     // Releasing the camera also ends a recording left running.
     if (c && !this.released) void c.dispose();
