@@ -260,7 +260,25 @@ describe('camera, pictures and viewers', () => {
       return v && v.readyState >= 2 && !v.paused;
     });
     await shoot(page, 'capture_video_preview.png');
+    // the library's write waits until the saving state has been seen
+    await page.evaluate(() => {
+      const read = Blob.prototype.arrayBuffer;
+      let open: () => void = () => {};
+      const gate = new Promise<void>((r) => (open = r));
+      (window as unknown as { __saveGate: () => void }).__saveGate = () => {
+        Blob.prototype.arrayBuffer = read;
+        open();
+      };
+      Blob.prototype.arrayBuffer = async function (this: Blob) {
+        await gate;
+        return read.call(this);
+      };
+    });
     await tap(capture.getByTestId('capture-confirm'));
+    await capture.getByTestId('capture-saving').getByText(shown('保存中…')).waitFor();
+    await expect.poll(() => capture.getAttribute('data-state')).toBe('saving');
+    await shoot(page, 'capture_saving.png');
+    await page.evaluate(() => (window as unknown as { __saveGate: () => void }).__saveGate());
     await capture.waitFor({ state: 'detached' });
     await expect
       .poll(() => page.getByTestId('media-picked-file').first().textContent(), { timeout: 15_000 })
