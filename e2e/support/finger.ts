@@ -17,6 +17,11 @@ export interface TapOptions {
   timeout?: number;
   /** Milliseconds the finger stays down before it lifts (a long press); a quick tap without. */
   hold?: number;
+  /**
+   * Keeps the finger down until this ends (a press that lasts until the page shows a state, such
+   * as a recording long enough), then lifts it.
+   */
+  whileDown?: () => Promise<void>;
 }
 
 const DEFAULT_TIMEOUT = 15_000;
@@ -350,11 +355,18 @@ export async function swipeOn(
 }
 
 /** A finger that lands on (x, y), stays still for `ms` and lifts. */
-async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {
+async function touchHold(
+  page: Page,
+  x: number,
+  y: number,
+  ms: number,
+  whileDown?: () => Promise<void>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(ms);
+    if (ms) await page.waitForTimeout(ms);
+    await whileDown?.();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach().catch(() => undefined);
@@ -510,7 +522,8 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
       const at = await inPage(locator, reach.x, reach.y);
       if (at) {
         const watching = await watchLanding(locator);
-        if (options.hold) await touchHold(page, at.x, at.y, options.hold);
+        if (options.hold || options.whileDown)
+          await touchHold(page, at.x, at.y, options.hold ?? 0, options.whileDown);
         else await page.touchscreen.tap(at.x, at.y);
         // The once-per-device guide can open between the look and the touch and take it: the
         // target then never saw the finger, so the guide is closed and the tap made again.

@@ -102,6 +102,18 @@ describe('one-to-one chat in the running app', () => {
     });
     await merchant.page.getByTestId('chat-messages').getByTestId('chat-picture').waitFor();
 
+    // A photo from the camera: a tap on the capture screen's shutter, kept with "确认".
+    const menu = user.page.getByTestId('chat-menu');
+    if ((await menu.getAttribute('inert')) !== null) await tap(user.page.getByTestId('chat-plus'));
+    await tap(user.page.getByTestId('chat-camera'));
+    const capture = user.page.getByTestId('camera-capture');
+    await expect.poll(() => capture.getAttribute('data-state'), { timeout: 15_000 }).toBe('ready');
+    expect(await capture.getAttribute('data-video')).toBe('false');
+    await tap(capture.getByTestId('capture-shutter'));
+    await tap(capture.getByTestId('capture-confirm'));
+    await capture.waitFor({ state: 'detached' });
+    await merchant.page.getByTestId('chat-messages').getByTestId('chat-picture').nth(1).waitFor();
+
     await type(merchant.page, 'Got it, please pay');
     await expect
       .poll(() => texts(user.page).allInnerTexts())

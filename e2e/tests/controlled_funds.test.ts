@@ -6,6 +6,7 @@ import { ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { openCapture, recordAndKeep } from './capture_support';
 import { loggedInPayer, PAY } from './payer_support';
 import { scanFromWalletAlbum } from './scan_support';
 import { shown } from './texts';
@@ -136,7 +137,10 @@ describe('controlled funds: overview, handling with proof, transfer out and retu
     await upload(page, 'aml-up-front', 10);
     await upload(page, 'aml-up-back', 60);
     await upload(page, 'aml-up-hold', 120);
-    await upload(page, 'aml-up-consume', 180);
+    // the proof of spending is a video taken there and then: a long press on the capture screen
+    await recordAndKeep(page, await openCapture(page, page.getByTestId('aml-up-consume')), 1500);
+    await page.getByTestId('aml-up-consume').getByText(shown('重新上传')).waitFor();
+    await page.getByTestId('aml-up-consume').locator('video').waitFor();
     await shot(page, 'proof_step1.png');
     await tap(approve.getByTestId('aml-next').getByRole('button'));
     await upload(page, 'aml-up-contract', 220);

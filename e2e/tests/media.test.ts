@@ -6,6 +6,7 @@ import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { openCapture, recordingRan } from './capture_support';
 import { shown } from './texts';
 
 const shoot = pictureShooter('media');
@@ -56,9 +57,17 @@ async function exifPhoto(page: Page): Promise<Buffer> {
 describe('camera, pictures and viewers', () => {
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
 
-  async function open(height = 812): Promise<{ page: Page; errors: string[] }> {
+  async function open(
+    height = 812,
+    { camera = true } = {},
+  ): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await openPhonePage(env.browser);
     await page.setViewportSize({ width: 375, height });
+    // A browser that lists no camera: the camera choice falls back to the browser's capture.
+    if (!camera)
+      await page.addInitScript(() => {
+        if (navigator.mediaDevices) navigator.mediaDevices.enumerateDevices = async () => [];
+      });
     await page.goto(`${env.server.url}/#gallery/media`);
     await page.getByTestId('media-gallery').waitFor();
     return { page, errors };
@@ -142,7 +151,7 @@ describe('camera, pictures and viewers', () => {
   });
 
   it('re-encodes a picked photo upright, without its EXIF, under the MD5 of its bytes', async () => {
-    const { page, errors } = await open();
+    const { page, errors } = await open(812, { camera: false });
     const photo = await exifPhoto(page);
     await tap(page.getByTestId('media-pick-one'));
     const sheet = page.getByTestId('image-select-sheet');
@@ -159,7 +168,7 @@ describe('camera, pictures and viewers', () => {
     // the album pick comes as it was, only renamed
     expect(await file.textContent()).toMatch(/^[0-9a-f]{32}\.jpg image\/jpeg \d+ bytes .* exif$/);
 
-    // through the capture screen, the photo is re-encoded
+    // through the browser's capture (no camera of the page's own), the photo is re-encoded
     await tap(page.getByTestId('media-pick-one'));
     const [capture] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -184,6 +193,110 @@ describe('camera, pictures and viewers', () => {
       { name: 'b.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([photo, Buffer.from([0])]) },
     ]);
     await expect.poll(() => page.getByTestId('media-picked').getAttribute('data-count')).toBe('2');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('takes a photo with a tap on the capture screen, previews it and keeps it on "确认"', async () => {
+    const { page, errors } = await open(667);
+    const capture = await openCapture(page, page.getByTestId('media-pick-one'));
+    expect(await capture.getAttribute('data-video')).toBe('false');
+    await capture.getByTestId('capture-tips').getByText(shown('轻触拍照')).waitFor();
+    // a tap on the picture sets the exposure and focus point there
+    await tap(capture.getByTestId('capture-picture'), { position: { x: 187, y: 300 } });
+    await capture.getByTestId('capture-focus-point').waitFor();
+    await shoot(page, 'capture_photo_camera.png');
+    // a long press on a photos-only screen is a photo too; here a quick tap
+    await tap(capture.getByTestId('capture-shutter'));
+    await expect.poll(() => capture.getAttribute('data-state')).toBe('preview');
+    await page.waitForFunction(() => {
+      const i = document.querySelector('[data-testid="capture-preview-image"]') as HTMLImageElement;
+      return i && i.complete && i.naturalWidth > 0;
+    });
+    await capture.getByTestId('capture-confirm').getByText(shown('确认')).waitFor();
+    await shoot(page, 'capture_photo_preview.png');
+    // back to the camera, and a second photo kept
+    await tap(capture.getByTestId('capture-retake'));
+    await expect.poll(() => capture.getAttribute('data-state')).toBe('ready');
+    await tap(capture.getByTestId('capture-shutter'));
+    await expect.poll(() => capture.getAttribute('data-state')).toBe('preview');
+    await tap(capture.getByTestId('capture-confirm'));
+    await capture.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('media-picked-file').first().textContent(), { timeout: 15_000 })
+      .toMatch(/^[0-9a-f]{32}\.jpg image\/jpeg \d+ bytes \d+×\d+ no-exif$/);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('records a video with a long press, drops one under a second and keeps one of two', async () => {
+    const { page, errors } = await open();
+    const capture = await openCapture(page, page.getByTestId('media-pick-file'));
+    expect(await capture.getAttribute('data-video')).toBe('true');
+    await capture.getByTestId('capture-tips').getByText(shown('轻触拍照，长按摄像')).waitFor();
+    await shoot(page, 'capture_video_camera.png');
+    const shutter = capture.getByTestId('capture-shutter');
+
+    // lifted as soon as the recording runs: too short, thrown away with its message
+    await tap(shutter, { whileDown: recordingRan(page, 0) });
+    await page.getByText(shown('录制时间太短')).waitFor();
+    await expect.poll(() => capture.getAttribute('data-state')).toBe('ready');
+    await shoot(page, 'capture_video_too_short.png');
+
+    await tap(shutter, {
+      whileDown: async () => {
+        await recordingRan(page, 2000)();
+        await capture.getByTestId('camera-ring').waitFor();
+        // the ring runs for the whole recording: this picture waits for no animation
+        if (process.env.UPDATE_SCREENSHOTS)
+          await page.screenshot({ path: shotFile('capture_recording.png'), scale: 'css' });
+      },
+    });
+    await expect
+      .poll(() => capture.getAttribute('data-state'), { timeout: 15_000 })
+      .toBe('preview');
+    await page.waitForFunction(() => {
+      const v = document.querySelector('[data-testid="capture-preview-video"]') as HTMLVideoElement;
+      return v && v.readyState >= 2 && !v.paused;
+    });
+    await shoot(page, 'capture_video_preview.png');
+    // the library's write waits until the saving state has been seen
+    await page.evaluate(() => {
+      const read = Blob.prototype.arrayBuffer;
+      let open: () => void = () => {};
+      const gate = new Promise<void>((r) => (open = r));
+      (window as unknown as { __saveGate: () => void }).__saveGate = () => {
+        Blob.prototype.arrayBuffer = read;
+        open();
+      };
+      Blob.prototype.arrayBuffer = async function (this: Blob) {
+        await gate;
+        return read.call(this);
+      };
+    });
+    await tap(capture.getByTestId('capture-confirm'));
+    await capture.getByTestId('capture-saving').getByText(shown('保存中…')).waitFor();
+    await expect.poll(() => capture.getAttribute('data-state')).toBe('saving');
+    await shoot(page, 'capture_saving.png');
+    await page.evaluate(() => (window as unknown as { __saveGate: () => void }).__saveGate());
+    await capture.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('media-picked-file').first().textContent(), { timeout: 15_000 })
+      .toMatch(/^[0-9a-f]{32}\.webm video\/webm \d+ bytes$/);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('closes the capture screen with nothing by its own button and by Back', async () => {
+    const { page, errors } = await open(667);
+    let capture = await openCapture(page, page.getByTestId('media-pick-file'));
+    await tap(capture.getByTestId('capture-close'));
+    await capture.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('media-picked').getAttribute('data-count')).toBe('0');
+    capture = await openCapture(page, page.getByTestId('media-pick-one'));
+    await page.goBack();
+    await capture.waitFor({ state: 'detached' });
+    await page.getByTestId('media-gallery').waitFor();
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

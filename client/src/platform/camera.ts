@@ -64,6 +64,8 @@ export interface CameraController {
   startVideoRecording(): Promise<void>;
   /** Ends the recording; the recorded file. */
   stopVideoRecording(): Promise<RecordedFile>;
+  /** One still of the live picture, as a JPEG named by the MD5 of its bytes. */
+  takePicture(): Promise<RecordedFile>;
   /** Shows the live picture in `video`; returns the detacher. */
   attachPreview(video: HTMLVideoElement): () => void;
 }
@@ -111,6 +113,59 @@ function capabilities(track: MediaStreamTrack | undefined): MediaCapabilities {
   } catch {
     return {};
   }
+}
+
+interface Frame {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  release(): void;
+}
+
+/**
+ * The track's current picture: `ImageCapture.grabFrame` where the browser has it, else the
+ * first painted frame of a muted video element playing the track.
+ */
+async function grabFrame(track: MediaStreamTrack): Promise<Frame> {
+  const Capture = (
+    globalThis as {
+      ImageCapture?: new (t: MediaStreamTrack) => { grabFrame(): Promise<ImageBitmap> };
+    }
+  ).ImageCapture;
+  if (Capture) {
+    try {
+      const bitmap = await new Capture(track).grabFrame();
+      return {
+        source: bitmap,
+        width: bitmap.width,
+        height: bitmap.height,
+        release: () => bitmap.close(),
+      };
+    } catch {
+      // some cameras refuse a grab while another reader holds them: the video element below
+    }
+  }
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = new MediaStream([track]);
+  await video.play();
+  if (!video.videoWidth)
+    await new Promise<void>((resolve, reject) => {
+      video.addEventListener('loadeddata', () => resolve(), { once: true });
+      video.addEventListener('error', () => reject(new Error('No picture from the camera')), {
+        once: true,
+      });
+    });
+  return {
+    source: video,
+    width: video.videoWidth,
+    height: video.videoHeight,
+    release: () => {
+      video.pause();
+      video.srcObject = null;
+    },
+  };
 }
 
 const recorderTypes = ['video/webm;codecs=vp8,opus', 'video/webm', 'video/mp4'];
@@ -268,6 +323,22 @@ class BrowserCameraController implements CameraController {
     if (bytes.length === 0) throw new Error('The recording is empty');
     const name = md5FileName(bytes, type.includes('mp4') ? 'mp4' : 'webm');
     return { name, file: new File([bytes], name, { type: type.split(';')[0] }) };
+  }
+
+  async takePicture(): Promise<RecordedFile> {
+    const track = this.track;
+    if (!track || !this.value.isInitialized) throw new Error('Camera is not initialised');
+    const frame = await grabFrame(track);
+    const canvas = document.createElement('canvas');
+    canvas.width = frame.width;
+    canvas.height = frame.height;
+    canvas.getContext('2d')!.drawImage(frame.source, 0, 0);
+    frame.release();
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.95));
+    if (!blob || blob.size === 0) throw new Error('The picture is empty');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    const name = md5FileName(bytes, 'jpg');
+    return { name, file: new File([bytes], name, { type: 'image/jpeg' }) };
   }
 
   attachPreview(video: HTMLVideoElement): () => void {

@@ -105,6 +105,16 @@ export class FakeCameraController implements CameraController {
     const file = new File([new Uint8Array([1, 2, 3])], this.recordedName, { type: 'video/webm' });
     return { name: this.recordedName, file };
   }
+  failPicture: Error | null = null;
+  async takePicture(): Promise<RecordedFile> {
+    this.calls.push(['picture']);
+    if (this.failPicture) throw this.failPicture;
+    const name = 'c4ca4238a0b923820dcc509a6f75849b.jpg';
+    return {
+      name,
+      file: new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], name, { type: 'image/jpeg' }),
+    };
+  }
   attachPreview() {
     return () => {};
   }
@@ -185,7 +195,12 @@ export class FakeMediaPicker implements MediaPicker {
   images: File[] | null = null;
   video: File | null = null;
   captured: MediaEntry | null = null;
+  /** Whether the device offers a camera to the app's own capture screen. */
+  camera = false;
   readonly calls: Array<[string, unknown?]> = [];
+  async hasCamera() {
+    return this.camera;
+  }
   async pickImage() {
     this.calls.push(['pickImage']);
     return this.image;

@@ -8,10 +8,15 @@ export interface CaptureOptions {
 }
 
 /**
- * The album picker and the ready-made capture screen. Picks give the picked files, or null when
+ * The album picker and the browser's own capture. Picks give the picked files, or null when
  * the user cancelled; a capture is saved into the photo library and gives its new entry.
  */
 export interface MediaPicker {
+  /**
+   * Whether the browser gives the page a camera of its own (`getUserMedia` and at least one
+   * video input); without one, captures go through `capture`.
+   */
+  hasCamera(): Promise<boolean>;
   pickImage(): Promise<File | null>;
   /** Any number of pictures; an empty list when none was chosen. */
   pickImages(): Promise<File[] | null>;
@@ -54,11 +59,22 @@ export function chooseFiles({ accept, multiple, capture }: InputRequest): Promis
 
 /**
  * Browser form: `<input type=file>` for the album; with `capture` the same input stands in for
- * the ready-made camera screen (phones open their camera app), and what it gives is saved into
- * the photo library like a capture.
+ * the capture screen where the page has no camera of its own (phones open their camera app),
+ * and what it gives is saved into the photo library like a capture.
  */
 export class BrowserMediaPicker implements MediaPicker {
   constructor(private readonly library: MediaLibrary) {}
+
+  async hasCamera() {
+    if (!navigator.mediaDevices?.getUserMedia || !navigator.mediaDevices.enumerateDevices)
+      return false;
+    try {
+      const devices = await navigator.mediaDevices.enumerateDevices();
+      return devices.some((d) => d.kind === 'videoinput');
+    } catch {
+      return false;
+    }
+  }
 
   async pickImage() {
     return (await chooseFiles({ accept: 'image/*', multiple: false }))?.[0] ?? null;

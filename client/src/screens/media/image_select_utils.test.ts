@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
 import {
   FakeImageEncoder,
@@ -11,6 +11,7 @@ import {
 import { MemoryTempFiles } from '../../platform/temp_files';
 import { clock, FakeClock, type Clock } from '../../shared/clock';
 import { appOverlay } from '../../shared/navigator';
+import { CameraCaptureScreen } from './camera_capture_screen';
 import { ImageSelectUtils } from './image_select_utils';
 
 let permissions: FakePermissions;
@@ -21,6 +22,8 @@ let tempFiles: MemoryTempFiles;
 let restore: () => void;
 let fake: FakeClock;
 let previousClock: Clock;
+/** Each opening of the capture screen: whether it took videos. */
+let screenOpened: boolean[];
 
 beforeEach(() => {
   permissions = new FakePermissions(33);
@@ -37,11 +40,19 @@ beforeEach(() => {
   });
   fake = new FakeClock();
   previousClock = clock.use(fake);
+  // The device has a camera: the capture screen opens and answers what the test queued.
+  picker.camera = true;
+  screenOpened = [];
+  vi.spyOn(CameraCaptureScreen, 'capture').mockImplementation(async (allowVideo) => {
+    screenOpened.push(allowVideo);
+    return picker.captured ?? undefined;
+  });
 });
 afterEach(() => {
   for (const e of [...appOverlay.entries]) e.handle.close();
   restore();
   clock.use(previousClock);
+  vi.restoreAllMocks();
 });
 
 /** Runs `p` to its end, moving the fake clock past the capture's 300 ms pause. */
@@ -88,12 +99,33 @@ describe('ImageSelectUtils permissions', () => {
     };
     expect(await settle(ImageSelectUtils.fileFromCamera(3))).toBeUndefined();
     expect(toasts()).toEqual(['没有麦克风权限，请允许权限用于获得视频']);
-    expect(picker.calls).toEqual([]);
+    expect(screenOpened).toEqual([]);
     permissions.asked.length = 0;
     const got = await settle(ImageSelectUtils.fileFromCamera(1));
     expect(permissions.asked).toEqual(['camera', 'photos']);
     expect(got?.map((p) => p.second)).toEqual(['image']);
-    expect(picker.calls).toEqual([['capture', { allowVideo: false, lens: 'back' }]]);
+    expect(screenOpened).toEqual([false]);
+    expect(picker.calls).toEqual([]);
+  });
+
+  it('without a camera of its own asks only for photos and opens the browser capture', async () => {
+    picker.camera = false;
+    permissions.answers = { camera: 'denied', microphone: 'denied' };
+    picker.captured = video(1);
+    const got = await settle(ImageSelectUtils.fileFromCamera(3));
+    expect(got?.map((p) => p.second)).toEqual(['video']);
+    expect(permissions.asked).toEqual(['photos']);
+    expect(picker.calls).toEqual([['capture', { allowVideo: true, lens: 'back' }]]);
+    picker.captured = {
+      id: 'p',
+      kind: 'image',
+      title: 'p',
+      file: sizedFile('p.jpg', 9, 'image/jpeg'),
+    };
+    expect(await settle(ImageSelectUtils.imageFromCamera())).toBeDefined();
+    expect(picker.calls[1]).toEqual(['capture', { allowVideo: false, lens: 'back' }]);
+    expect(screenOpened).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('a refused or only limited camera or photo permission toasts and gives nothing', async () => {
@@ -104,7 +136,7 @@ describe('ImageSelectUtils permissions', () => {
     }
     expect(toasts()).toHaveLength(4);
     expect(new Set(toasts())).toEqual(new Set(['没有拍照权限，请允许app拍摄用于获得图片']));
-    expect(picker.calls).toEqual([]);
+    expect(screenOpened).toEqual([]);
   });
 });
 
@@ -189,5 +221,7 @@ describe('ImageSelectUtils album', () => {
     expect(await choose(undefined)).toBeUndefined();
     picker.captured = video(1);
     expect((await choose('camere'))?.map((p) => p.second)).toEqual(['video']);
+    // the camera choice records videos where they are accepted
+    expect(screenOpened).toEqual([true]);
   });
 });

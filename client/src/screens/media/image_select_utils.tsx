@@ -8,6 +8,7 @@ import { Pair } from '../../shared/models/pair';
 import { showBottomSheet, showToast } from '../../shared/navigator';
 import { KeyboardDissmissable } from '../widgets/app_bar';
 import { SubmitButton4 } from '../widgets/buttons_widget';
+import { CameraCaptureScreen } from './camera_capture_screen';
 import styles from './image_select.module.css';
 
 /** The photo library's kind request: 1 pictures only, 3 pictures and videos. */
@@ -44,11 +45,24 @@ const wait = (ms: number) => new Promise<void>((r) => clock.setTimeout(r, ms));
 const granted = async (kind: Parameters<typeof platform.permissions.request>[0]) =>
   (await platform.permissions.request(kind)) === 'granted';
 
-/** The camera permission, then the photo one (photos above API level 32, else storage). */
-async function cameraAndPhotoGranted(): Promise<[boolean, boolean]> {
-  const camera = await granted('camera');
+/**
+ * The camera permission, then the photo one (photos above API level 32, else storage). Without
+ * a camera of the page's own the browser's capture asks for the camera itself, so only the
+ * photo permission is asked here.
+ */
+async function cameraAndPhotoGranted(ownCamera: boolean): Promise<[boolean, boolean]> {
+  const camera = ownCamera ? await granted('camera') : true;
   const photos = await granted(photoPermissionFor(platform.permissions.androidApiLevel));
   return [camera, photos];
+}
+
+/**
+ * The capture screen (a tap for a photo, with videos a long press that records for 1 to 10 s),
+ * or the browser's own capture where the page has no camera; the saved entry, or none.
+ */
+async function captureEntry(ownCamera: boolean, allowVideo: boolean): Promise<MediaEntry | null> {
+  if (ownCamera) return (await CameraCaptureScreen.capture(allowVideo)) ?? null;
+  return platform.mediaPicker.capture({ allowVideo, lens: 'back' });
 }
 
 function noCameraToast(): void {
@@ -120,8 +134,9 @@ export const ImageSelectUtils = {
   async fileFromCamera(
     requestType: RequestType,
   ): Promise<Array<Pair<File, MediaKind>> | undefined> {
-    const [camera, photos] = await cameraAndPhotoGranted();
-    if (requestType === 3 && !(await granted('microphone'))) {
+    const ownCamera = await platform.mediaPicker.hasCamera();
+    const [camera, photos] = await cameraAndPhotoGranted(ownCamera);
+    if (requestType === 3 && ownCamera && !(await granted('microphone'))) {
       showToast(localiseString('没有麦克风权限，请允许权限用于获得视频'));
       return undefined;
     }
@@ -129,10 +144,7 @@ export const ImageSelectUtils = {
       noCameraToast();
       return undefined;
     }
-    const entry = await platform.mediaPicker.capture({
-      allowVideo: requestType === 3,
-      lens: 'back',
-    });
+    const entry = await captureEntry(ownCamera, requestType === 3);
     await wait(300);
     const out: Array<Pair<File, MediaKind>> = [];
     if (!entry) return out;
@@ -175,12 +187,13 @@ export const ImageSelectUtils = {
   },
 
   async imageFromCamera(): Promise<File | undefined> {
-    const [camera, photos] = await cameraAndPhotoGranted();
+    const ownCamera = await platform.mediaPicker.hasCamera();
+    const [camera, photos] = await cameraAndPhotoGranted(ownCamera);
     if (!camera || !photos) {
       noCameraToast();
       return undefined;
     }
-    const entry = await platform.mediaPicker.capture({ allowVideo: false, lens: 'back' });
+    const entry = await captureEntry(ownCamera, false);
     if (!entry) return undefined;
     await wait(300);
     return ImageSelectUtils.assetEntityToFile(entry);
