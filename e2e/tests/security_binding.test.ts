@@ -5,10 +5,11 @@ import { accountClock } from '../../server/src/account/clock';
 import { setCaptchaRequired } from '../../server/src/account/captcha';
 import { formOf, signedFields } from '../../server/src/core/test_app.test_support';
 import { openPhonePage } from '../support/browser';
-import { tap, trace } from '../support/finger';
+import { tap } from '../support/finger';
 import { useServerAndBrowser } from '../support/harness';
 import { awayFor } from '../support/visibility';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { draw } from './gesture_support';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
 
@@ -213,26 +214,6 @@ describe('binding in the running app', () => {
     expect(unexpected(errors)).toEqual([]);
   }, 150_000);
 });
-
-/** The page points of the pad's points, in drawing order. */
-async function padPoints(page: Page, scope: string, indexes: number[]) {
-  const pad = page.getByTestId(scope).getByTestId('gesture-pad');
-  // The page may still be sliding in: its place counts once it stands still.
-  let box = await pad.boundingBox();
-  for (let i = 0; i < 60; i++) {
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    const now = await pad.boundingBox();
-    if (box && now && now.x === box.x && now.y === box.y) break;
-    box = now;
-  }
-  if (!box) throw new Error(`no pad on ${scope}`);
-  return indexes.map((i) => ({
-    x: box.x + ((2 * (i % 3) + 1) * box.width) / 6,
-    y: box.y + ((2 * Math.floor(i / 3) + 1) * box.height) / 6,
-  }));
-}
-const draw = async (page: Page, scope: string, indexes: number[]) =>
-  trace(page, await padPoints(page, scope, indexes));
 
 describe('unlock settings in the running app', () => {
   it('offers gesture unlock, relocks after 300 s away, and logs out after five wrong patterns', async () => {

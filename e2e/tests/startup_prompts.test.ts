@@ -5,6 +5,8 @@ import { useServerAndBrowser } from '../support/harness';
 import { loggedInPage } from '../support/session';
 import { pictureShooter } from '../support/pictures';
 import { readEncrypted } from '../support/theme_choice';
+import { draw } from './gesture_support';
+import { closeHomeGuide } from './login_support';
 import { shown } from './texts';
 
 const shoot = pictureShooter('network');
@@ -31,6 +33,43 @@ describe('start-up prompts and outages at 375 × 667, by touch', () => {
     await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     await tip.waitFor({ state: 'detached' });
     await expect.poll(() => readEncrypted(page, 'hasShowGestureTip')).toBe('1');
+    expect(apartFromServerDowntime(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('does not offer the unlock suggestion to a user whose pattern unlocked the reloaded app', async () => {
+    const email = `pattern.${Date.now()}@example.com`;
+    const { page, errors } = await loggedInPage(env, email, { height: 667 });
+    const tip = page.getByTestId('open-unlock-tip');
+    // The first logged-in start offers the pattern; the user turns it on from the suggestion.
+    await tip.waitFor();
+    await tap(tip.getByRole('button', { name: shown('开启') }));
+    await page.getByTestId('open-gesture-screen').waitFor();
+    await draw(page, 'open-gesture-screen', [0, 1, 2, 5]);
+    await page.getByText(shown('再次绘制解锁图案')).waitFor();
+    await draw(page, 'open-gesture-screen', [0, 1, 2, 5]);
+    await tip.waitFor({ state: 'detached' });
+    await closeHomeGuide(page);
+    // "开启" stores no answer: only the pattern itself keeps the suggestion away.
+    expect(await readEncrypted(page, 'hasShowGestureTip')).toBeNull();
+
+    await page.reload();
+    const unlock = page.getByTestId('unlock-screen');
+    await unlock.waitFor();
+    // The withdrawal check is the start-up step after the suggestion: once it is asked, the
+    // suggestion has been decided.
+    const withdrawalCheck = page.waitForRequest((r) => r.url().includes('isExchangeOrder'));
+    await draw(page, 'unlock-screen', [0, 1, 2, 5]);
+    await unlock.waitFor({ state: 'detached' });
+    // Whichever comes first: the suggestion would hold the later steps until it is answered.
+    const suggestion = tip.waitFor({ timeout: 0 }).then(
+      () => 'asked',
+      () => 'page closed',
+    );
+    await expect(Promise.race([withdrawalCheck.then(() => 'checked'), suggestion])).resolves.toBe(
+      'checked',
+    );
+    expect(await tip.count()).toBe(0);
     expect(apartFromServerDowntime(errors)).toEqual([]);
     await page.context().close();
   });

@@ -66,6 +66,42 @@ describe('per-user device settings', () => {
   });
 });
 
+describe('stored unlock settings loaded', () => {
+  const settle = (p: Promise<boolean>) => {
+    const seen: boolean[] = [];
+    void p.then((v) => seen.push(v));
+    return seen;
+  };
+
+  it("answers only once the held user's own settings are read, or cannot be", async () => {
+    make();
+    store.values.set('unLockGesture7', 'hash7');
+    const first = settle(bloc.unlockSettingsLoaded());
+    await flush(10);
+    expect(first).toEqual([]);
+    await bloc.reloadAttachedInfo();
+    await flush();
+    expect([first, bloc.unLockGesturePwd]).toEqual([[true], 'hash7']);
+    // Another user: the fields still hold user 7's pattern, which says nothing of user 8.
+    bloc.setLoginInfo(LoginInfo.fromJson({ user_id: '8', tokenInfo: { token: 'u' } }), false);
+    const second = settle(bloc.unlockSettingsLoaded());
+    await flush(10);
+    expect(second).toEqual([]);
+    store.read = () => Promise.reject(new Error('store locked'));
+    await bloc.reloadAttachedInfo();
+    await flush();
+    expect([second, bloc.unLockGesturePwd]).toEqual([[false], 'hash7']);
+  });
+
+  it('answers false when the record goes while the settings are awaited', async () => {
+    make();
+    const seen = settle(bloc.unlockSettingsLoaded());
+    bloc.setLoginInfo(null, false);
+    await flush();
+    expect(seen).toEqual([false]);
+  });
+});
+
 describe('unlock pattern', () => {
   it('is stored as a salted hash and matched only in drawing order', async () => {
     make();

@@ -12,6 +12,16 @@ import {
 
 export const GUEST_FAVOURITES_KEY = 'self_nologin_select_data';
 const USER_CONFIGS_KEY = 'userConfigsKeyV2';
+/** The per-user device settings, each stored under its key followed by the user id. */
+const ATTACHED_KEYS = [
+  'rememberUserKey',
+  'biologicalAuth',
+  'unLockGesture',
+  'gestureTrack',
+  'marginOrderSuccessTip',
+  '_gestureWrongTimes',
+  '_backgroundTime',
+] as const;
 
 const LANGUAGE_CURRENCY: Record<string, string> = {
   en: '1',
@@ -42,6 +52,11 @@ export abstract class LoginSettings extends ChangeNotifier {
   defaultTrades = new Map<string, string>();
   selfSelectLoginData: SelfSelectDataEntity | null = null;
   selfSelectNoLoginData: SelfSelectDataEntity | null = null;
+  /**
+   * Whose stored settings the fields above hold, and whether they could be read. The fields
+   * keep the last user's values until the next read ends, so they mean nothing for another user.
+   */
+  private settingsRead: { uid: string; ok: boolean } | null = null;
 
   constructor(
     protected store: LoginStore,
@@ -57,18 +72,46 @@ export abstract class LoginSettings extends ChangeNotifier {
     return this.loginInfo?.userId ?? '';
   }
 
+  /**
+   * Resolves once the fields above hold the stored settings of the held record's user: true
+   * then, false when they could not be read or no record is held any more. A session restored
+   * at start-up or after the unlock screen holds its record before these reads end.
+   */
+  unlockSettingsLoaded(): Promise<boolean> {
+    const settled = (): boolean | null => {
+      const uid = this.uid;
+      if (!uid) return false;
+      return this.settingsRead?.uid === uid ? this.settingsRead.ok : null;
+    };
+    return new Promise((resolve) => {
+      const now = settled();
+      if (now !== null || this.isDisposed) return resolve(now ?? false);
+      const stop = this.addListener(() => {
+        const later = settled();
+        if (later === null) return;
+        stop();
+        resolve(later);
+      });
+    });
+  }
+
   async reloadAttachedInfo(): Promise<void> {
     const uid = this.uid;
     if (!uid) return;
     const read = async (k: string) => (await this.store.read(k + uid)) ?? '';
-    const remember = await read('rememberUserKey');
-    const bio = await read('biologicalAuth');
-    const gesture = await read('unLockGesture');
-    const track = await read('gestureTrack');
-    const tip = await read('marginOrderSuccessTip');
-    const wrong = await read('_gestureWrongTimes');
-    const bg = await read('_backgroundTime');
+    const values: string[] = [];
+    try {
+      for (const k of ATTACHED_KEYS) values.push(await read(k));
+    } catch {
+      // Unknown settings: whoever waits for them learns so instead of waiting for good.
+      if (uid !== this.uid) return;
+      if (this.settingsRead?.uid !== uid) this.settingsRead = { uid, ok: false };
+      this.notifyListeners();
+      return;
+    }
     if (uid !== this.uid) return;
+    const [remember, bio, gesture, track, tip, wrong, bg] = values;
+    this.settingsRead = { uid, ok: true };
     this.rememberUser = remember === '' || remember === '1';
     this.biologicalAuthActivated = bio === '1';
     this.unLockGesturePwd = gesture;

@@ -50,6 +50,11 @@ export interface TabsScreenDeps {
   session(): SessionView;
   /** Resolves once the login status has left loading (the start-up steps wait for it). */
   sessionKnown?(): Promise<void>;
+  /**
+   * Resolves once the session's unlock gesture and biometric flag are the stored ones of the
+   * held record's user: true then, false when they cannot be read or the record is gone.
+   */
+  unlockSettingsLoaded?(): Promise<boolean>;
   appInitialData(): JsonMap | null;
   fire(event: object): void;
   launchURL(url: string): void;

@@ -104,6 +104,7 @@ export function tabsScreenDeps(
     },
     session: readSession,
     sessionKnown,
+    unlockSettingsLoaded: () => Global.loginBloc?.unlockSettingsLoaded() ?? Promise.resolve(false),
     appInitialData: readAppInitialData,
     fire: (e) => eventBus.fire(e),
     launchURL: (url) => void launchURL(url),

@@ -1,8 +1,11 @@
 import { flush } from '../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PushBloc } from '../../blocs/app/push_bloc';
+import { LOGIN_INFO_KEY, LoginBloc } from '../../blocs/session/login_bloc';
+import { MemoryLoginStore, unwiredLoginApi } from '../../blocs/session/login_ports';
 import { clock, FakeClock } from '../../shared/clock';
 import {
+  EventBus,
   eventBus,
   needKycEvent,
   needLoginEvent,
@@ -515,6 +518,80 @@ describe('start-up prompts', () => {
       h.state.dispose();
     }
   });
+});
+
+describe('unlock suggestion over the load orders of a restored session', () => {
+  /** A store whose reads of user 7's device settings wait until `open` is called. */
+  class HeldStore extends MemoryLoginStore {
+    open = () => {};
+    private gate = new Promise<void>((r) => (this.open = r));
+    override async read(key: string): Promise<string | null> {
+      if (key.endsWith('7')) await this.gate;
+      return super.read(key);
+    }
+  }
+  type Step = 'tabs' | 'record' | 'settings';
+  const orders: Step[][] = [
+    ['tabs', 'record', 'settings'],
+    ['tabs', 'settings', 'record'],
+    ['record', 'tabs', 'settings'],
+    ['record', 'settings', 'tabs'],
+    ['settings', 'tabs', 'record'],
+    ['settings', 'record', 'tabs'],
+  ];
+  const users: Array<[string, boolean, Record<string, string>]> = [
+    ['a pattern', false, { unLockGesture7: 'pbkdf2-sha256$x' }],
+    ['biometrics', false, { biologicalAuth7: '1' }],
+    ['no unlock', true, {}],
+  ];
+  const user = { user_id: '7', tokenInfo: { token: 't' } };
+
+  it.each(orders.flatMap((o) => users.map((u) => [o.join(' → '), ...u] as const)))(
+    '%s, a user with %s: asked %s',
+    async (order, _, asked, stored) => {
+      const store = new HeldStore();
+      store.values.set(LOGIN_INFO_KEY, JSON.stringify(user));
+      for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
+      const login = new LoginBloc({
+        store,
+        api: { ...unwiredLoginApi, post: async (op) => (op === 'getUserInfo' ? user : {}) },
+        bus: new EventBus(),
+      });
+      const h = harness({ store: { home_guide: '1' } });
+      let known = () => {};
+      const sessionKnown = new Promise<void>((r) => (known = r));
+      Object.assign(h.state.d, {
+        session: (): SessionView => ({
+          ...loggedOut,
+          hasRecord: login.isLoggedIn,
+          userId: login.loginInfo?.userId ?? '0',
+          unlockGesture: login.unLockGesturePwd,
+          biometricUnlock: login.biologicalAuthActivated,
+        }),
+        sessionKnown: () => sessionKnown,
+        unlockSettingsLoaded: () => login.unlockSettingsLoaded(),
+      });
+      h.state.setUp();
+      let run: Promise<void> | null = null;
+      for (const step of order.split(' → ') as Step[]) {
+        if (step === 'tabs') run = h.state.startUp();
+        if (step === 'record') {
+          // What the unlock screen's success does: the stored session comes into force.
+          void login.performLogin();
+          await flush();
+          expect(login.isLoggedIn).toBe(true);
+          known();
+        }
+        if (step === 'settings') store.open();
+        await tick(10);
+      }
+      await tick(1000);
+      await run;
+      expect(h.log.includes('unlockTip')).toBe(asked);
+      h.state.dispose();
+      login.dispose();
+    },
+  );
 });
 
 describe('unfinished withdrawal check', () => {

@@ -342,8 +342,12 @@ export class TabsScreenState {
   }
 
   async askTurnOnBiologicalAuth1(): Promise<void> {
-    const s = this.d.session();
+    // A restored session holds its record before its stored unlock settings are read (the
+    // unlock screen lets the tabs in at once): an empty gesture means nothing until then.
+    if (this.d.unlockSettingsLoaded && !(await this.d.unlockSettingsLoaded())) return;
     const shown = (await this.d.store.get('hasShowGestureTip')) ?? '0';
+    const s = this.d.session();
+    if (!this.mounted || !s.hasRecord) return;
     if (s.unlockGesture || s.biometricUnlock || shown !== '0') return;
     // As the tips: not over a page a reload reopened, but once the home tab is in view.
     await this.homeUncovered();

@@ -36,23 +36,7 @@ import {
   maintenanceMessage,
   minTransAmountOf,
 } from './send_rules';
-
-/** The answer of the address lookup; type "0" is an address outside the platform. */
-export class WalletAddressInfoEntity {
-  type?: string;
-  chainTag?: string;
-  itemId?: string;
-  coinLimit?: string;
-  static fromJson(j: unknown): WalletAddressInfoEntity {
-    return readTextFields(new WalletAddressInfoEntity(), ADDRESS_INFO_FIELDS, j);
-  }
-}
-const ADDRESS_INFO_FIELDS = [
-  ['type', 'type'],
-  ['chainTag', 'chain_tag'],
-  ['itemId', 'item_id'],
-  ['coinLimit', 'coin_limit'],
-] as const;
+import { WalletAddressInfoEntity } from './wallet_address_info';
 
 const LIMIT_FIELDS = [
   ['itemId', 'item_id'],

@@ -61,10 +61,9 @@ export function KYCApproveStep1Widget({
 
   const pickCountry = async () => {
     const column = uiCountryColumn();
-    const row = await nav.push<SmsCodeRow>(
-      () => <SmsCodeSelectionScreen showCode={false} language={column} />,
-      { name: 'SmsCodeSelectionScreen' },
-    );
+    const row = await nav.push<SmsCodeRow>(() => <SmsCodeSelectionScreen showCode={false} />, {
+      name: 'SmsCodeSelectionScreen',
+    });
     if (!row) return;
     setV((s) => ({
       ...s,

@@ -1,19 +1,19 @@
-import { localiseString } from '../../../shared/config/language_util';
+import { LanguageUtil, localiseString } from '../../../shared/config/language_util';
 import { useMemo, useState } from 'react';
 import { useNavigator, useRoute } from '../../../shared/navigator';
 import { SessionPage } from './session_page';
 import styles from './session.module.css';
 import { filterSmsCodes, smsCodeName, smsCodeRows, type SmsCodeRow } from './sms_code_rules';
 
-/** "地区选择": returns the tapped row as the page's result. */
-export function SmsCodeSelectionScreen(props: {
-  showCode: boolean;
-  rows?: SmsCodeRow[];
-  language?: string;
-}) {
+/**
+ * "地区选择": returns the tapped row as the page's result. The names are in the app's language,
+ * read here, so no opener can leave them in the table's Chinese column.
+ */
+export function SmsCodeSelectionScreen(props: { showCode: boolean; rows?: SmsCodeRow[] }) {
   const nav = useNavigator();
   const route = useRoute();
   const [keyword, setKeyword] = useState('');
+  const language = LanguageUtil.getCurrentLangString();
   const shown = useMemo(
     () => filterSmsCodes(props.rows ?? smsCodeRows(), keyword),
     [props.rows, keyword],
@@ -22,8 +22,8 @@ export function SmsCodeSelectionScreen(props: {
     <SessionPage title={localiseString('地区选择')} testId="sms-code-selection">
       <div className={styles.field}>
         <input
-          placeholder={localiseString('搜索')}
-          aria-label={localiseString('搜索')}
+          placeholder={localiseString('请输入关键字搜索')}
+          aria-label={localiseString('请输入关键字搜索')}
           value={keyword}
           onChange={(e) => setKeyword(e.target.value)}
         />
@@ -35,7 +35,7 @@ export function SmsCodeSelectionScreen(props: {
           style={{ textAlign: 'left', border: 0 }}
           onClick={() => route && nav.popRoute(route, r)}
         >
-          {smsCodeName(r, props.language ?? 'zh_CN')}
+          {smsCodeName(r, language)}
           {props.showCode ? ` +${r.phone_code ?? ''}` : ''}
         </button>
       ))}
