@@ -93,4 +93,44 @@ describe('the messages the areas leave', () => {
     await expect.poll(() => badge(page).count()).toBe(0);
     expect(unexpected(errors)).toEqual([]);
   });
+
+  it('an identity refusal reads with its reason and opens the identity status', async () => {
+    const email = `msgkyc${Date.now()}@example.com`;
+    const { page, errors } = await loggedInPage(env, email, {
+      height: 667,
+      unlockTipAnswered: true,
+    });
+    const db = env.server.app.db;
+    const { id } = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+      id: number;
+    };
+    db.prepare(
+      `INSERT INTO kyc_submission (user_id, full_name, ssc_id, passport, card_type, kyc_type,
+       front_photo, back_photo, status, created_at, updated_at)
+       VALUES (?, 'Ann Lee', '1', 'P1234567', '1', '1', '', '', '1', 0, 0)`,
+    ).run(id);
+    await testControl(env.server, 'kyc', {
+      user_id: id,
+      decision: 'reject',
+      reason: Msg.cardReviewRefused,
+    });
+
+    await startAt(page, `${env.server.url}/#/home`);
+    await expect.poll(() => badge(page).innerText()).toBe('1');
+    await tap(page.getByTestId('home-appbar-messages'));
+    await centre(page).waitFor();
+    const lang = userLanguage(env.server.app, id);
+    expect(await rows(page).first().innerText()).toContain(
+      fillText(
+        localMessage(Msg.noticeKycRefusedWhy, lang),
+        localMessage(Msg.cardReviewRefused, lang),
+      ),
+    );
+    await shot(page, 'kyc_refused_message.png');
+    await tap(rows(page).first());
+    await page.getByTestId('kyc-info').waitFor();
+    expect(page.url()).toContain('KYCInfoScreen');
+    await shot(page, 'kyc_refused_status.png');
+    expect(unexpected(errors)).toEqual([]);
+  });
 });
