@@ -27,6 +27,7 @@ export const DATA_FILES = [
   'core/messages_giveaways.ts',
   'core/messages_group.ts',
   'core/messages_bank_card.ts',
+  'core/messages_notices.ts',
   'static_tables/',
   'finance/catalogue.ts',
   'adverts/house_texts.ts',

@@ -8,6 +8,7 @@ import { advanceClock } from '../core/jobs';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { saveKycUser } from '../kyc/records';
 import { ledgerOf, userAccount } from '../ledger/api';
+import { messagePage } from '../messages/store';
 import { rechargeCost } from './issuer';
 import { CARD_PRODUCTS } from './seed';
 
@@ -142,6 +143,12 @@ describe('applications', () => {
     const card = (await myCard())[0]!;
     expect(card).toMatchObject({ status: '3', account_name: 'ADA LOVELACE', cvv: '' });
     expect(card.card_number).toMatch(/^4\d{3}\*{8}\d{4}$/);
+    // Each decision left its message, the refusal with the issuer's remark.
+    const told = messagePage(app.db, users[0]!.id, 0, 50).map((m) => [m.title, m.content, m.param]);
+    expect(told).toEqual([
+      ['金融卡申请已通过', '您的金融卡申请已通过审核，卡片已开通', '{"msgType":"bank_card"}'],
+      ['金融卡申请未通过', '您的金融卡申请未通过审核：Blurred photo', '{"msgType":"bank_card"}'],
+    ]);
   });
 
   it('stores the security code sealed and never logs it nor the holder', async () => {

@@ -17,6 +17,7 @@ import { ApiError } from '../core/routes';
 import type { Db } from '../db';
 import { convertFiat } from '../otc/adverts';
 import { asApiError, houseAccount, ledgerOf, seedItem, userAccount } from '../ledger/api';
+import { leaveNotice } from '../messages/notices';
 import { FEE_SCHEDULES, productById, type CardProduct, type FeeSchedule } from './seed';
 import './schema';
 
@@ -204,6 +205,8 @@ export function review(app: App, acId: number, approve: boolean, remark = ''): b
     const a = db.prepare('SELECT * FROM bank_card_applications WHERE ac_id = ?').get(acId) as
       ApplicationRow | undefined;
     if (!a || a.status !== APPLYING) return false;
+    // In the decision's transaction: a card that fails to be written leaves no message either.
+    leaveNotice(app, a.user_id, { kind: 'cardDecided', approved: approve, reason: remark });
     const now = nowSec();
     if (!approve) {
       db.prepare(

@@ -8,6 +8,7 @@ import type { App } from '../core/app_context';
 import { dec, isPlainDecimal } from '../core/decimal';
 import type { Db } from '../db';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { leaveNotice } from '../messages/notices';
 import { addressByText } from './addresses';
 import { coinChain, confirmNumOf } from './chains';
 import { depositRecord, type ChainTime, type DepositRow } from './transfer_record';
@@ -128,6 +129,7 @@ export function settleDeposits(app: App, time: ChainTime): number {
         orderInfo: depositRecord(done, time),
       });
       db.prepare(`UPDATE chain_deposits SET state = 'credited' WHERE id = ?`).run(d.id);
+      leaveNotice(app, d.user_id, { kind: 'depositCredited', itemId: d.item_id, amount: d.amount });
     })();
     credited++;
   }

@@ -9,6 +9,7 @@ import { Status } from '../core/envelope';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { assetsLogPage } from '../ledger/asset_log';
+import { messagePage } from '../messages/store';
 import { createHash } from 'node:crypto';
 import { marketOf } from '../market/market';
 import { listAddresses } from './addresses';
@@ -152,9 +153,15 @@ describe('swapAndOutTransfer', () => {
     const again = await send({ hash_str: hash });
     expect(again.data).toEqual(first.data);
     expect(spot(0)).toMatchObject({ available: '9990', frozen: '10' });
+    const told = () => messagePage(app.db, users[0]!.id, 0, 50);
+    expect(told()).toEqual([]);
     advanceClock(app, 20 * 3_000 + 1);
     expect(spot(0)).toMatchObject({ available: '9990', frozen: '0', total: '9990' });
     expect(ledgerOf(app).balance(houseAccount('fees', USDT)).available).toBe('1');
+    // Told once the chain confirmed it, with what arrived.
+    expect(told().map((m) => [m.content, m.param])).toEqual([
+      ['您提取的 9 USDT 已完成', '{"msgType":"coin_detail","item_id":"10007"}'],
+    ]);
   });
 
   it('lists a send as one line of all that left the balance, its fee in the line’s record', async () => {

@@ -22,6 +22,7 @@ import {
   userAccount,
   type LedgerOp,
 } from '../ledger/api';
+import { leaveNotice } from '../messages/notices';
 import { chainOpen, confirmNumOf, permissionOf } from './chains';
 import { innerTransferRecords } from './inner_transfer_record';
 import { withdrawalRecord } from './transfer_record';
@@ -307,6 +308,12 @@ function postWithdrawal(app: App, row: WithdrawalRow): void {
   app.db
     .prepare("UPDATE chain_withdrawals SET state = 'done', updated_at = ? WHERE uce_id = ?")
     .run(serverClock.now(), row.uce_id);
+  // In the confirmation job's transaction, with the post itself.
+  leaveNotice(app, row.user_id, {
+    kind: 'withdrawalDone',
+    itemId: row.item_id,
+    amount: row.real_num,
+  });
 }
 
 /** Gives a withdrawal's money back (a failed broadcast or a rejected review). */

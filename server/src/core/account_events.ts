@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import type { App } from './app_context';
 
 type AccountCreatedListener = (db: Db, userId: number) => void;
 const createdListeners: AccountCreatedListener[] = [];
@@ -21,4 +22,17 @@ export function accountCreated(db: Db, userId: number): void {
       console.error(`account ${userId} created, listener failed:`, e);
     }
   }
+}
+
+type CallerLanguageListener = (app: App, userId: number, lang: string) => void;
+const languageListeners: CallerLanguageListener[] = [];
+
+/** Hears the "lang" of every logged-in request (the messages area keeps the last one per user). */
+export function onCallerLanguage(l: CallerLanguageListener): void {
+  if (!languageListeners.includes(l)) languageListeners.push(l);
+}
+
+/** Tells the listeners the language a logged-in user's request came in. */
+export function callerLanguage(app: App, userId: number, lang: string): void {
+  for (const l of languageListeners) l(app, userId, lang);
 }

@@ -31,6 +31,7 @@ import { addTestControl, installTestControls } from './test_controls';
 import { UploadSlots } from './upload_slots';
 import { localMessage, Msg } from './messages';
 import { groupCommitOf } from '../group_commit';
+import { callerLanguage } from './account_events';
 
 const API_PATH = /^\/api\/(?:(b1|b2)\/)?(uc|sotc|app|apiuni)(\/[^?#]*)$/;
 
@@ -226,6 +227,7 @@ async function answer(
     group.join();
     let body: Envelope;
     try {
+      if (session?.scope === 'full' && lang) callerLanguage(app, session.userId, lang);
       body = envelope(Status.ok, 'success', (await route.handler(ctx)) ?? null);
     } catch (e) {
       body = failure(e);

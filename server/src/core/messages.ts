@@ -5,6 +5,7 @@ import { AML_MESSAGES } from './messages_aml';
 import { GIVEAWAY_MESSAGES } from './messages_giveaways';
 import { GROUP_MESSAGES } from './messages_group';
 import { BANK_CARD_MESSAGES } from './messages_bank_card';
+import { NOTICE_MESSAGES } from './messages_notices';
 /**
  * Every text the server answers a user with, in one table: the Simplified Chinese source, the
  * English text and the Traditional Chinese text. Code names a text by its key (`Msg.pairMissing`)
@@ -359,6 +360,7 @@ const MESSAGES = {
   ...GIVEAWAY_MESSAGES,
   ...GROUP_MESSAGES,
   ...BANK_CARD_MESSAGES,
+  ...NOTICE_MESSAGES,
 
   // ---- wealth products ----
   financeClosed: ['该产品暂不可存入', 'This product takes no deposits now', '該產品暫不可存入'],

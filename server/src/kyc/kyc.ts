@@ -13,6 +13,7 @@ import { appInitialData } from '../static_tables/app_initial';
 import { controlsOf } from '../static_tables/service';
 import { fileUrl, ownUpload, registerFileReader } from '../uploads/uploads';
 import type { Db } from '../db';
+import { leaveNotice } from '../messages/notices';
 import {
   grantSubmissionLevel,
   kycUser,
@@ -81,6 +82,12 @@ export function decideSubmission(app: App, id: number, approve: boolean, reason:
       )
       .run(approve ? '3' : '2', approve ? '' : reason, serverClock.now(), id);
     if (r.changes === 1 && approve) grantSubmissionLevel(app.db, id);
+    if (r.changes === 1) {
+      const { user_id } = app.db
+        .prepare('SELECT user_id FROM kyc_submission WHERE id = ?')
+        .get(id) as { user_id: number };
+      leaveNotice(app, user_id, { kind: 'kycDecided', approved: approve, reason });
+    }
     return r.changes === 1;
   })();
 }

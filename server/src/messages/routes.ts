@@ -5,6 +5,7 @@ import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { messagePage, postMessage, readAll, readOne } from './store';
 import './schema';
+import './languages';
 import { messageRecord, pagingOf } from './messages';
 
 addRoute('uc', '/App/Common/getMessageList', getMessageList);

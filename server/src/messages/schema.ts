@@ -21,3 +21,18 @@ registerMigration({
     `);
   },
 });
+
+registerMigration({
+  name: '191_user_languages',
+  up(db) {
+    db.exec(`
+      -- The language each user's app last asked in: messages left while nobody is asking (a
+      -- deposit confirmed on the chain, an expired red packet) are written in it.
+      CREATE TABLE user_languages (
+        user_id INTEGER PRIMARY KEY,
+        lang TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+    `);
+  },
+});

@@ -23,7 +23,7 @@ export interface MessageRow {
 export const MAX_CONTENT = 2000;
 
 /**
- * Leaves a message for a user. `param` is the link payload the client hands its link router (a
+ * Leaves a message for a user, its text already in the user's language. `param` is the link payload the client hands its link router (a
  * map naming "msgType"), or null for a message that leads nowhere. Returns the new id.
  */
 export function postMessage(
@@ -31,15 +31,19 @@ export function postMessage(
   userId: number,
   content: string,
   param: Record<string, unknown> | null = null,
+  more: { title?: string } = {},
 ): number {
+  const cut = (t: string) => [...t].slice(0, MAX_CONTENT).join('');
   return Number(
     app.db
       .prepare(
-        `INSERT INTO user_messages (user_id, content, param, create_time) VALUES (?, ?, ?, ?)`,
+        `INSERT INTO user_messages (user_id, title, content, param, create_time)
+         VALUES (?, ?, ?, ?, ?)`,
       )
       .run(
         userId,
-        [...content].slice(0, MAX_CONTENT).join(''),
+        cut(more.title ?? ''),
+        cut(content),
         param === null ? null : JSON.stringify(param),
         Math.floor(serverClock.now() / 1000),
       ).lastInsertRowid,

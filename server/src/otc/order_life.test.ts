@@ -3,6 +3,7 @@ import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
 import { assetsLogPage } from '../ledger/asset_log';
+import { messagePage } from '../messages/store';
 import { mayReadFile } from '../uploads/uploads';
 import { OTC_ACCEPT_MS, OTC_PAY_MS } from './order_life';
 import { CNY, otcKit, PIN, USDT } from './otc_kit.test_support';
@@ -56,6 +57,16 @@ function picture(owner: number | null = null): string {
     .run(name, owner);
   return `http://127.0.0.1/api/files/${name}`;
 }
+
+/** The user's messages about their orders, oldest first: [text, order, side]. */
+const told = (userId: number) =>
+  messagePage(t.app.db, userId, 0, 50)
+    .reverse()
+    .map((m) => {
+      const p = JSON.parse(m.param ?? '{}') as Record<string, string>;
+      expect(p.msgType).toBe('otc_order');
+      return [m.content, p.pay_order_id, p.is_buy];
+    });
 
 const fileOf = (url: string) => {
   const name = url.split('/').pop()!;
@@ -139,6 +150,13 @@ describe('an order on a sell advert', () => {
     expect(spot(u.id).locked).toBe('0');
     expect(dec(spot(u.id).available).minus(buyerBefore.available).eq(n)).toBe(true);
     expect((await info(u.token, id)).protect_card_status).toBe('4');
+    // The buyer was told each step once: refused actions and the protection's end tell nothing.
+    expect(told(u.id)).toEqual([
+      [`您的OTC订单 ${id} 已下单，等待商家接单`, id, '1'],
+      [`您的OTC订单 ${id} 已被商家接单，等待付款`, id, '1'],
+      [`您的OTC订单 ${id} 已付款，等待放币`, id, '1'],
+      [`您的OTC订单 ${id} 已完成，币已放行`, id, '1'],
+    ]);
   });
 
   it('lets the buyer cancel after acceptance and returns the coins to the merchant', async () => {
@@ -154,6 +172,8 @@ describe('an order on a sell advert', () => {
     // A second cancel is refused and moves nothing.
     expect((await act('appUserCancelOrder', u.token, id)).msg).toBe('订单状态已变更');
     expect(spot(ad.user_id)).toEqual(before);
+    expect(told(u.id).at(-1)).toEqual([`您的OTC订单 ${id} 已取消`, id, '1']);
+    expect(told(u.id)).toHaveLength(3);
     const left = (await ads(u.token, '2')).find((a) => a.target_id === ad.target_id)!;
     expect(left).toBeDefined();
   });

@@ -7,6 +7,7 @@ import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
 import { Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
 import { asApiError, houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { leaveNotice } from '../messages/notices';
 import { LOCK_TERMS } from '../static_tables/otc_tables';
 import { ownUpload, uploadByUrl } from '../uploads/uploads';
 import { optionalId, param } from './params';
@@ -150,6 +151,12 @@ export function orderChanged(app: App, payOrderId: number | string, rePayment = 
   const o = orderRow(app, payOrderId);
   if (!o) return;
   for (const l of stepListeners) l(app, o);
+  // The user hears each step of their order once: new screenshots on a paid order are no new
+  // step, and a quick trade's sub-orders are told as their master order.
+  if (!rePayment && o.op_type !== '5') {
+    const step = { payOrderId: o.pay_order_id, status: o.status, isBuy: o.buyer_id === o.user_id };
+    leaveNotice(app, o.user_id, { kind: 'otcOrderStep', ...step });
+  }
   if (o.op_type === '4' || o.op_type === '5') return;
   changeListener(app, o, rePayment);
 }

@@ -10,6 +10,7 @@ import { advanceClock } from '../core/jobs';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { createRoom } from '../group_chat/store';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { messagePage } from '../messages/store';
 import { equalShares, luckyShares, seededDraw } from './shares';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
@@ -321,6 +322,14 @@ describe('grabbing, notices and records', () => {
     expect(JSON.parse(back?.order_info ?? '{}')).toMatchObject({
       packet_id: id,
       send_back_number: '1.5',
+    });
+    // The sender is told, in the language of their last request, with the packet's record.
+    const told = messagePage(app.db, users[0]!.id, 0, 1)[0]!;
+    expect(told.content).toMatch(/^您的红包已过期，未领取的 1\.5 \w+ 已退回$/);
+    expect(JSON.parse(told.param!)).toEqual({
+      msgType: 'red_packet',
+      chat_id: room,
+      packet_id: id,
     });
   });
 });

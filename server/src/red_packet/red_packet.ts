@@ -26,6 +26,7 @@ import {
   type JsonObject,
 } from '../ledger/api';
 import { nickNameOf } from '../account/accounts';
+import { leaveNotice } from '../messages/notices';
 import { redPacketSettingTable } from '../static_tables/coin_tables';
 import { cryptoDraw, seededDraw, type Draw } from './shares';
 import {
@@ -343,6 +344,12 @@ defineJob(EXPIRE_JOB, (app, key) => {
           finish_time: String(now),
         }),
       },
+    });
+    const back = { chatId: p.chat_id, packetId: p.packet_id, itemId: p.settlement_item_id };
+    leaveNotice(app, Number(p.send_user_id), {
+      kind: 'redPacketReturned',
+      ...back,
+      amount: txt(left),
     });
   }
   tellMembers(app, done);

@@ -4,6 +4,7 @@ import {
   appBarOpacity,
   appBarValue,
   billDot,
+  unreadMessages,
   FINANCE_ORDER,
   sectionColumn,
   snapTarget,
@@ -148,6 +149,18 @@ describe('the app bar', () => {
     [undefined, false],
   ])('"assets_progress" %s shows the dot: %s', (v, want) => {
     expect(billDot(v)).toBe(want);
+  });
+
+  it.each([
+    ['3', 3],
+    ['150', 150],
+    ['0', 0],
+    ['-2', 0],
+    ['1.5', 0],
+    ['x', 0],
+    [null, 0],
+  ])('"message_no_read_num" %s counts %s on the messages button', (v, want) => {
+    expect(unreadMessages(v)).toBe(want);
   });
 });
 

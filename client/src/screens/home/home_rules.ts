@@ -116,6 +116,12 @@ export function appBarValue(o: { hide: boolean; valuation: string | null | undef
   return moneyFormat(o.valuation);
 }
 
+/** The messages button's count: "message_no_read_num" as a whole number, 0 for anything else. */
+export function unreadMessages(count: string | null | undefined): number {
+  if (!count || !/^\s*\d+\s*$/.test(count)) return 0;
+  return Number.parseInt(count, 10);
+}
+
 /** The bill icon's dot: "assets_progress" of one or more. */
 export function billDot(assetsProgress: string | null | undefined): boolean {
   if (!assetsProgress || !/^\s*-?\d+\s*$/.test(assetsProgress)) return false;

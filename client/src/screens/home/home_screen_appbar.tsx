@@ -14,7 +14,8 @@ import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BrandMark, Icon, type IconName } from '../widgets/icons/icons';
 import { showSimpleTitleAlert } from '../widgets/ui_utils';
-import { appBarOpacity, appBarValue, billDot } from './home_rules';
+import { BadgeNumberView } from '../widgets/buttons_widget';
+import { appBarOpacity, appBarValue, billDot, unreadMessages } from './home_rules';
 import { TourTarget } from './home_tour_target';
 
 // The scanner and the service chat are opened from a tap: their code (camera, picture picking,
@@ -57,6 +58,7 @@ function BarButton({
   testId,
   onTap,
   dot,
+  badge = 0,
 }: {
   icon: IconName;
   asset: string;
@@ -65,6 +67,8 @@ function BarButton({
   testId: string;
   onTap: () => void;
   dot?: boolean;
+  /** A count over the icon's corner; nothing at 0. */
+  badge?: number;
 }) {
   return (
     <button
@@ -77,6 +81,11 @@ function BarButton({
     >
       <Icon name={icon} size={size} color="#fff" />
       {dot && <span className={styles.billDot} data-testid="home-bill-dot" />}
+      {badge > 0 && (
+        <span className={styles.barBadge} data-testid={`${testId}-badge`}>
+          <BadgeNumberView number={badge} />
+        </span>
+      )}
     </button>
   );
 }
@@ -101,6 +110,11 @@ function UserButton() {
 }
 
 function BrandLayer() {
+  // The unread messages' count comes with the user's counters (the "rightInfo" module).
+  useShownNotifier(Global.periodicRefreshBloc);
+  const unread = unreadMessages(
+    Global.periodicRefreshBloc?.secretOtcStatisticsInfo?.messageNoReadNum,
+  );
   return (
     <div className={styles.barRow} data-testid="home-appbar-brand">
       <UserButton />
@@ -133,6 +147,7 @@ function BrandLayer() {
         label={localiseString('消息')}
         size={25}
         testId="home-appbar-messages"
+        badge={unread}
         onTap={() => needLoginState(() => Global.pushBloc?.handleMessage({ msgType: 'notice' }))}
       />
     </div>

@@ -225,6 +225,24 @@ describe('link router: every named target', () => {
     ],
     ['strategy_trade_detail', {}, [full('StrategyTradeScreen', { flag: true })]],
     ['freeze_asset', {}, [push('AbnormalFundsScreen')]],
+    ['kyc', {}, [push('KYCInfoScreen')]],
+    [
+      'otc_order',
+      { pay_order_id: 41, is_buy: '1' },
+      [push('SotcOrderDetailScreen', { payOrderId: '41', isBuy: true })],
+    ],
+    [
+      'otc_order',
+      { pay_order_id: '42', is_buy: '0' },
+      [push('SotcOrderDetailScreen', { payOrderId: '42', isBuy: false })],
+    ],
+    ['otc_order', {}, []],
+    [
+      'red_packet',
+      { chat_id: 'g7', packet_id: 9 },
+      [push('RedBagRecordScreen', { chatId: 'g7', packetId: '9' })],
+    ],
+    ['red_packet', { chat_id: 'g7' }, []],
     ['bank_card', {}, []],
     ['register', {}, []],
     ['unknownTarget', {}, []],
@@ -277,6 +295,9 @@ describe('link router: login gates', () => {
     'assets',
     'gift_card',
     'coin_withdraw',
+    'kyc',
+    'otc_order',
+    'red_packet',
   ];
   const asks = [
     'WebviewWithLoggedIn',

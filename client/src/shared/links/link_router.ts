@@ -322,6 +322,24 @@ export const linkTargets: Readonly<Record<string, Target>> = {
     },
   },
   freeze_asset: { gate: 'none', run: (_p, r) => r.d.push(linkPage('AbnormalFundsScreen')) },
+  // The in-app messages' links: an identity decision, an OTC order's step, a returned red packet.
+  kyc: { gate: 'silent', run: (_p, r) => r.d.push(linkPage('KYCInfoScreen')) },
+  otc_order: {
+    gate: 'silent',
+    run: (p, r) => {
+      const payOrderId = asText(p.pay_order_id);
+      if (!payOrderId) return;
+      r.d.push(linkPage('SotcOrderDetailScreen', { payOrderId, isBuy: asText(p.is_buy) === '1' }));
+    },
+  },
+  red_packet: {
+    gate: 'silent',
+    run: (p, r) => {
+      const packetId = asText(p.packet_id);
+      if (!packetId) return;
+      r.d.push(linkPage('RedBagRecordScreen', { chatId: asText(p.chat_id) ?? '', packetId }));
+    },
+  },
   bank_card: {
     gate: 'needLoginState',
     run: (_p, r) => {
