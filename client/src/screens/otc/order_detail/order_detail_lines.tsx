@@ -1,6 +1,7 @@
 /* The order detail's lines: the label-value line, the payment count-down and the lock time. */
 import { Fragment, type ReactNode } from 'react';
 import { localisedPieces, localiseString, sourceText } from '../../../shared/config/language_util';
+import { wordSpace } from '../../../shared/config/punctuation';
 import { serverClock } from '../../../shared/server_clock';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNow } from '../../../shared/use_now';
@@ -115,14 +116,15 @@ export function LockTimeValue({ o, isBuy }: { o: SotcOrderDetailEntity; isBuy: b
     now / 1000,
     isBuy,
   );
-  const over = localiseString(p.overText);
-  const suffix =
+  const state =
     p.suffix === 'left'
-      ? `(${localiseString('剩余')}${getLeftTimeStringHHmmss(p.leftSecs)})`
+      ? `${localiseString('剩余')}${getLeftTimeStringHHmmss(p.leftSecs)}`
       : p.suffix === 'paused'
-        ? `(${localiseString('暂停')})`
+        ? localiseString('暂停')
         : p.suffix === 'over'
-          ? `(${over})`
+          ? localiseString(p.overText)
           : '';
-  return <span data-testid="order-lock-time">{`${option}${suffix}`}</span>;
+  // "无锁定期(已解锁)" in Chinese, "No lock time (unlocked)" where words stand apart.
+  const shown = state === '' ? option : `${option}${wordSpace()}(${state})`;
+  return <span data-testid="order-lock-time">{shown}</span>;
 }
