@@ -9,10 +9,8 @@ import {
   unreadOf,
 } from './chat_history_list_screen_bloc';
 import { flushTasks as flush } from '../../shared/flush.test_support';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { AppLanguage } from '../../shared/config/language_data';
-import { LanguageUtil, localisedPieces, setLanguageTable } from '../../shared/config/language_util';
+import { localisedPieces } from '../../shared/config/language_util';
+import { inPackagedEnglish } from '../../shared/config/packaged_english.test_support';
 
 let fake: FakeClock;
 let prev: ReturnType<typeof clock.use>;
@@ -45,17 +43,7 @@ describe('a history row', () => {
     [{ succ_num: '1', ing_num: '1' }, 'Traded 1 order, 1 in progress'],
     [{ succ_num: '5', ing_num: '2' }, 'Traded 5 orders, 2 in progress'],
   ])('counts %o in English with the figure’s own form', (fields, want) => {
-    const table = JSON.parse(
-      readFileSync(join(__dirname, '../../assets/lang/lang_en.json'), 'utf8'),
-    ) as [string, string][];
-    LanguageUtil.appLanguage = AppLanguage.en;
-    setLanguageTable(Object.fromEntries(table));
-    try {
-      expect(shown(orderCountersOf(item(fields)))).toBe(want);
-    } finally {
-      LanguageUtil.resetTables();
-      LanguageUtil.appLanguage = AppLanguage.zh;
-    }
+    expect(inPackagedEnglish(() => shown(orderCountersOf(item(fields))))).toBe(want);
   });
 
   it.each([

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../shared/config/language_data';
-import { LanguageUtil, setLanguageTable } from '../../../shared/config/language_util';
+import { inPackagedEnglish } from '../../../shared/config/packaged_english.test_support';
 import { StaticTableCurrencyEntity } from '../../../shared/models/static_table/coin_tables';
 import {
   SotcCurrencysPaymentsEntity,
@@ -109,9 +107,6 @@ describe('account editor checks', () => {
 });
 
 describe('account field hints', () => {
-  const english = JSON.parse(
-    readFileSync(join(__dirname, '../../../assets/lang/lang_en.json'), 'utf8'),
-  ) as [string, string][];
   const source = '{"name":"姓名","bank_name":"开户银行","account":"银行卡号","tag":"Revtag"}';
   it.each([
     [
@@ -135,14 +130,8 @@ describe('account field hints', () => {
       },
     ],
   ])('in %s asks for each field in a sentence of its own', (lang, shownDef, want) => {
-    LanguageUtil.appLanguage = lang;
-    if (lang === AppLanguage.en) setLanguageTable(Object.fromEntries(english));
-    try {
-      expect(fieldHints(accountFieldsOf(shownDef), source)).toEqual(want);
-    } finally {
-      LanguageUtil.resetTables();
-      LanguageUtil.appLanguage = AppLanguage.zh;
-    }
+    const hints = () => fieldHints(accountFieldsOf(shownDef), source);
+    expect(lang === AppLanguage.en ? inPackagedEnglish(hints) : hints()).toEqual(want);
   });
 });
 

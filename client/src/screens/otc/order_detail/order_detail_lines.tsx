@@ -1,17 +1,16 @@
 /* The order detail's lines: the label-value line, the payment count-down and the lock time. */
 import { Fragment, type ReactNode } from 'react';
 import { localisedPieces, localiseString, sourceText } from '../../../shared/config/language_util';
-import { wordSpace } from '../../../shared/config/punctuation';
 import { serverClock } from '../../../shared/server_clock';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNow } from '../../../shared/use_now';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';
+import { formatDateMs, getLeftTimeStringmmss } from '../../../shared/utils/time_utils';
 import {
-  formatDateMs,
-  getLeftTimeStringHHmmss,
-  getLeftTimeStringmmss,
-} from '../../../shared/utils/time_utils';
-import { lockTimeParts, type SotcOrderDetailEntity } from './sotc_order_detail_entity';
+  lockTimeParts,
+  lockTimeText,
+  type SotcOrderDetailEntity,
+} from './sotc_order_detail_entity';
 import styles from './order_detail.module.css';
 
 export const UNKNOWN = sourceText('未知');
@@ -116,15 +115,5 @@ export function LockTimeValue({ o, isBuy }: { o: SotcOrderDetailEntity; isBuy: b
     now / 1000,
     isBuy,
   );
-  const state =
-    p.suffix === 'left'
-      ? `${localiseString('剩余')}${getLeftTimeStringHHmmss(p.leftSecs)}`
-      : p.suffix === 'paused'
-        ? localiseString('暂停')
-        : p.suffix === 'over'
-          ? localiseString(p.overText)
-          : '';
-  // "无锁定期(已解锁)" in Chinese, "No lock time (unlocked)" where words stand apart.
-  const shown = state === '' ? option : `${option}${wordSpace()}(${state})`;
-  return <span data-testid="order-lock-time">{shown}</span>;
+  return <span data-testid="order-lock-time">{lockTimeText(option, p)}</span>;
 }
