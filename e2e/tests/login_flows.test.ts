@@ -5,8 +5,10 @@ import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { serverShown, shown } from './texts';
 import { tap } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 
 const env = useServerAndBrowser();
+const shot = pictureShooter('session');
 
 const { codeFor, open, fill, registerByEmail, registerByUsernameAndLogIn, loginWithSentCode } =
   loginDriver(
@@ -84,6 +86,20 @@ describe('session screens in the browser', () => {
     const page = await registerByUsernameAndLogIn('henry01');
     const bind = page.getByTestId('first-bind');
     await bind.getByTestId('google-secret').waitFor();
+    // The two tabs in the bar keep their labels whole, each on one line.
+    const tabs = await bind.getByRole('tab').evaluateAll((els) =>
+      els.map((el) => {
+        const label = el.firstElementChild!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return { lines: range.getClientRects().length, cut: label.scrollWidth > label.clientWidth };
+      }),
+    );
+    expect(tabs).toEqual([
+      { lines: 1, cut: false },
+      { lines: 1, cut: false },
+    ]);
+    await shot(page, 'first_bind.png');
     await tap(bind.getByRole('button', { name: shown('关闭') }));
     await bind.waitFor({ state: 'detached' });
     await page.getByTestId('login-screen').waitFor();

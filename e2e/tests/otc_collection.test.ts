@@ -89,12 +89,13 @@ describe('OTC collection accounts in the running app', () => {
 
     // A bank account in CNY: the first empty field stops the save.
     await addAccount(page, '2', '1');
+    // Each field asks for its value in a sentence of its own ("Please enter your name").
+    await expect(
+      page.getByTestId('account-field-name').getAttribute('placeholder'),
+    ).resolves.toMatch(shown('请输入姓名'));
     await fill(page, 'name', '张三');
     await tap(page.getByTestId('account-save'));
-    await page
-      .getByText(shown('请输入@', ['开户银行']))
-      .last()
-      .waitFor();
+    await page.getByText(shown('请输入开户银行')).last().waitFor();
     await fill(page, 'bank_name', '招商银行');
     await fill(page, 'account', '6222000011112222');
     await shot(page, 'editor_bank.png');

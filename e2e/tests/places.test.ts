@@ -50,6 +50,14 @@ describe('places a reload keeps', () => {
     await page.getByTestId('spot-screen').waitFor(until);
     expect(await selectedTab(page)).toBe('trade');
     expect(await hash(page)).toBe('#/trade');
+    // A product typed into the address while the tab is open applies at once.
+    await page.evaluate(() => (location.hash = '#/trade;product=stocks'));
+    const stocks = page.getByRole('tab', { name: shown('股票') });
+    await expect.poll(() => stocks.getAttribute('aria-selected'), until).toBe('true');
+    await expect.poll(() => page.evaluate(() => location.search)).toBe('?trade.product=stocks');
+    await page.evaluate(() => (location.hash = '#/trade;product=spot'));
+    await expect.poll(() => spot.getAttribute('aria-selected'), until).toBe('true');
+    await page.getByTestId('spot-screen').waitFor(until);
 
     // The assets tab's account.
     await tap(page.locator('[data-tab="assets"]'));

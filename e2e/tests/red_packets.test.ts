@@ -67,8 +67,30 @@ describe('red packets in a group room', () => {
     ['Ann', 'Ben', 'Cat', 'Dan'].forEach((n, i) => rename.run(n, people[i]!.id));
     const chatId = await newRoom('Lucky', pa.id, [pb.id, pc.id, pd.id]);
     for (const p of people) await openRoom(p.page, chatId);
+    // The "+" menu draws its three entries in one row, each label on one line and whole.
+    await tap(pa.page.getByTestId('chat-plus'));
+    const menu = pa.page.getByTestId('chat-menu');
+    await expect.poll(() => menu.evaluate((el) => el.getBoundingClientRect().height)).toBe(130);
+    const entries = await menu.locator('button').evaluateAll((els) =>
+      els.map((el) => {
+        const label = el.querySelector('span')!;
+        return {
+          iconTop: Math.round(el.querySelector('svg')!.getBoundingClientRect().top),
+          labelHeight: Math.round(label.getBoundingClientRect().height),
+          cut: label.scrollWidth > label.clientWidth,
+        };
+      }),
+    );
+    expect(entries).toHaveLength(3);
+    expect(new Set(entries.map((e) => e.iconTop)).size).toBe(1);
+    expect(entries.map((e) => [e.labelHeight, e.cut])).toEqual([
+      [26, false],
+      [26, false],
+      [26, false],
+    ]);
     // Ann: a lucky packet of 1 USDT in three shares, paid with the payment password.
-    await openSheet(pa.page);
+    await tap(pa.page.getByTestId('group-chat-red-bag'));
+    await pa.page.getByTestId('send-red-bag').waitFor();
     await fill(pa.page, 'send-red-bag-amount', '1');
     await fill(pa.page, 'send-red-bag-count', '3');
     await expect
@@ -78,6 +100,9 @@ describe('red packets in a group room', () => {
     const before = dec(spot(pa.id));
     await payAndSend(pa.page);
     expect(dec(spot(pa.id)).toString()).toBe(before.minus(1).toString());
+    // The menu folds once the packet is sent: the card shows where it stood.
+    await pa.page.getByTestId('group-chat-cover').waitFor({ state: 'detached' });
+    await expect.poll(() => menu.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 
     // Ben and Cat see the card, open it and grab; each balance grows by the amount shown.
     for (const p of [pb, pc]) {

@@ -135,7 +135,21 @@ describe('security settings in the running app', () => {
     await tap(hub(page).getByTestId('row-alterLoginPassword'));
     const alter = page.getByTestId('alter-login-password');
     await alter.waitFor();
-    await tap(page.getByRole('button', { name: shown('我已知晓') }));
+    const understood = () => tap(page.getByRole('button', { name: shown('我已知晓') }));
+    await understood();
+    // The page has its address: a reload reopens it over the hub, and Back lands on the hub.
+    await expect
+      .poll(() => page.evaluate(() => location.hash))
+      .toMatch(/\/SecuritySettingScreen\/AlterLoginPasswordScreen$/);
+    await page.reload();
+    await alter.waitFor();
+    await understood();
+    await page.goBack();
+    await alter.waitFor({ state: 'detached' });
+    await hub(page).getByTestId('row-alterLoginPassword').waitFor();
+    await tap(hub(page).getByTestId('row-alterLoginPassword'));
+    await alter.waitFor();
+    await understood();
     await fill(page, '请输入当前登录密码', 'abc123');
     await fill(page, '请输入新登录密码', 'xyz789');
     await fill(page, '请输入确认新密码', 'xyz780');

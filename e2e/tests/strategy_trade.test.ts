@@ -50,6 +50,13 @@ describe('recurring-buy plans: create, run, read, rename, stop and share', () =>
     await tap(page.getByTestId('assets-shortcut-kingkong_spot'));
     await screen(page).waitFor();
     await page.getByTestId('coin-card').waitFor();
+    // The page has its address: a reload opens it again over the Assets tab.
+    await expect
+      .poll(() => page.evaluate(() => location.hash))
+      .toMatch(/^#\/assets\/StrategyTradeScreen(;|$)/);
+    await page.reload();
+    await screen(page).waitFor();
+    await page.getByTestId('coin-card').waitFor();
   };
   const back = async (page: Page, id: string) => {
     await tap(

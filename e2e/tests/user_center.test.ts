@@ -105,6 +105,8 @@ describe('the user tab: account, settings, about, sharing and logout', () => {
     await tap(row(page, 'currency'));
     const picks = page.locator('[data-testid^="pick-currency-"]');
     await picks.first().waitFor();
+    // The sheet asks for a fiat currency, not a coin.
+    await page.getByText(shown('法币|请选择币种')).waitFor();
     await shot(page, 'currency_sheet.png');
     const count = await picks.count();
     expect(count).toBeGreaterThan(1);

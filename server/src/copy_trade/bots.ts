@@ -1,6 +1,7 @@
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
+import { Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
 import { contractEngineOf } from '../contract/engine_of';
 import { usdtFamily, USDT_ITEM } from '../contract/family';
@@ -8,17 +9,39 @@ import type { PositionRow } from '../contract/rows';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { makeTrader } from './traders';
 
-/** The seeded lead traders: profiles the list shows while no user leads yet. */
+/**
+ * The seeded lead traders: profiles the list shows while no user leads yet. Their introductions
+ * are message sources, read in the asker's language (`english` is what stores made before held).
+ */
 const BOTS = [
   {
     username: 'bot_trader_1',
     nick: 'Aurora Quant',
-    intro: 'Trend following on BTC and ETH',
+    intro: Msg.copyBotIntroTrend,
+    english: 'Trend following on BTC and ETH',
     lev: 10,
   },
-  { username: 'bot_trader_2', nick: 'Mira Swing', intro: 'Swing trades, tight stops', lev: 20 },
-  { username: 'bot_trader_3', nick: 'Kestrel', intro: 'Short-term momentum', lev: 5 },
-  { username: 'bot_trader_4', nick: 'Delta Harbor', intro: 'Steady, low leverage', lev: 3 },
+  {
+    username: 'bot_trader_2',
+    nick: 'Mira Swing',
+    intro: Msg.copyBotIntroSwing,
+    english: 'Swing trades, tight stops',
+    lev: 20,
+  },
+  {
+    username: 'bot_trader_3',
+    nick: 'Kestrel',
+    intro: Msg.copyBotIntroMomentum,
+    english: 'Short-term momentum',
+    lev: 5,
+  },
+  {
+    username: 'bot_trader_4',
+    nick: 'Delta Harbor',
+    intro: Msg.copyBotIntroSteady,
+    english: 'Steady, low leverage',
+    lev: 3,
+  },
 ];
 const BOT_FUNDS = '100000';
 const TICK_MS = 20_000;
@@ -63,6 +86,11 @@ function makeBots(app: App): number[] {
         isBot: true,
         nowSec: now - 86400 * 30,
       });
+    } else {
+      // A store seeded before the introductions were translated holds the English words.
+      db.prepare(
+        'UPDATE cp_traders SET intro = ? WHERE user_id = ? AND is_bot = 1 AND intro = ?',
+      ).run(b.intro, id, b.english);
     }
     ids.push(id);
   }

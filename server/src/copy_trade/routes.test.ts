@@ -8,7 +8,7 @@ import { useContractEngine } from '../contract/contract';
 import { FixedPrices } from '../contract/prices';
 import { ledgerFundsOf } from '../contract/ledger_funds';
 import { BTC, d, grantTo, T0, userWithSession } from '../contract/test_fixture.test_support';
-import { setBotsRunning } from './bots';
+import { seedBots, setBotsRunning } from './bots';
 import { copierOf } from './copy_trade';
 import { computeStats, makeTrader } from './traders';
 
@@ -249,6 +249,44 @@ describe('the ranking', () => {
     });
     expect(Number(first.week_profit_loss)).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['', 'BTC 与 ETH 的趋势跟踪'],
+    ['en', 'Trend following on BTC and ETH'],
+    ['de', 'Trendfolge bei BTC und ETH'],
+    ['ar', 'تتبع الاتجاه على BTC وETH'],
+  ])(
+    'reads a seeded trader introduction in the asker language "%s", a user one as written',
+    async (lang, want) => {
+      const own = userWithSession(app.db, 'intro_own');
+      makeTrader(app.db, own.id, { nickName: 'Own', intro: '稳健，低杠杆', nowSec: 1 });
+      // A store seeded before the introductions were translated is brought to their source.
+      seedBots(app);
+      app.db
+        .prepare(
+          "UPDATE cp_traders SET intro = 'Trend following on BTC and ETH' WHERE is_bot = 1 AND intro = ?",
+        )
+        .run('BTC 与 ETH 的趋势跟踪');
+      seedBots(app);
+      const withLang: Record<string, string> = lang === '' ? {} : { lang };
+      const list = (
+        await call('/CopyTrade/Trace/copytrading', {
+          rank_type: '1',
+          page: '1',
+          page_size: '50',
+          ...withLang,
+        })
+      ).data.list!;
+      const intro = (nick: string) => list.find((t) => t.nick_name === nick)?.intro;
+      expect([intro('Aurora Quant'), intro('Own')]).toEqual([want, '稳健，低杠杆']);
+      const bot = list.find((t) => t.nick_name === 'Aurora Quant')!;
+      const one = await call('/CopyTrade/Trace/traderInfo', {
+        trader_id: bot.trader_id!,
+        ...withLang,
+      });
+      expect(one.data.intro).toBe(want);
+    },
+  );
 
   it('orders the traders by each criterion in SQL over the hourly figures', async () => {
     const users = ['a', 'b', 'c'].map((n) => userWithSession(app.db, `rank_${n}`));

@@ -78,13 +78,16 @@ function copytrading(ctx: RequestContext) {
   const asker = optionalUser(ctx);
   copierOf(ctx.app);
   const page = pageOf(ctx.params);
-  return { list: traderList(ctx.app.db, param(ctx, 'rank_type'), page.limit, page.offset, asker) };
+  const lang = ctx.params.lang ?? '';
+  return {
+    list: traderList(ctx.app.db, param(ctx, 'rank_type'), page.limit, page.offset, asker, lang),
+  };
 }
 
 function traderInfo(ctx: RequestContext) {
   const asker = optionalUser(ctx);
   const t = traderOrRefuse(ctx);
-  return traderRecord(ctx.app.db, t.user_id, asker);
+  return traderRecord(ctx.app.db, t.user_id, asker, ctx.params.lang ?? '');
 }
 
 const FOLLOWER_PAGE = 1000;

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { dec, floorAt, txt, type Dec } from '../core/decimal';
+import { localMessage } from '../core/messages';
 import { USDT_ITEM } from '../contract/family';
 import type { FollowRow } from './copier';
 
@@ -242,7 +243,11 @@ export function activeFollow(
     .get(followerId, traderUserId) as FollowRow | undefined;
 }
 
-function recordOf(t: ListedTrader, follow: FollowRow | undefined): Record<string, string> {
+function recordOf(
+  t: ListedTrader,
+  follow: FollowRow | undefined,
+  lang: string,
+): Record<string, string> {
   const fig = {
     ...ZERO_FIGURES,
     ...(t.figures ? (JSON.parse(t.figures) as Record<string, string>) : {}),
@@ -256,7 +261,7 @@ function recordOf(t: ListedTrader, follow: FollowRow | undefined): Record<string
     check_in_time: String(t.check_in_time),
     trader_user_id: String(t.user_id),
     trader_id: t.trader_id,
-    intro: t.intro,
+    intro: introIn(t, lang),
     avatar: t.avatar,
     nick_name: t.nick_name,
     complex_weight: fig.complex_weight,
@@ -291,33 +296,42 @@ function recordOf(t: ListedTrader, follow: FollowRow | undefined): Record<string
   };
 }
 
-/** One page of the ranking, with the asker's follow settings. */
+/**
+ * A lead trader's introduction for a reader of `lang`: a seeded trader's is a message source, read
+ * in that language; a user's own words stay as written.
+ */
+export const introIn = (t: { intro: string; is_bot: number }, lang: string): string =>
+  t.is_bot ? localMessage(t.intro, lang) : t.intro;
+
+/** One page of the ranking, with the asker's follow settings, in the asker's language. */
 export function traderList(
   db: Db,
   rankType: string,
   limit: number,
   offset: number,
   askerId: number | null,
+  lang = '',
 ): Array<Record<string, string>> {
   const order = RANK_ORDER[rankType] ?? RANK_ORDER['1'];
   const rows = db
     .prepare(`${LISTED} ORDER BY ${order} DESC, t.user_id ASC LIMIT ? OFFSET ?`)
     .all(limit, offset) as ListedTrader[];
   return rows.map((t) =>
-    recordOf(t, askerId === null ? undefined : activeFollow(db, askerId, t.user_id)),
+    recordOf(t, askerId === null ? undefined : activeFollow(db, askerId, t.user_id), lang),
   );
 }
 
-/** One trader's record, with the asker's follow settings. */
+/** One trader's record, with the asker's follow settings, in the asker's language. */
 export function traderRecord(
   db: Db,
   traderUserId: number,
   askerId: number | null,
+  lang = '',
 ): Record<string, string> | null {
   const t = db.prepare(`${LISTED} WHERE t.user_id = ?`).get(traderUserId) as
     ListedTrader | undefined;
   if (!t) return null;
-  return recordOf(t, askerId === null ? undefined : activeFollow(db, askerId, t.user_id));
+  return recordOf(t, askerId === null ? undefined : activeFollow(db, askerId, t.user_id), lang);
 }
 
 /** Followers that follow the trader now. */

@@ -11,7 +11,7 @@ import { priceBookOf } from '../ledger/api';
 import type { FollowRow } from './copier';
 import { gmt8Day } from './profit_share';
 import { copierOf, followFigures } from './copy_trade';
-import { traderByUser } from './traders';
+import { introIn, traderByUser } from './traders';
 
 /** The caller's positions of one status that hold a copy, newest first, naming the lead trader. */
 function copiedPositions(ctx: RequestContext, status: 1 | 2) {
@@ -52,7 +52,7 @@ addRoute('app', '/CopyTrade/User/myTraders', (ctx) => {
   const page = pageOf(ctx.params);
   const rows = ctx.app.db
     .prepare(
-      `SELECT f.*, t.trader_id, t.nick_name, t.intro, t.avatar, t.profit_share_ratio
+      `SELECT f.*, t.trader_id, t.nick_name, t.intro, t.is_bot, t.avatar, t.profit_share_ratio
          FROM cp_follows f JOIN cp_traders t ON t.user_id = f.trader_user_id
         WHERE f.follower_id = ? ORDER BY f.status, f.update_time DESC, f.id DESC LIMIT ? OFFSET ?`,
     )
@@ -61,6 +61,7 @@ addRoute('app', '/CopyTrade/User/myTraders', (ctx) => {
       trader_id: string;
       nick_name: string;
       intro: string;
+      is_bot: number;
       avatar: string;
       profit_share_ratio: string;
     }
@@ -82,7 +83,7 @@ addRoute('app', '/CopyTrade/User/myTraders', (ctx) => {
       trader_id: f.trader_id,
       capital: fig.capital,
       profit: fig.realized,
-      intro: f.intro,
+      intro: introIn(f, ctx.params.lang ?? ''),
       avatar: f.avatar,
       nick_name: f.nick_name,
       trader_user_id: String(f.trader_user_id),

@@ -499,6 +499,15 @@ const MESSAGES = {
   recordMissing: ['记录不存在', 'The record does not exist', '記錄不存在'],
   // ---- cash exchange ----
   cashOverDaily: ['超过24小时兑换限额', 'Above the 24-hour exchange limit', '超過24小時兌換限額'],
+  // ---- copy trading: the seeded lead traders' introductions, read in the reader's language ----
+  copyBotIntroTrend: [
+    'BTC 与 ETH 的趋势跟踪',
+    'Trend following on BTC and ETH',
+    'BTC 與 ETH 的趨勢跟蹤',
+  ],
+  copyBotIntroSwing: ['波段交易，严格止损', 'Swing trades, tight stops', '波段交易，嚴格止損'],
+  copyBotIntroMomentum: ['短线动量', 'Short-term momentum', '短線動量'],
+  copyBotIntroSteady: ['稳健，低杠杆', 'Steady, low leverage', '穩健，低槓桿'],
   // ---- chat ----
   chatMessageMissing: ['消息不存在', 'The message does not exist', '消息不存在'],
   serviceRoomName: ['官方客服', 'Official support', '官方客服'],

@@ -17,6 +17,7 @@ import { fileImage, networkImage, type PictureSource } from '../media/media_rule
 import { LoadingAlertView } from '../widgets/base_loading_view';
 import { AvatarWidget } from '../widgets/decorations';
 import { Icon } from '../widgets/icons/icons';
+import { FitWordsText } from '../widgets/fit_words_text';
 import { PopupMenuView, type PopupMenuViewData } from '../widgets/popup_menu_widget';
 import { NetworkPicture } from '../widgets/session_picture';
 import { copyAndShowToast, showFullScreenLoading, showSimpleTitleAlert } from '../widgets/ui_utils';
@@ -369,7 +370,7 @@ export function MenuFunctionButton({
   return (
     <button type="button" className={styles.menuButton} onClick={onTap} data-testid={testId}>
       <Icon name={icon} size={30} />
-      <span className={styles.menuTitle}>{title}</span>
+      <FitWordsText className={styles.menuTitle} text={title} />
     </button>
   );
 }

@@ -9,6 +9,8 @@ import {
   unreadOf,
 } from './chat_history_list_screen_bloc';
 import { flushTasks as flush } from '../../shared/flush.test_support';
+import { localisedPieces } from '../../shared/config/language_util';
+import { inPackagedEnglish } from '../../shared/config/packaged_english.test_support';
 
 let fake: FakeClock;
 let prev: ReturnType<typeof clock.use>;
@@ -19,18 +21,29 @@ beforeEach(() => {
 afterEach(() => void clock.use(prev));
 
 const item = (j: Record<string, unknown>) => ChatHistoryListItemEntity.fromJson(j);
-const shown = (pieces: ReturnType<typeof orderCountersOf>['pieces']) =>
-  pieces.map((p) => p.source ?? p.text).join('');
+const shown = (c: ReturnType<typeof orderCountersOf>) =>
+  localisedPieces(c.source, c.args)
+    .map((p) => (typeof p === 'string' ? p : c.args[p]))
+    .join('');
 
 describe('a history row', () => {
   it('counts the orders, the in-progress ones in orange', () => {
     const busy = orderCountersOf(item({ succ_num: 5, ing_num: '2' }));
-    expect(shown(busy.pieces)).toBe('买过 5 笔，2 笔进行中');
-    expect(busy.pieces.filter((p) => p.orange).map((p) => p.text)).toEqual(['2']);
+    expect(shown(busy)).toBe('买过 5 笔，2 笔进行中');
+    expect(busy.args[busy.orange!]).toBe('2');
     for (const ing of ['0', undefined, 'x']) {
       const idle = orderCountersOf(item({ succ_num: '5', ing_num: ing }));
-      expect([idle.ongoing, shown(idle.pieces)]).toEqual([false, '买过 5 笔']);
+      expect([idle.ongoing, shown(idle), idle.orange]).toEqual([false, '买过 5 笔', null]);
     }
+  });
+
+  it.each([
+    [{ succ_num: '1' }, 'Traded 1 order'],
+    [{ succ_num: '0' }, 'Traded 0 orders'],
+    [{ succ_num: '1', ing_num: '1' }, 'Traded 1 order, 1 in progress'],
+    [{ succ_num: '5', ing_num: '2' }, 'Traded 5 orders, 2 in progress'],
+  ])('counts %o in English with the figure’s own form', (fields, want) => {
+    expect(inPackagedEnglish(() => shown(orderCountersOf(item(fields))))).toBe(want);
   });
 
   it.each([

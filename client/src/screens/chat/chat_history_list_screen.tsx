@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
-import { localiseString, sourceText } from '../../shared/config/language_util';
+import { localisedPieces, localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import { useNotifier } from '../../shared/use_notifier';
 import { formatDateMs } from '../../shared/utils/time_utils';
@@ -64,11 +64,15 @@ export function ChatHistoryListCell({
             className={counters.ongoing ? styles.counters : `${styles.counters} ${styles.done}`}
             data-testid="chat-history-counters"
           >
-            {counters.pieces.map((p, i) => (
-              <span key={i} className={p.orange ? styles.orange : undefined}>
-                {p.source !== undefined ? localiseString(p.source) : p.text}
-              </span>
-            ))}
+            {localisedPieces(counters.source, counters.args).map((p, i) =>
+              typeof p === 'string' ? (
+                p
+              ) : (
+                <span key={i} className={p === counters.orange ? styles.orange : undefined}>
+                  {counters.args[p]}
+                </span>
+              ),
+            )}
           </span>
         </span>
       </span>

@@ -100,28 +100,26 @@ const count = (v: string | undefined): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The order counters: pieces with their kind of colour, the in-progress count marked. */
+/**
+ * The order counters: a whole sentence with its figures ("买过 5 笔，2 笔进行中"), so a
+ * language can count and order them; `orange` is the mark of the in-progress count.
+ */
 export function orderCountersOf(item: ChatHistoryListItemEntity): {
   ongoing: boolean;
-  pieces: Array<{ source?: string; text?: string; orange?: boolean }>;
+  source: string;
+  args: string[];
+  orange: number | null;
 } {
   const ing = count(item.fields.ing_num);
   const succ = item.fields.succ_num ?? '';
   if (ing === 0) {
-    return {
-      ongoing: false,
-      pieces: [{ source: sourceText('买过 ') }, { text: succ }, { source: sourceText(' 笔') }],
-    };
+    return { ongoing: false, source: sourceText('买过 @ 笔'), args: [succ], orange: null };
   }
   return {
     ongoing: true,
-    pieces: [
-      { source: sourceText('买过 ') },
-      { text: succ },
-      { source: sourceText(' 笔，') },
-      { text: String(ing), orange: true },
-      { source: sourceText(' 笔进行中') },
-    ],
+    source: sourceText('买过 @ 笔，@ 笔进行中'),
+    args: [succ, String(ing)],
+    orange: 1,
   };
 }
 

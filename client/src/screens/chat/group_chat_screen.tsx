@@ -72,7 +72,10 @@ export function GroupChatScreen({
   const redBag = () => {
     // The balances are fresh when the sheet shows what the user holds.
     void Global.objects?.assetsAllV2Bloc.fetchAssets();
-    void showSendRedBagBottomForm(chatId, bloc.peopleNum);
+    // The packet's card takes the place of the menu: it folds once the packet is sent.
+    void showSendRedBagBottomForm(chatId, bloc.peopleNum).then((sent) => {
+      if (sent) setMenuShown(false);
+    });
   };
   const loadOlder = () => {
     if (loading || !bloc.linkChatEntity || bloc.pagingState === PagingState.noMoreData) return;

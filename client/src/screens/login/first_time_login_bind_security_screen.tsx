@@ -12,6 +12,7 @@ import {
 import { FirstTimeLoginBindSecurityScreenBloc } from './first_time_login_bind_security_screen_bloc';
 import { sessionScreenServices } from '../widgets/session/login_services';
 import { showErrorToast } from '../../shared/navigator/show_overlay';
+import { FitWordsText } from '../widgets/fit_words_text';
 import { SessionPage } from '../widgets/session/session_page';
 import styles from '../widgets/session/session.module.css';
 
@@ -40,20 +41,20 @@ export function FirstTimeLoginBindSecurityScreen({ reply }: { reply: LoginInfo }
   };
 
   const title = (
-    <div className={styles.switch} role="tablist" style={{ justifyContent: 'center' }}>
+    <div className={`${styles.switch} ${styles.fitTabs}`} role="tablist">
       <button
         role="tab"
         aria-selected={bloc.method === 'google'}
         onClick={() => bloc.switchBindMethod('google')}
       >
-        {localiseString('绑定谷歌')}
+        <FitWordsText className={styles.tabLabel} text={localiseString('绑定谷歌')} />
       </button>
       <button
         role="tab"
         aria-selected={bloc.method === 'email'}
         onClick={() => bloc.switchBindMethod('email')}
       >
-        {localiseString('绑定邮箱')}
+        <FitWordsText className={styles.tabLabel} text={localiseString('绑定邮箱')} />
       </button>
     </div>
   );

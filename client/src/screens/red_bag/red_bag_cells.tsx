@@ -1,5 +1,10 @@
 /* The red packet card of a room and the two one-line notices of its openings. */
-import { localiseString, sourceText } from '../../shared/config/language_util';
+import {
+  localisedPieces,
+  localiseInContext,
+  localiseString,
+  sourceText,
+} from '../../shared/config/language_util';
 import { rootNavigator, showErrorToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
@@ -24,7 +29,8 @@ import styles from './red_bag.module.css';
 const T = {
   unknown: sourceText('未知消息,该版本暂不支持'),
   brand: sourceText('__brand_short__红包'),
-  link: sourceText('红包'),
+  // Inside the notice's sentence: "… claimed your red packet", not a title's "Red packet".
+  link: sourceText('红包领取通知|红包'),
   emptied: sourceText('，你的红包已被领取完'),
 };
 
@@ -85,29 +91,29 @@ export function RedBagNoticeCell({ message }: { message: GroupChatMessageEntity 
   const n = redBagNoticeOf(message, chatEnv.ownUserId());
   if (!n) return <div className={styles.nothing} />;
   const lead = noticeLead(n);
+  const link = n.kind === 'receipt' && (
+    <span
+      key="link"
+      role="link"
+      className={styles.noticeLink}
+      data-testid="red-bag-notice-link"
+      onClick={() =>
+        void pushScreen(rootNavigator(), 'RedBagRecordScreen', {
+          chatId: n.chatId,
+          packetId: n.packetId,
+        })
+      }
+    >
+      {localiseInContext(T.link)}
+    </span>
+  );
   return (
     <div className={styles.noticeRow}>
       <span className={styles.notice} data-testid="red-bag-notice">
-        {localiseString(lead.text, lead.args)}
-        {n.kind === 'receipt' && (
-          <>
-            {' '}
-            <span
-              role="link"
-              className={styles.noticeLink}
-              data-testid="red-bag-notice-link"
-              onClick={() =>
-                void pushScreen(rootNavigator(), 'RedBagRecordScreen', {
-                  chatId: n.chatId,
-                  packetId: n.packetId,
-                })
-              }
-            >
-              {localiseString(T.link)}
-            </span>
-            {n.emptied && localiseString(T.emptied)}
-          </>
+        {localisedPieces(lead.text, lead.args).map((p) =>
+          typeof p === 'string' ? p : p === lead.link ? link : lead.args[p],
         )}
+        {n.kind === 'receipt' && n.emptied && localiseString(T.emptied)}
       </span>
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { localiseString } from '../../shared/config/language_util';
+import { localisedPieces, localiseString } from '../../shared/config/language_util';
 import { CoinClassesEntity } from '../../shared/models/coin_classes';
 import { overrideChatEnv } from '../widgets/chat_records/chat_env';
 import {
@@ -183,8 +183,11 @@ describe('the notices of an opening', () => {
     restore();
     if (!n) return null;
     const l = noticeLead(n);
-    const tail = n.kind === 'receipt' ? ` 红包${n.emptied ? '，你的红包已被领取完' : ''}` : '';
-    return localiseString(l.text, l.args) + tail;
+    const tail = n.kind === 'receipt' && n.emptied ? '，你的红包已被领取完' : '';
+    const text = localisedPieces(l.text, l.args)
+      .map((p) => (typeof p === 'string' ? p : p === l.link ? '红包' : l.args[p]))
+      .join('');
+    return text + tail;
   };
 
   it.each([

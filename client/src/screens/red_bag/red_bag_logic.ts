@@ -117,12 +117,17 @@ export function redBagNoticeOf(
   return null;
 }
 
-/** The notice's pieces: the lead text with its values, and whether the emptied tail follows. */
-export function noticeLead(n: RedBagNotice): { text: string; args: string[] } {
-  if (n.kind === 'received') return { text: sourceText('你领取了 @ 的红包'), args: [n.senderName] };
+/**
+ * The notice's sentence with its values; on the sender's side one mark (`link`) is the packet's
+ * link, drawn in its place in the sentence; the emptied tail follows.
+ */
+export function noticeLead(n: RedBagNotice): { text: string; args: string[]; link: number | null } {
+  if (n.kind === 'received') {
+    return { text: sourceText('你领取了 @ 的红包'), args: [n.senderName], link: null };
+  }
   return n.own
-    ? { text: sourceText('你领取了自己发的'), args: [] }
-    : { text: sourceText('@ 领取了你的'), args: [n.nickName] };
+    ? { text: sourceText('你领取了自己发的 @'), args: [''], link: 0 }
+    : { text: sourceText('@ 领取了你的 @'), args: [n.nickName, ''], link: 1 };
 }
 
 // ---- the send form ----

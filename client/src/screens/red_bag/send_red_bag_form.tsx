@@ -91,10 +91,13 @@ export function SendRedBagBottomForm({
   chatId,
   peopleNum,
   onClose,
+  onSent = onClose,
 }: {
   chatId: string;
   peopleNum: number;
   onClose: () => void;
+  /** After a packet went out (the sheet closes either way). */
+  onSent?: () => void;
 }) {
   const [itemId, setItemId] = useState<string | null>(() =>
     startItemId(settingsList(), lastSelected.itemId),
@@ -163,7 +166,7 @@ export function SendRedBagBottomForm({
         showToast(localiseString(T.sent));
         void assets?.fetchAssets();
         overlay.close();
-        onClose();
+        onSent();
       },
     });
   };
@@ -230,10 +233,21 @@ export function SendRedBagBottomForm({
   );
 }
 
-/** Opens the send sheet for a room with members; a room without any opens nothing. */
-export function showSendRedBagBottomForm(chatId: string, peopleNum: number): Promise<unknown> {
-  if (!(peopleNum > 0)) return Promise.resolve();
-  return showBottomSheet<void>((h) => (
-    <SendRedBagBottomForm chatId={chatId} peopleNum={peopleNum} onClose={() => h.close()} />
+/**
+ * Opens the send sheet for a room with members (a room without any opens nothing); true once a
+ * packet went out, nothing when the sheet was put away.
+ */
+export function showSendRedBagBottomForm(
+  chatId: string,
+  peopleNum: number,
+): Promise<boolean | undefined> {
+  if (!(peopleNum > 0)) return Promise.resolve(undefined);
+  return showBottomSheet<boolean>((h) => (
+    <SendRedBagBottomForm
+      chatId={chatId}
+      peopleNum={peopleNum}
+      onClose={() => h.close()}
+      onSent={() => h.close(true)}
+    />
   ));
 }

@@ -147,6 +147,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
   );
   const [drawer, setDrawer] = useState<ReactNode>(null);
   const [built] = useState(() => new Set<string>());
+  const [, setPlaceTurns] = useState(0);
   useNotifier(state.bloc);
   useNotifier(Global.staticTableBloc);
   useNotifier(Global.loginBloc);
@@ -156,6 +157,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
     const uninstallDrawer = tabsEndDrawer.install(setDrawer);
     state.setUp();
     const stopAddress = followPageAddress(state, nav);
+    const stopPlaces = pageAddress.onPlacesFollowed(() => setPlaceTurns((n) => n + 1));
     // Back with no page open undoes the last tab switch a button made.
     const stopStepBack = addBackBelowPages(() => state.bloc.stepBack());
     // The start-up prompts wait for the first frame.
@@ -163,6 +165,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
     return () => {
       cancelAnimationFrame(frame);
       stopStepBack();
+      stopPlaces();
       stopAddress();
       state.dispose();
       if (screenKey.current === state) screenKey.current = null;
@@ -182,7 +185,8 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
           {tabs.map((t, i) =>
             built.has(t.name.name) ? (
               <div
-                key={t.name.name}
+                // A typed address that moves the page's own place (its inner tab) draws it anew.
+                key={`${t.name.name}:${pageAddress.placeTurnOf(t.name.name)}`}
                 className={`${styles.page} ${i === current ? '' : styles.hidden}`}
                 data-tab-page={t.name.name}
                 aria-hidden={i !== current}

@@ -18,6 +18,22 @@ registerRestorablePage('Detail', ['orderId'], ({ orderId }) =>
 );
 registerRestorablePage('Chart', ['symbolId', 'tab'], ({ symbolId }) => <p>chart {symbolId}</p>);
 
+/** A bar with a query too: the fragment and the places as the browser holds them, and each write. */
+function barWithPlaces(fragment: string, places: string) {
+  const at = { text: fragment, query: places };
+  const writes: string[] = [];
+  const b: AddressBar = {
+    read: () => at.text,
+    readPlaces: () => at.query,
+    write(f, p) {
+      at.text = f;
+      if (p !== undefined) at.query = p;
+      writes.push(`${f}?${at.query}`);
+    },
+  };
+  return { b, at, writes };
+}
+
 function bar(start: string): AddressBar & { writes: string[] } {
   let text = start;
   const writes: string[] = [];
@@ -206,18 +222,10 @@ describe('the page address', () => {
   });
 
   it("keeps the tab pages' own places in the query, and reads them back for each tab", () => {
-    let text = '/trade/Detail;orderId=1';
-    let query = 'trade.product=spot&assets.sub=normal&bad=1&Trade.x=1';
-    const writes: string[] = [];
-    const b: AddressBar = {
-      read: () => text,
-      readPlaces: () => query,
-      write(f, places) {
-        text = f;
-        if (places !== undefined) query = places;
-        writes.push(`${f}?${query}`);
-      },
-    };
+    const { b, writes } = barWithPlaces(
+      '/trade/Detail;orderId=1',
+      'trade.product=spot&assets.sub=normal&bad=1&Trade.x=1',
+    );
     const keeper = new PageAddressKeeper(() => b);
     // A tab page drawn before the opening is taken reads its place too.
     expect(keeper.tabArgsOf('trade')).toEqual({ product: 'spot' });
@@ -240,5 +248,33 @@ describe('the page address', () => {
     expect(encodeTabPlaces(new Map([['cashEx', { section: 'rates' }]]))).toBe(
       'cashEx.section=rates',
     );
+  });
+
+  it('applies a place typed into the address while its tab page is open, and only a moved one', () => {
+    const { b, at } = barWithPlaces('/trade', '');
+    const keeper = new PageAddressKeeper(() => b);
+    keeper.takeOpening();
+    keeper.start(new NavigatorState(() => <p>root</p>), 'trade', () => true);
+    let told = 0;
+    keeper.onPlacesFollowed(() => told++);
+    keeper.setTabArgs('trade', { product: 'stocks' });
+    const type = (fragment: string, places: string) => {
+      at.text = fragment;
+      at.query = places;
+      keeper.follow();
+      return [keeper.tabArgsOf('trade'), keeper.placeTurnOf('trade'), told];
+    };
+    // The address as the app wrote it moves nothing.
+    expect(type('/trade', 'trade.product=stocks')).toEqual([{ product: 'stocks' }, 0, 0]);
+    expect(type('/trade', 'trade.product=spot')).toEqual([{ product: 'spot' }, 1, 1]);
+    expect(type('/trade;product=margin', 'trade.product=spot')).toEqual([
+      { product: 'margin' },
+      2,
+      2,
+    ]);
+    // Leaving out the query is the place the page opens on anyway.
+    expect(type('/trade', '')).toEqual([{}, 3, 3]);
+    expect(keeper.placeTurnOf('assets')).toBe(0);
+    expect(at.query).toBe('');
   });
 });

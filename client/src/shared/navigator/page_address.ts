@@ -230,6 +230,8 @@ export class PageAddressKeeper {
   private writtenPlaces = '';
   /** Each tab page's own place (its inner tab), as it last kept it or the opening named it. */
   private tabArgs = new Map<string, PlainArgs>();
+  private placeTurns = new Map<string, number>();
+  private placeListeners = new Set<() => void>();
   private pagesToCome: () => Promise<void> | null = () => null;
 
   constructor(
@@ -305,10 +307,23 @@ export class PageAddressKeeper {
     const a = decodePageAddress(this.bar().read());
     if (!nav || !a) return;
     const target = encodePageAddress({ tab: a.tab, pages: a.pages });
-    if (target === this.written) return;
+    // The tab pages' places the address names: its query, and arguments typed on its tab.
+    const places = decodeTabPlaces(this.bar().readPlaces?.() ?? this.writtenPlaces);
+    if (a.tabArgs) places.set(a.tab, a.tabArgs);
+    const moved = [...new Set([...places.keys(), ...this.tabArgs.keys()])].filter(
+      (tab) =>
+        encodeTabPlaces(new Map([[tab, places.get(tab) ?? {}]])) !==
+        encodeTabPlaces(new Map([[tab, this.tabArgs.get(tab) ?? {}]])),
+    );
+    if (target === this.written && moved.length === 0) return;
     if (!this.selectTab?.(a.tab)) return;
     this.tab = a.tab;
-    if (a.tabArgs) this.tabArgs.set(a.tab, a.tabArgs);
+    for (const tab of moved) this.tabArgs.set(tab, places.get(tab) ?? {});
+    // A tab page reads its place when it mounts: one whose place the address moved is drawn anew.
+    if (moved.length > 0) {
+      for (const tab of moved) this.placeTurns.set(tab, this.placeTurnOf(tab) + 1);
+      for (const fn of [...this.placeListeners]) fn();
+    }
     // The dialogs and sheets of the place it leaves close with it, as far as a back press would
     // close them (a forced dialog, a payment step or the loading cover stays).
     for (const e of [...this.overlay.entries]) {
@@ -346,6 +361,20 @@ export class PageAddressKeeper {
     }
     this.tabArgs.set(tab, next);
     this.write();
+  }
+
+  /**
+   * How many times a followed address moved the place of the tab page `tab`: the tabs draw the
+   * page anew on each, so it opens where the address says.
+   */
+  placeTurnOf(tab: string): number {
+    return this.placeTurns.get(tab) ?? 0;
+  }
+
+  /** Calls `fn` after a followed address moved a tab page's place; returns the remover. */
+  onPlacesFollowed(fn: () => void): () => void {
+    this.placeListeners.add(fn);
+    return () => void this.placeListeners.delete(fn);
   }
 
   /** The place within the tab page `tab` that a reload or the page's last visit left. */

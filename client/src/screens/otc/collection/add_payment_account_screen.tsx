@@ -11,7 +11,7 @@ import { Icon } from '../../widgets/icons/icons';
 import { PrimaryButton } from '../../widgets/buttons_widget';
 import { NetworkPicture } from '../../widgets/session_picture';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
-import { accountParams, cutField, uploadProgress } from './account_form';
+import { accountParams, cutField, fieldHints, uploadProgress } from './account_form';
 import { accountFieldsOf, type SotcPaymentAccountListItemEntity } from './payment_account_entity';
 import styles from './collection.module.css';
 
@@ -86,6 +86,7 @@ export function AddPaymentAccountScreen({
   const route = useRoute();
   const edit = type === AddPaymentAccountScreenType.edit;
   const [fields] = useState(() => accountFieldsOf(payment.appClientFieldText));
+  const hints = fieldHints(fields, payment.appClientField);
   const [texts, setTexts] = useState<Record<string, string>>(() =>
     Object.fromEntries(fields.texts.map(([k]) => [k, edit ? (account?.valueMap[k] ?? '') : ''])),
   );
@@ -135,7 +136,7 @@ export function AddPaymentAccountScreen({
     (document.activeElement as HTMLElement | null)?.blur?.();
     const r = accountParams(fields, texts, picture);
     if ('missing' in r) {
-      showToast(localiseString(sourceText('请输入@'), [r.missing]));
+      showToast(hints[r.missing] ?? '');
       return;
     }
     const overlay = showFullScreenLoading();
@@ -179,7 +180,7 @@ export function AddPaymentAccountScreen({
             <input
               className={styles.fieldInput}
               data-testid={`account-field-${key}`}
-              placeholder={localiseString(sourceText('请输入@'), [label])}
+              placeholder={hints[key]}
               value={texts[key] ?? ''}
               onChange={(e) => setTexts((t) => ({ ...t, [key]: cutField(e.target.value) }))}
             />

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { AppLanguage } from '../../../shared/config/language_data';
+import { inPackagedEnglish } from '../../../shared/config/packaged_english.test_support';
 import { StaticTableCurrencyEntity } from '../../../shared/models/static_table/coin_tables';
 import {
   SotcCurrencysPaymentsEntity,
   StaticTableSotcPaymentEntity,
 } from '../../../shared/models/static_table/otc_tables';
 import type { FilterTables } from '../sotc_filter_blocs';
-import { accountParams, cutField, uploadProgress } from './account_form';
+import { accountParams, cutField, fieldHints, uploadProgress } from './account_form';
 import { offersWholeAmount, suggestionParts, toggledPostscript } from './ceiling_input';
 import { accountFieldsOf, SotcPaymentAccountListItemEntity } from './payment_account_entity';
 import {
@@ -82,8 +84,8 @@ describe('account editor checks', () => {
   const fields = accountFieldsOf('{"name":"姓名","account":"账号","qr_code_url":"二维码"}');
   it.each([
     [{ name: ' 张三 ', account: ' 1 ' }, null, { params: { name: '张三', account: '1' } }],
-    [{ name: '   ', account: '' }, null, { missing: '姓名' }],
-    [{ name: 'a', account: '  ' }, 'u', { missing: '账号' }],
+    [{ name: '   ', account: '' }, null, { missing: 'name' }],
+    [{ name: 'a', account: '  ' }, 'u', { missing: 'account' }],
     [
       { name: 'a', account: 'b' },
       'https://f/q.png',
@@ -101,6 +103,35 @@ describe('account editor checks', () => {
     expect([uploadProgress(5, 10), uploadProgress(10, 10), uploadProgress(1, 0)]).toEqual([
       0.5, 0.99, 0,
     ]);
+  });
+});
+
+describe('account field hints', () => {
+  const source = '{"name":"姓名","bank_name":"开户银行","account":"银行卡号","tag":"Revtag"}';
+  it.each([
+    [
+      AppLanguage.zh,
+      source,
+      {
+        name: '请输入姓名',
+        bank_name: '请输入开户银行',
+        account: '请输入银行卡号',
+        tag: '请输入Revtag',
+      },
+    ],
+    [
+      AppLanguage.en,
+      '{"name":"Name","bank_name":"Bank name","account":"Bank card number","tag":"Revtag"}',
+      {
+        name: 'Please enter your name',
+        bank_name: 'Please enter the bank name',
+        account: 'Please enter the bank card number',
+        tag: 'Please enter Revtag',
+      },
+    ],
+  ])('in %s asks for each field in a sentence of its own', (lang, shownDef, want) => {
+    const hints = () => fieldHints(accountFieldsOf(shownDef), source);
+    expect(lang === AppLanguage.en ? inPackagedEnglish(hints) : hints()).toEqual(want);
   });
 });
 

@@ -5,12 +5,12 @@ import { serverClock } from '../../../shared/server_clock';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNow } from '../../../shared/use_now';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';
+import { formatDateMs, getLeftTimeStringmmss } from '../../../shared/utils/time_utils';
 import {
-  formatDateMs,
-  getLeftTimeStringHHmmss,
-  getLeftTimeStringmmss,
-} from '../../../shared/utils/time_utils';
-import { lockTimeParts, type SotcOrderDetailEntity } from './sotc_order_detail_entity';
+  lockTimeParts,
+  lockTimeText,
+  type SotcOrderDetailEntity,
+} from './sotc_order_detail_entity';
 import styles from './order_detail.module.css';
 
 export const UNKNOWN = sourceText('未知');
@@ -115,14 +115,5 @@ export function LockTimeValue({ o, isBuy }: { o: SotcOrderDetailEntity; isBuy: b
     now / 1000,
     isBuy,
   );
-  const over = localiseString(p.overText);
-  const suffix =
-    p.suffix === 'left'
-      ? `(${localiseString('剩余')}${getLeftTimeStringHHmmss(p.leftSecs)})`
-      : p.suffix === 'paused'
-        ? `(${localiseString('暂停')})`
-        : p.suffix === 'over'
-          ? `(${over})`
-          : '';
-  return <span data-testid="order-lock-time">{`${option}${suffix}`}</span>;
+  return <span data-testid="order-lock-time">{lockTimeText(option, p)}</span>;
 }

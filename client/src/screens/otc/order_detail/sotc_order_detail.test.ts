@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLanguage } from '../../../shared/config/language_data';
+import { inPackagedEnglish } from '../../../shared/config/packaged_english.test_support';
 import { clock, FakeClock, type Clock } from '../../../shared/clock';
 import { EventBus, SecretOtcCoinTradeOrderStatusDidChangeEvent } from '../../../shared/event_bus';
 import { flush } from '../../../shared/flush.test_support';
@@ -6,6 +8,7 @@ import { getLeftTimeStringmmss } from '../../../shared/utils/time_utils';
 import {
   buttonText,
   lockTimeParts,
+  lockTimeText,
   orderAccountLines,
   orderButtons,
   SotcOrderDetailEntity,
@@ -201,6 +204,35 @@ describe('lock time and count-down texts', () => {
     expect(lockTimeParts('4', '0', 0, true).suffix).toBe('over');
     expect(lockTimeParts('x', '0', 0, true).suffix).toBe('none');
   });
+  it.each([
+    [
+      AppLanguage.zh,
+      '无锁定期',
+      ['无锁定期(已解锁)', '24小时(剩余00:01:40)', '无锁定期(暂停)', '无锁定期'],
+    ],
+    [
+      AppLanguage.en,
+      'No lock time',
+      [
+        'No lock time (unlocked)',
+        'No lock time (Left 00:01:40)',
+        'No lock time (paused)',
+        'No lock time',
+      ],
+    ],
+  ])(
+    'writes the lock time in %s with the state in brackets apart where words are',
+    (lang, none, want) => {
+      const left = lang === AppLanguage.en ? 'No lock time' : '24小时';
+      const texts = () => [
+        lockTimeText(none, lockTimeParts('4', '0', 0, true)),
+        lockTimeText(left, lockTimeParts('2', '1000', 900, true)),
+        lockTimeText(none, lockTimeParts('3', '0', 0, true)),
+        lockTimeText(none, lockTimeParts('1', '0', 0, true)),
+      ];
+      expect(lang === AppLanguage.en ? inPackagedEnglish(texts) : texts()).toEqual(want);
+    },
+  );
   it('writes the payment count-down as minutes and seconds, minutes uncapped', () => {
     expect(getLeftTimeStringmmss(61)).toBe('01:01');
     expect(getLeftTimeStringmmss(100 * 60)).toBe('100:00');

@@ -1,4 +1,6 @@
-import { sourceText } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { wordSpace } from '../../../shared/config/punctuation';
+import { getLeftTimeStringHHmmss } from '../../../shared/utils/time_utils';
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
 import {
   decimalCompare,
@@ -382,6 +384,22 @@ export function lockTimeParts(
     default:
       return { suffix: 'none', leftSecs: 0, overText };
   }
+}
+
+/**
+ * The lock-time line: the option, then its state in brackets ("无锁定期(已解锁)"); where words
+ * stand apart the brackets do too ("No lock time (unlocked)").
+ */
+export function lockTimeText(option: string, p: ReturnType<typeof lockTimeParts>): string {
+  const state =
+    p.suffix === 'left'
+      ? `${localiseString('剩余')}${getLeftTimeStringHHmmss(p.leftSecs)}`
+      : p.suffix === 'paused'
+        ? localiseString('暂停')
+        : p.suffix === 'over'
+          ? localiseString(p.overText)
+          : '';
+  return state === '' ? option : `${option}${wordSpace()}(${state})`;
 }
 
 /** Whether the detail shows the payment count-down banner. */

@@ -16,8 +16,6 @@ import {
   showPayPwdDialog,
 } from '../../widgets/sheets/pay_pwd_alert_widget';
 import { SettingCell, SettingSwitch } from '../setting_cell_widget';
-import { AlterLoginPasswordScreen } from './alter_login_password/alter_login_password_screen';
-import { AlterPayPwdScreen } from './pay_password/alter_pay_pwd_screen';
 import {
   securitySettingRows,
   type SecurityRow,
@@ -130,13 +128,11 @@ export function SecuritySettingScreen() {
   };
 
   const actions: Partial<Record<SecurityRowId, () => void>> = {
-    alterLoginPassword: needsBinding(
-      () => void nav.push(() => <AlterLoginPasswordScreen />, { name: 'AlterLoginPasswordScreen' }),
-    ),
+    alterLoginPassword: needsBinding(() => void open('AlterLoginPasswordScreen')),
     setTradePwd: needsBinding(
       () => void showPayPwdDialog(PayPwdConfirmAlertType.Set_Step1, { origin: 'security' }),
     ),
-    resetTradePwd: () => void nav.push(() => <AlterPayPwdScreen />, { name: 'AlterPayPwdScreen' }),
+    resetTradePwd: () => void open('AlterPayPwdScreen'),
     paySecond: () => {
       if (bloc.payLimit?.switch === '1') {
         return void open('ClosePayLimitScreen', {

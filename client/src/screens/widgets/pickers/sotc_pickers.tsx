@@ -1,7 +1,11 @@
 import { Global } from '../../../blocs/global';
 import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { PeriodicRefreshConfigType } from '../../../blocs/app/periodic_refresh_bloc';
-import { localiseString, sourceText } from '../../../shared/config/language_util';
+import {
+  localiseInContext,
+  localiseString,
+  sourceText,
+} from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
 import type {
   SotcCurrencysPaymentsEntity,
@@ -82,7 +86,8 @@ export function showCoinSelectionBottomSheet1(
 /** An OTC fiat currency, in the order of the OTC currency map. */
 export function showCurrencySelectionBottomSheet({
   selectIndex = -1,
-  title = localiseString('请选择币种'),
+  // The same words as the coin sheet's, but a fiat currency is no coin in other languages.
+  title = localiseInContext(sourceText('法币|请选择币种')),
 }: { selectIndex?: number; title?: string } = {}): Promise<
   SotcCurrencysPaymentsEntity | undefined
 > {
