@@ -28,6 +28,7 @@ export const DATA_FILES = [
   'core/messages_group.ts',
   'core/messages_bank_card.ts',
   'core/messages_notices.ts',
+  'core/messages_record_names.ts',
   'static_tables/',
   'finance/catalogue.ts',
   'adverts/house_texts.ts',
