@@ -11,7 +11,14 @@ const MAX_PULLS = 5;
  */
 export async function pullToRefresh(list: Locator): Promise<void> {
   const page = list.page();
-  await swipeTo(list);
+  // A list laid out at its full height in a page that scrolls is taller than the screen: it is
+  // pulled at its top once the page shows that, where bringing all of it into view would scroll
+  // the page past its top.
+  const topShows = await list.evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    return top >= 0 && top + 40 <= window.innerHeight;
+  });
+  if (!topShows) await swipeTo(list);
   for (let pull = 1; ; pull++) {
     // Notes, in the page, whether the list goes into its refreshing state (however briefly).
     await list.evaluate((el) => {

@@ -35,6 +35,21 @@ function stockList(m: MarketSimulator): Message {
 }
 
 /**
+ * A socket's topics in the order their pushes travel within one step's frame: the books first,
+ * then the rest as subscribed. A client keeps a contract's shown price inside the book it holds
+ * (a price outside is redrawn inside it); meeting a step's rows before that step's book, it
+ * would check each price against the book of the step before, which the price has usually left
+ * by a spread or more, and show a price drawn in the old book instead of the traded one.
+ */
+export function stepOrder<T extends Topic>(topics: Iterable<[string, T]>): Array<[string, T]> {
+  const all = [...topics];
+  return [
+    ...all.filter(([, t]) => t.type === 'depth'),
+    ...all.filter(([, t]) => t.type !== 'depth'),
+  ];
+}
+
+/**
  * The pushes of a topic. `since` is the time of the previous step: trades after it are new;
  * null asks for the snapshot sent right after a subscription.
  */

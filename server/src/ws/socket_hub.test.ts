@@ -57,12 +57,12 @@ describe('socket server', () => {
     expect(url).not.toContain('tok-a');
   });
 
-  it("sends each step's pushes of all a socket's topics in one frame, in subscription order", async () => {
+  it("sends each step's pushes of all a socket's topics in one frame, books first, then in subscription order", async () => {
     const c = await Client.open(await initInfo(''));
     c.send({ action: 'Topic.sub', data: { type: 'marketM', app_id: 'x' } });
     c.send({ action: 'Topic.sub', data: { type: 'rate' } });
     c.send({ action: 'Topic.sub', data: { type: 'depth', symbol: 1 } });
-    const step = ['Pushdata.marketM', 'Pushdata.levermarket', 'Pushdata.rate', 'Pushdata.depth'];
+    const step = ['Pushdata.depth', 'Pushdata.marketM', 'Pushdata.levermarket', 'Pushdata.rate'];
     const steps = () => c.frames.filter((f) => f.join() === step.join()).length;
     await c.until(() => steps() >= 2);
     // Past the last snapshot (one push a frame, right after its subscription), every frame is a

@@ -9,7 +9,7 @@ import type { MarketSimulator } from '../market/market_simulator';
 import { assetsSnapshot } from './assets_snapshot';
 import { chatHandlerFor, type ChatHandler, type ChatSocket } from './chat_port';
 import { batchFrame, encodeFrame, type OutFrame } from './frames';
-import { topicMessages } from './market_frames';
+import { stepOrder, topicMessages } from './market_frames';
 import { CHAT_WS_PATHS, MARKET_WS_PATH } from './paths';
 import { TicketStore, type TicketHolder, type TicketPurpose } from './tickets';
 import { parseTopicRequest, topicKey, type Topic } from './topics';
@@ -377,7 +377,7 @@ export class SocketHub {
       let frame = frames.get(held);
       if (frame === undefined) {
         const all: string[] = [];
-        for (const [key, topic] of c.topics) {
+        for (const [key, topic] of stepOrder(c.topics)) {
           let t = texts.get(key);
           if (!t) {
             t = topicMessages(this.market, topic, since).map((m) => JSON.stringify(m));

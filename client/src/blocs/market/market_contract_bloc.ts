@@ -35,8 +35,8 @@ function configsById(list: readonly unknown[]): Map<string, MarketConfigRow> {
 const price = (level: readonly string[] | undefined): number => safeParseDouble(level?.[0]);
 
 /**
- * A contract's last price checked against the book shown for it: a last price above the highest
- * ask or below the best bid becomes a price drawn inside the book, with the contract's price
+ * A contract's last price checked against the book shown for it: a last price above the best ask
+ * or below the best bid becomes a price drawn between the two, with the contract's price
  * decimals. "0.0" when the price stands inside the book or a side is empty.
  */
 export function checkMarket(
@@ -45,8 +45,9 @@ export function checkMarket(
   random: () => number,
 ): string {
   const last = safeParseDouble(row.last);
-  // The asks run from the lowest up, so the last entry is the highest ask.
-  const ask = depth.a.length > 0 ? price(depth.a[depth.a.length - 1]) : 0;
+  // The asks run from the lowest up: the first is the best. Bounded by the highest ask instead,
+  // a price 20 levels above the best ask counted as inside, and a redrawn one landed there.
+  const ask = depth.a.length > 0 ? price(depth.a[0]) : 0;
   const bid = depth.b.length > 0 ? price(depth.b[0]) : 0;
   if (ask === 0 || bid === 0 || (last <= ask && last >= bid)) return '0.0';
   const decimals = safeParesInt(memberText(row.config?.price_precision), 2);

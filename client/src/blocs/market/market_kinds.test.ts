@@ -144,10 +144,13 @@ describe('contract list', () => {
       fixture.session.contractConfigs.set('1', contractConfig('1', '1', { price_precision: '1' }));
       return MarketContractEntity.fromJson({ symbol_id: '1', last });
     };
-    const book = { a: [['100.5'], ['101']], b: [['100'], ['99']] };
+    // Drawn between the best bid and the best ask, not the highest ask further up the book.
+    const book = { a: [['101'], ['103']], b: [['100'], ['99']] };
     expect(checkMarket(row('105'), book, () => 0.5)).toBe('100.5');
     expect(checkMarket(row('95'), book, () => 0.99)).toBe('101.0');
+    expect(checkMarket(row('102'), book, () => 0.5)).toBe('100.5');
     expect(checkMarket(row('100.5'), book, () => 0.5)).toBe('0.0');
+    expect(checkMarket(row('101'), book, () => 0.5)).toBe('0.0');
     expect(checkMarket(row('105'), { a: book.a, b: [] }, () => 0.5)).toBe('0.0');
     fixture.session.contractConfigs.set('1', contractConfig('1', '1', { price_precision: 'x' }));
     expect(
@@ -178,6 +181,30 @@ describe('contract list', () => {
     depth.setDepth(book);
     frames.flush();
     expect([bloc.getMarketBySymbolId('1')?.price, notified]).toEqual(['100.5', 1]);
+  });
+
+  it("keeps each traded price when a step's book arrives before the step's rows", () => {
+    configure();
+    const depth = new DepthDataService();
+    const bloc = make(new MarketContractBloc(deps({ random: () => 0.5 })));
+    bloc.followDepth(depth);
+    depth.setSymbol('1');
+    // Each step the price moves past the previous book; the server sends the book first.
+    const steps: Array<[bid: string, ask: string, last: string]> = [
+      ['100', '101', '100.5'],
+      ['102', '103', '102.5'],
+      ['98', '99', '98.25'],
+    ];
+    for (const [bid, ask, last] of steps) {
+      depth.setDepth({ a: [[ask], ['110']], b: [[bid], ['90']] });
+      bloc.updateMarketList([MarketContractEntity.fromJson({ symbol_id: '1', last })]);
+      expect(bloc.getMarketBySymbolId('1')?.price).toBe(last);
+    }
+    // A row met before its book (a snapshot) ends between the best quotes once the book comes,
+    // though the old book's highest ask lay above it.
+    bloc.updateMarketList([MarketContractEntity.fromJson({ symbol_id: '1', last: '108' })]);
+    depth.setDepth({ a: [['105'], ['110']], b: [['104'], ['90']] });
+    expect(bloc.getMarketBySymbolId('1')?.price).toBe('104.5');
   });
 
   it('lists the contracts of a coin', () => {

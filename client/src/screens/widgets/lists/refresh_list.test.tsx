@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController, RefreshStatus } from '../../../blocs/view/refresh_controller';
 import { clock, FakeClock } from '../../../shared/clock';
 import { deferred } from '../../../shared/utils/deferred';
@@ -150,4 +150,65 @@ describe('the pull-to-refresh list', () => {
       expect(calls).toBe(1);
     });
   });
+});
+
+describe('a list laid out at its full height in a page that scrolls', () => {
+  /** The size observers made, to report a size change as the browser would. */
+  let sizeWatchers: Array<() => void> = [];
+  /** The root each footer observer was made with. */
+  let footerRoots: Array<Element | Document | null | undefined> = [];
+  let content = { scrollHeight: 0, clientHeight: 0 };
+
+  beforeEach(() => {
+    sizeWatchers = [];
+    footerRoots = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          sizeWatchers.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(_report: unknown, options?: IntersectionObserverInit) {
+          footerRoots.push(options?.root);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    for (const key of ['scrollHeight', 'clientHeight'] as const) {
+      vi.spyOn(HTMLElement.prototype, key, 'get').mockImplementation(() => content[key]);
+    }
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // Its box grows with its rows: the page's scroll shows its footer, a swipe on it is the page's.
+    ['as tall as its rows', { scrollHeight: 2400, clientHeight: 2400 }, 'false', 'the page'],
+    // Held to the screen and overflowing: it scrolls, and its footer shows through its own scroll.
+    ['shorter than its rows', { scrollHeight: 2400, clientHeight: 500 }, 'true', 'the list'],
+  ])(
+    '%s: marks whether it scrolls itself and watches its footer from there',
+    (_w, size, mark, root) => {
+      content = size;
+      render(
+        <RefreshList controller={new RefreshController()} onLoading={() => undefined}>
+          <p>row</p>
+        </RefreshList>,
+      );
+      const list = screen.getByTestId('refresh-list');
+      act(() => sizeWatchers.forEach((report) => report()));
+      expect(list.dataset.scrolls).toBe(mark);
+      expect(footerRoots.at(-1)).toBe(root === 'the page' ? null : list);
+    },
+  );
 });

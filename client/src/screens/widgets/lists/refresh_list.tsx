@@ -14,7 +14,7 @@ import {
   pullOffset,
   releaseStartsRefresh,
 } from './refresh_logic';
-import { useLoadMore, useRefreshSpring } from './refresh_list_hooks';
+import { useLoadMore, useRefreshSpring, useScrollsItself } from './refresh_list_hooks';
 import { usePullGesture } from './pull_gesture';
 import styles from './refresh_list.module.css';
 
@@ -153,7 +153,8 @@ export function RefreshList({
     controller,
     callbacks,
   );
-  useLoadMore(controller, callbacks, footer, scroller, onLoading);
+  const scrolls = useScrollsItself(scroller);
+  useLoadMore(controller, callbacks, footer, scroller, onLoading, scrolls);
 
   const pointer = usePullGesture(scroller, {
     canStart: () => controller.refreshStatus !== RefreshStatus.refreshing,
@@ -181,6 +182,7 @@ export function RefreshList({
       }}
       data-testid={testId}
       data-refresh={status}
+      data-scrolls={scrolls ?? undefined}
       {...pointer}
     >
       <div className={styles.headerSlot} style={{ height: offset }}>

@@ -95,13 +95,18 @@ export function useRefreshSpring(
   return { offset, offsetRef, anim, setOffset, springTo, status };
 }
 
-/** Loads the next page whenever the footer comes into view and the list is idle. */
+/**
+ * Loads the next page whenever the footer comes into view and the list is idle. A list that
+ * does not scroll itself shows its footer through the page's scroll: seen from the list alone,
+ * its footer is always in view and every page would load at once.
+ */
 export function useLoadMore(
   controller: RefreshController,
   callbacks: { current: RefreshCallbacks },
   footer: RefObject<HTMLDivElement | null>,
   scroller: RefObject<HTMLDivElement | null>,
   onLoading: (() => unknown) | undefined,
+  scrolls: boolean | null,
 ) {
   const loadMore = useCallback(() => {
     const run = callbacks.current.onLoading;
@@ -123,9 +128,41 @@ export function useLoadMore(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) loadMore();
       },
-      { root: scroller.current },
+      { root: scrolls === false ? null : scroller.current },
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [onLoading, loadMore, controller.loadStatus, footer, scroller]);
+  }, [onLoading, loadMore, controller.loadStatus, footer, scroller, scrolls]);
+}
+
+/**
+ * Whether the list's scroll view scrolls itself (null until measured). A list laid out at its
+ * full height inside a page that scrolls (a coin page's records under its balance card) never
+ * scrolls, yet stays a scroll container: holding its overscroll in (the style a list that
+ * scrolls needs, so that its end does not drag the page along) it would keep every finger swipe
+ * that starts on a row from the page, and the rows below the screen out of reach. Watched on the
+ * view's size and on its content's, as rows come and go.
+ */
+export function useScrollsItself(scroller: RefObject<HTMLDivElement | null>): boolean | null {
+  const [scrolls, setScrolls] = useState<boolean | null>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const mark = () => setScrolls(el.scrollHeight - el.clientHeight > 1);
+    const sizes = new ResizeObserver(mark);
+    const watchContent = () => {
+      sizes.disconnect();
+      sizes.observe(el);
+      for (const child of el.children) sizes.observe(child);
+      mark();
+    };
+    const content = new MutationObserver(watchContent);
+    content.observe(el, { childList: true });
+    watchContent();
+    return () => {
+      sizes.disconnect();
+      content.disconnect();
+    };
+  }, [scroller]);
+  return scrolls;
 }
