@@ -81,6 +81,9 @@ describe('a list laid out in a page that scrolls, by finger', () => {
       const before = await pageScrollTop(rows.first());
       const loaded = await rows.count();
       await swipeOnRow(page, rows, -300);
+      // The Receive and Transfer bar stays at the foot of the screen while the records scroll.
+      if (swipes === 2)
+        expect(await showsOnScreen(screen.getByTestId('coin-detail-bar'))).toBe(true);
       // Each swipe moves the page, unless it met the end of the records loaded so far: then the
       // next page comes in.
       if ((await pageScrollTop(rows.first())) === before)

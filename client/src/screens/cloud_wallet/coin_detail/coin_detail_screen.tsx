@@ -178,7 +178,7 @@ function BottomButtons({ bloc, itemId }: { bloc: AssetsRecordListScreenBloc; ite
     else void askBindSecurity(nav);
   };
   return (
-    <div className={styles.bottom}>
+    <div className={styles.bottom} data-testid="coin-detail-bar">
       {buttons.map((b) => (
         <button
           key={b.title}
@@ -224,7 +224,8 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
   const filterIcon = bloc.filterBloc.haveCondition ? 'filter_selected' : 'filter';
   return (
     <div className={styles.screen} data-testid="coin-detail-screen">
-      <AppBar title={title} backgroundColor="transparent" actions={<span />} />
+      {/* The bar keeps the page's own colour: the records scroll under it. */}
+      <AppBar title={title} actions={<span />} />
       <CoinClassBlocContext.Provider value={bloc}>
         <CoinsListFetchFaildHandler>
           <div className={styles.body}>
