@@ -54,7 +54,10 @@ describe('places a reload keeps', () => {
     await page.evaluate(() => (location.hash = '#/trade;product=stocks'));
     const stocks = page.getByRole('tab', { name: shown('股票') });
     await expect.poll(() => stocks.getAttribute('aria-selected'), until).toBe('true');
-    await expect.poll(() => page.evaluate(() => location.search)).toBe('?trade.product=stocks');
+    // The stock form's stock rides along, so a reload keeps it too.
+    await expect
+      .poll(() => page.evaluate(() => location.search))
+      .toMatch(/^\?trade\.product=stocks&trade\.stock=\d+$/);
     await page.evaluate(() => (location.hash = '#/trade;product=spot'));
     await expect.poll(() => spot.getAttribute('aria-selected'), until).toBe('true');
     await page.getByTestId('spot-screen').waitFor(until);
