@@ -134,10 +134,7 @@ export const frameAreas = new Set(['root', 'tabs', 'gallery']);
  * Screen areas that may import each other both ways, each as `[a, b]` with `a` before `b`
  * alphabetically; docs/ARCHITECTURE.md gives the reason for each pair.
  */
-export const allowedAreaPairs = [
-  ['assets', 'defi'],
-  ['assets', 'finance'],
-];
+export const allowedAreaPairs = [];
 
 /**
  * Pages another feature still imports, as `[importer, page]` under `screens/`: each takes typed
@@ -149,8 +146,6 @@ export const allowedPageImports = [
     'abnormal_funds/abnormal_funds_handle_screen.tsx',
     'assets_operation/send/coin_out_address_list_screen.tsx',
   ],
-  ['defi/defi_list_screen.tsx', 'assets/assets_finance_screen.tsx'],
-  ['finance/finance_product_and_position_list_screen.tsx', 'assets/assets_finance_screen.tsx'],
   [
     'login/find_password_screen.tsx',
     'user_center/security_setting/twice_authentication_screen.tsx',

@@ -3,9 +3,10 @@
  * load: they come at an idle moment after the first screen, or with the first link that names
  * one of their pages (`setLinkPageAreas` in `my_app.tsx`), which waits for them meanwhile.
  * The trading room's pages are all reached through them, so its ports are installed here,
- * before any of those pages is built.
+ * before any of those pages is built, and so are the OTC order dialogs `SotcUtils` shows.
  */
 import { wireTradingRoom } from './trade_ports';
+import { installOtcOrderDialogs } from '../screens/otc/sotc_order_dialogs';
 import '../screens/tabs/shell_link_pages';
 // The wallet pages reach the tabs screen, so they register from here, not from the tabs.
 import '../screens/cloud_wallet/cloud_wallet_link_pages';
@@ -31,5 +32,7 @@ import '../screens/strategy_trade/strategy_trade_link_pages';
 import '../screens/home/metaverse_link_pages';
 
 wireTradingRoom();
+// The OTC order and chat pages confirm payments and releases through `SotcUtils`.
+installOtcOrderDialogs();
 
 export { warmQuotesTab } from '../screens/quotes/quotes_link_pages';

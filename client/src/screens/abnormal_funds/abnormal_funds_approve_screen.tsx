@@ -102,6 +102,52 @@ function Heading({ title, hint }: { title: string; hint?: string }) {
   );
 }
 
+/** One upload box of the proofs: its test id, its title (as written) and what it takes. */
+interface ProofBox {
+  testId: string;
+  title: string;
+  media: Media;
+}
+
+const FRONT: ProofBox = { testId: 'aml-up-front', title: sourceText('证件正面'), media: 'photo' };
+const BACK: ProofBox = { testId: 'aml-up-back', title: sourceText('证件反面'), media: 'photo' };
+const HOLD: ProofBox = { testId: 'aml-up-hold', title: sourceText('手持证件'), media: 'photo' };
+const CONSUME: ProofBox = {
+  testId: 'aml-up-consume',
+  title: sourceText('消费证明'),
+  media: 'photoOrVideo',
+};
+const CONTRACT: ProofBox = {
+  testId: 'aml-up-contract',
+  title: sourceText('资产来源'),
+  media: 'photo',
+};
+const BANK: ProofBox = {
+  testId: 'aml-up-bank',
+  title: sourceText('银行流水'),
+  media: 'photoOrVideo',
+};
+
+/** Two upload boxes side by side, each answering its proof. */
+function UploadPair({
+  left,
+  onLeft,
+  right,
+  onRight,
+}: {
+  left: ProofBox;
+  onLeft: (p: Proof) => void;
+  right: ProofBox;
+  onRight: (p: Proof) => void;
+}) {
+  return (
+    <div className={css.pair}>
+      <UploadWidget {...left} title={localiseString(left.title)} onUploaded={onLeft} />
+      <UploadWidget {...right} title={localiseString(right.title)} onUploaded={onRight} />
+    </div>
+  );
+}
+
 function Step1({
   onDone,
 }: {
@@ -115,38 +161,22 @@ function Step1({
     <div className={css.stepPage}>
       <div className={css.scroll}>
         <Heading title={sourceText('身份证明')} hint={sourceText('为辅助证明为您本人操作')} />
-        <div className={css.pair}>
-          <UploadWidget
-            testId="aml-up-front"
-            title={localiseString('证件正面')}
-            media="photo"
-            onUploaded={(p) => setFront(p.first)}
-          />
-          <UploadWidget
-            testId="aml-up-back"
-            title={localiseString('证件反面')}
-            media="photo"
-            onUploaded={(p) => setBack(p.first)}
-          />
-        </div>
+        <UploadPair
+          left={FRONT}
+          onLeft={(p) => setFront(p.first)}
+          right={BACK}
+          onRight={(p) => setBack(p.first)}
+        />
         <Heading
           title={sourceText('手持证件和消费证明')}
           hint={sourceText('无遮挡，无裁剪，无遮挡')}
         />
-        <div className={css.pair}>
-          <UploadWidget
-            testId="aml-up-hold"
-            title={localiseString('手持证件')}
-            media="photo"
-            onUploaded={(p) => setHold(p.first)}
-          />
-          <UploadWidget
-            testId="aml-up-consume"
-            title={localiseString('消费证明')}
-            media="photoOrVideo"
-            onUploaded={setConsume}
-          />
-        </div>
+        <UploadPair
+          left={HOLD}
+          onLeft={(p) => setHold(p.first)}
+          right={CONSUME}
+          onRight={setConsume}
+        />
         <div className={styles.note}>
           {localiseString(
             '注意\n1. 您提交上传近6个月内网络购物凭证录屏，需可清晰看到您收件人姓名，地址，下单日期；\n2. 或提交近6个月内的水电费缴纳单；\n3. 或提交本人名下房产证、营业执照',
@@ -180,20 +210,12 @@ function Step2({
     <div className={css.stepPage}>
       <div className={css.scroll}>
         <Heading title={sourceText('资产证明')} hint={sourceText('可上传相关合同或聊天记录等')} />
-        <div className={css.pair}>
-          <UploadWidget
-            testId="aml-up-contract"
-            title={localiseString('资产来源')}
-            media="photo"
-            onUploaded={(p) => setContract(p.first)}
-          />
-          <UploadWidget
-            testId="aml-up-bank"
-            title={localiseString('银行流水')}
-            media="photoOrVideo"
-            onUploaded={setBank}
-          />
-        </div>
+        <UploadPair
+          left={CONTRACT}
+          onLeft={(p) => setContract(p.first)}
+          right={BANK}
+          onRight={setBank}
+        />
         <div className={styles.note}>
           {localiseString(
             '请您提交近3个月的银行流水，需要带有交易对方的姓名和具体数额。建议您至银行打印或登陆网上银行录屏。（请提供您在平台交易时使用的银行卡近三个月的流水，需要包含您银行卡姓名、完整卡号、转账明细录屏、收款明细录屏）',

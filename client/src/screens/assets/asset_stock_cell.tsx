@@ -6,7 +6,7 @@ import { openPositionKline } from '../trade/stock/trade_position_widget';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { safeToDouble } from '../../shared/utils/number_parse';
 import { WalletIcon } from '../widgets/wallet/wallet_icons';
-import { HIDDEN } from './assets_rules';
+import { HIDDEN } from '../widgets/asset_card/asset_card_rules';
 import { hideAssets, pushScreen } from '../widgets/asset_card/assets_views';
 import styles from './assets.module.css';
 

@@ -14,11 +14,11 @@ import { AssetsAllCard, AssetsAllCardType } from './assets_all_card';
 import {
   assetsSubTabs,
   coverTime,
-  HIDDEN,
   noticeBanner,
   profitWithSign,
   type AssetsTabKey,
 } from './assets_rules';
+import { HIDDEN } from '../widgets/asset_card/asset_card_rules';
 import { AssetsShortcuts } from './assets_shortcuts';
 import {
   appInitialData,

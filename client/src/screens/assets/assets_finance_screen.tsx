@@ -9,7 +9,6 @@ import { useNotifier } from '../../shared/use_notifier';
 import { UnusualStatusView } from '../widgets/base_loading_view';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { RefreshList } from '../widgets/lists/refresh_list';
-import { AccountPage } from './assets_contract_screen';
 import { EmptyPositions } from '../widgets/asset_card/empty_positions';
 import { assetsHolder } from '../widgets/asset_card/assets_views';
 import {
@@ -17,11 +16,6 @@ import {
   FinanceHisPositionListCell,
   FinancePositionListCell,
 } from '../finance/finance_assets_cards';
-import {
-  CloudPositionListCell,
-  DefiAssetsTotalCard,
-  DefiPositionListCell,
-} from '../defi/defi_assets_card_widget';
 import styles from './assets.module.css';
 
 /** One page of the caller's closed wealth positions. */
@@ -130,26 +124,5 @@ export function AssetsFinanceScreen({ inAssetsTab }: { inAssetsTab: boolean }) {
         {tab === 0 ? <HeldPositions inAssetsTab={inAssetsTab} /> : <HistoryPositions list={list} />}
       </RefreshList>
     </div>
-  );
-}
-
-/** The DeFi sub-tab: the card and the held DeFi and cloud-mining positions. */
-export function AssetsDefiScreen({ inAssetsTab }: { inAssetsTab: boolean }) {
-  const holder = assetsHolder();
-  useNotifier(holder);
-  const list = holder?.assetsAllEntity?.mining?.list;
-  return (
-    <AccountPage testId="assets-defi-list">
-      <DefiAssetsTotalCard />
-      <div className={styles.band} />
-      {list && list.length === 0 && <EmptyPositions />}
-      {list?.map((p, i) =>
-        p.fields.bussiness_id === '1' ? (
-          <DefiPositionListCell key={i} item={p} inAssetsTab={inAssetsTab} />
-        ) : (
-          <CloudPositionListCell key={i} item={p} inAssetsTab={inAssetsTab} />
-        ),
-      )}
-    </AccountPage>
   );
 }

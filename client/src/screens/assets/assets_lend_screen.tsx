@@ -15,7 +15,8 @@ import {
 } from '../widgets/asset_card/assets_card_frame';
 import { AccountPage } from './assets_contract_screen';
 import { EmptyPositions } from '../widgets/asset_card/empty_positions';
-import { cardFigure, HIDDEN, lendRateColor } from './assets_rules';
+import { lendRateColor } from './assets_rules';
+import { cardFigure, HIDDEN } from '../widgets/asset_card/asset_card_rules';
 import { assetsHolder, hideAssets, pushScreen } from '../widgets/asset_card/assets_views';
 import styles from './assets.module.css';
 

@@ -1,5 +1,6 @@
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
+import { setHoldingsSection } from '../widgets/asset_card/holdings_sections';
 import type { PageKey } from '../../shared/navigator/tab_page';
 
 // Loaded on first use.
@@ -10,6 +11,16 @@ const ProfitAnalysis = lazyLinkPage(
 
 const ProfitRule = lazyLinkPage(
   async () => (await import('./profit/asset_profit_rule_screen')).AssetProfitRuleWidget,
+);
+
+// The wealth and DeFi sub-tabs are the "持有" tabs of those areas' hubs too.
+setHoldingsSection(
+  'finance',
+  lazyLinkPage(async () => (await import('./assets_finance_screen')).AssetsFinanceScreen),
+);
+setHoldingsSection(
+  'defi',
+  lazyLinkPage(async () => (await import('./assets_defi_screen')).AssetsDefiScreen),
 );
 
 registerLinkPage('AssetsScreen', (a) => <Assets pageKey={a.pageKey as PageKey | undefined} />);

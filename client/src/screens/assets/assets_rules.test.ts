@@ -2,14 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AssetsNewInfo } from '../../shared/models/assets_new_info';
 import { AssetsAllV2EntityRemainList } from '../../shared/models/assets_all_v2';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
-import {
-  assetsSubTabs,
-  cardFigure,
-  coverTime,
-  noticeBanner,
-  normalRows,
-  profitWithSign,
-} from './assets_rules';
+import { assetsSubTabs, coverTime, noticeBanner, normalRows, profitWithSign } from './assets_rules';
+import { cardFigure } from '../widgets/asset_card/asset_card_rules';
 import { lendRateColor } from './assets_rules';
 import { stockRateText } from './asset_stock_cell';
 

@@ -8,9 +8,6 @@ import { decimalCompare } from '../../shared/utils/decimal_string';
 import { moneyFormat } from '../../shared/utils/number_format';
 import { safeParesInt, safeToDouble } from '../../shared/utils/number_parse';
 
-// The card figures' own rules live with the asset-card kit; the tab's pages read them here too.
-export { cardFigure, HIDDEN, NO_RECORD } from '../widgets/asset_card/asset_card_rules';
-
 export type AssetsTabKey =
   'all' | 'normal' | 'contract' | 'finance' | 'mint' | 'stock' | 'margin' | 'debit';
 

@@ -8,7 +8,7 @@ import {
   ValuationFigures,
   CardIconButton,
 } from '../widgets/asset_card/assets_card_frame';
-import { cardFigure, HIDDEN, NO_RECORD } from './assets_rules';
+import { cardFigure, HIDDEN, NO_RECORD } from '../widgets/asset_card/asset_card_rules';
 import { assetsHolder, hideAssets, sectionText } from '../widgets/asset_card/assets_views';
 
 export enum ContractAssetsTotalCardType {

@@ -7,7 +7,7 @@ import { sessionOf } from '../otc/order_detail/polled_order_bloc';
 import { SotcOrderDetailEntity } from '../otc/order_detail/sotc_order_detail_entity';
 import { pickAndSendAccount } from '../otc/order_detail/send_collection_account';
 import { SotcOrderOperation } from '../otc/order_detail/sotc_order_operation';
-import { SotcUtils } from '../otc/sotc_order_dialogs';
+import { SotcUtils } from '../widgets/market_rows/sotc_utils';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import { Icon } from '../widgets/icons/icons';
 import { PopupMenuView } from '../widgets/popup_menu_widget';

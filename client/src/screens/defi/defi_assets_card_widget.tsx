@@ -10,7 +10,7 @@ import {
   CardFigures,
   CardIconButton,
 } from '../widgets/asset_card/assets_card_frame';
-import { HIDDEN, NO_RECORD } from '../assets/assets_rules';
+import { HIDDEN, NO_RECORD } from '../widgets/asset_card/asset_card_rules';
 import {
   assetsHolder,
   displayCurrency,

@@ -6,7 +6,7 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { useNotifier } from '../../shared/use_notifier';
-import { AssetsDefiScreen } from '../assets/assets_finance_screen';
+import { HoldingsSection } from '../widgets/asset_card/holdings_sections';
 import { HubIcon } from '../widgets/icons/finance_icons';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { AppletBar } from '../widgets/in_applet';
@@ -249,7 +249,7 @@ export function DefiProductAndPositionListScreen({
           <DefiListScreen />
         </div>
         <div className={styles.stack} hidden={tab !== 1} data-testid="defi-holdings">
-          <AssetsDefiScreen inAssetsTab={false} />
+          <HoldingsSection kind="defi" inAssetsTab={false} />
         </div>
       </div>
       <nav className={styles.bottomBar} role="tablist">

@@ -12,7 +12,7 @@ import {
   CardIconButton,
   ValuationFigures,
 } from '../widgets/asset_card/assets_card_frame';
-import { cardFigure } from '../assets/assets_rules';
+import { cardFigure } from '../widgets/asset_card/asset_card_rules';
 import { assetsHolder, hideAssets, pushScreen } from '../widgets/asset_card/assets_views';
 import { ShareUtils } from '../share/share_utils';
 import { ShareFinanceDetailScreen } from '../share/share_cards';

@@ -1,22 +1,9 @@
 /* One held wealth position and its movement lines, as "/App/Finances/getPositionInfo" sends them. */
+import { WEALTH_POSITION_KEYS } from '../../shared/models/assets_all_v2';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 
 const POSITION_KEYS = [
-  'ufp_id',
-  'ufp_no',
-  'user_id',
-  'product_id',
-  'item_id',
-  'product_type',
-  'period',
-  'amount',
-  'annual_rate',
-  'day_rate',
-  'start_time',
-  'stop_time',
-  'last_earnings',
-  'last_time',
-  'total_earnings',
+  ...WEALTH_POSITION_KEYS,
   'pre_earnings_amount',
   'pre_year_earnings',
   'sell_switch',
@@ -42,7 +29,7 @@ type PositionKey = (typeof POSITION_KEYS)[number];
 
 /** What `toJson` writes back, in its order (the other members are read only). */
 const WRITTEN: readonly PositionKey[] = [
-  ...POSITION_KEYS.slice(0, 15),
+  ...WEALTH_POSITION_KEYS,
   'status',
   'is_delete',
   'create_time',

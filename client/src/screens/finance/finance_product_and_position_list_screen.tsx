@@ -7,7 +7,7 @@ import { linkPage } from '../../shared/links/link_page';
 import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
 import { EmptyPositions } from '../widgets/asset_card/empty_positions';
-import { AssetsFinanceScreen } from '../assets/assets_finance_screen';
+import { HoldingsSection } from '../widgets/asset_card/holdings_sections';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
@@ -69,7 +69,7 @@ export function FinanceProductAndPositionListScreen({
         <div className={styles.stackPage} hidden={tab !== 2} data-testid="finance-holdings">
           {/* A guest's holdings would be asked of the server without a session, which answers
               "token lost" and takes the whole app back to its first page. */}
-          {loggedIn ? <AssetsFinanceScreen inAssetsTab={false} /> : <EmptyPositions />}
+          {loggedIn ? <HoldingsSection kind="finance" inAssetsTab={false} /> : <EmptyPositions />}
         </div>
       </div>
       <nav className={styles.bottomBar} role="tablist">

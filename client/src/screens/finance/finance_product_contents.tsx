@@ -167,6 +167,19 @@ function Timeline({
   );
 }
 
+/** A product kind's introduction, then the features every wealth product has. */
+function ProductIntro({ title, text }: { title: string; text: string }) {
+  return (
+    <>
+      <div className={styles.intro}>
+        <h3>{localiseString(title)}</h3>
+        <p>{localiseString(text)}</p>
+      </div>
+      <Features />
+    </>
+  );
+}
+
 function Features() {
   const items: Array<[1 | 2 | 3, string, string]> = [
     [1, localiseString('多样'), localiseString('支持多币种\n多样理财产品')],
@@ -191,6 +204,60 @@ function Features() {
         </div>
       ))}
     </div>
+  );
+}
+
+/** A term product's deposit time (the raise window, or all day) and its lock term. */
+function TermDepositRules({
+  product,
+  withRaise,
+}: {
+  product: FinanceListItemEntity;
+  withRaise: boolean;
+}) {
+  return (
+    <>
+      <Rule
+        title={localiseString('存入时间')}
+        value={
+          withRaise ? localiseString('募集期内均可存入') : localiseString('每日00:00-23:59:59')
+        }
+      />
+      <Rule
+        title={localiseString('锁仓期限')}
+        value={localiseString('@天', [product.lock_period ?? ''])}
+      />
+    </>
+  );
+}
+
+/**
+ * A term product's earning rules: locked until it ends, its earnings `formula`, interest from
+ * the end of the raise (`raiseStart`) or from the day after the deposit, paid out at the end.
+ */
+function TermEarningRules({
+  formula,
+  raiseStart,
+  withRaise,
+}: {
+  formula: string;
+  raiseStart: string;
+  withRaise: boolean;
+}) {
+  return (
+    <>
+      <Section title={localiseString('收益规则')} />
+      <Rule
+        title={localiseString('取出规则')}
+        value={localiseString('存入后不可撤销，到期前不可取出')}
+      />
+      <Rule title={localiseString('收益计算')} value={localiseString(formula)} />
+      <Rule
+        title={localiseString('收益规则')}
+        value={withRaise ? localiseString(raiseStart) : localiseString('当日存入，次日起息(UTC+8)')}
+      />
+      <Rule title={localiseString('到账方式')} value={localiseString('到期自动发放本息至余额')} />
+    </>
   );
 }
 
@@ -304,15 +371,12 @@ export function getRegularProductContent(product: FinanceListItemEntity): ReactN
           />
         )}
       </div>
-      <div className={styles.intro}>
-        <h3>{localiseString('定期存款')}</h3>
-        <p>
-          {localiseString(
-            '定期存款是为用户提供的数字货币和法币的资产增值理财计划，用户存入后，即可享受理财期限固定、到期自动回款的理财便利服务。',
-          )}
-        </p>
-      </div>
-      <Features />
+      <ProductIntro
+        title={sourceText('定期存款')}
+        text={sourceText(
+          '定期存款是为用户提供的数字货币和法币的资产增值理财计划，用户存入后，即可享受理财期限固定、到期自动回款的理财便利服务。',
+        )}
+      />
       <div className={styles.card}>
         <Section title={localiseString('存入规则')} />
         <Rule title={localiseString('单笔限额')} value={limitText(product)} />
@@ -322,34 +386,12 @@ export function getRegularProductContent(product: FinanceListItemEntity): ReactN
             value={amountWithCoin(product.amount, product)}
           />
         )}
-        <Rule
-          title={localiseString('存入时间')}
-          value={
-            withRaise ? localiseString('募集期内均可存入') : localiseString('每日00:00-23:59:59')
-          }
+        <TermDepositRules product={product} withRaise={withRaise} />
+        <TermEarningRules
+          formula={sourceText('到期收益=存入金额*年化利率*锁定期/365')}
+          raiseStart={sourceText('募集结束即开始计息')}
+          withRaise={withRaise}
         />
-        <Rule
-          title={localiseString('锁仓期限')}
-          value={localiseString('@天', [product.lock_period ?? ''])}
-        />
-        <Section title={localiseString('收益规则')} />
-        <Rule
-          title={localiseString('取出规则')}
-          value={localiseString('存入后不可撤销，到期前不可取出')}
-        />
-        <Rule
-          title={localiseString('收益计算')}
-          value={localiseString('到期收益=存入金额*年化利率*锁定期/365')}
-        />
-        <Rule
-          title={localiseString('收益规则')}
-          value={
-            withRaise
-              ? localiseString('募集结束即开始计息')
-              : localiseString('当日存入，次日起息(UTC+8)')
-          }
-        />
-        <Rule title={localiseString('到账方式')} value={localiseString('到期自动发放本息至余额')} />
         <Rule
           title={localiseString('每日利息')}
           value={localiseString('根据市场情况，按实时利率计算')}
@@ -373,15 +415,12 @@ export function getFlexProductContent(product: FinanceListItemEntity, tabs: Char
           {localiseString('当日存入，次日起息，滚动复利，灵活存取')}
         </div>
       </div>
-      <div className={styles.intro}>
-        <h3>{localiseString('活期存款')}</h3>
-        <p>
-          {localiseString(
-            '活期存款是为用户提供的数字货币和法币的资产增值理财计划，用户存入后，即可享受资金快进快出、存取灵活的便利服务。在满足本金安全和流动性需求的基础上力求实现更高的收益。',
-          )}
-        </p>
-      </div>
-      <Features />
+      <ProductIntro
+        title={sourceText('活期存款')}
+        text={sourceText(
+          '活期存款是为用户提供的数字货币和法币的资产增值理财计划，用户存入后，即可享受资金快进快出、存取灵活的便利服务。在满足本金安全和流动性需求的基础上力求实现更高的收益。',
+        )}
+      />
       <div className={styles.card}>
         <Section title={localiseString('存入规则')} />
         <Rule title={localiseString('单笔限额')} value={limitText(product)} />
@@ -478,35 +517,13 @@ export function getSpecialProductContent(
           />
         )}
         <Rule title={localiseString('单笔限额')} value={limitText(product)} />
-        <Rule
-          title={localiseString('存入时间')}
-          value={
-            withRaise ? localiseString('募集期内均可存入') : localiseString('每日00:00-23:59:59')
-          }
-        />
-        <Rule
-          title={localiseString('锁仓期限')}
-          value={localiseString('@天', [product.lock_period ?? ''])}
-        />
+        <TermDepositRules product={product} withRaise={withRaise} />
         <Rule title={localiseString('项目类型')} value={riskText(product.quant_tag)} />
-        <Section title={localiseString('收益规则')} />
-        <Rule
-          title={localiseString('取出规则')}
-          value={localiseString('存入后不可撤销，到期前不可取出')}
+        <TermEarningRules
+          formula={sourceText('实际到账收益=当期持仓盈亏-项目运作人分润')}
+          raiseStart={sourceText('募集结束后即开始计息')}
+          withRaise={withRaise}
         />
-        <Rule
-          title={localiseString('收益计算')}
-          value={localiseString('实际到账收益=当期持仓盈亏-项目运作人分润')}
-        />
-        <Rule
-          title={localiseString('收益规则')}
-          value={
-            withRaise
-              ? localiseString('募集结束后即开始计息')
-              : localiseString('当日存入，次日起息(UTC+8)')
-          }
-        />
-        <Rule title={localiseString('到账方式')} value={localiseString('到期自动发放本息至余额')} />
         <Rule title={localiseString('每日利息')} value={dailyInterestText(product.rate_type)} />
       </div>
       {product.rate_type === '2' && <RateChartCard product={product} tabs={tabs} />}

@@ -8,7 +8,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { ViewState } from '../../blocs/view/view_bloc';
 import { lendRateColor } from '../assets/assets_rules';
-import { HIDDEN } from '../assets/assets_rules';
+import { HIDDEN } from '../widgets/asset_card/asset_card_rules';
 import { hideAssets } from '../widgets/asset_card/assets_views';
 import { WrapperImage } from '../widgets/decorations';
 import styles from './lend.module.css';

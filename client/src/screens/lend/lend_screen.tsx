@@ -20,7 +20,7 @@ import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { isJsonMap, jsonText } from '../../shared/utils/json_util';
 import { formatNum } from '../../shared/utils/number_format';
 import { useNotifier } from '../../shared/use_notifier';
-import { HIDDEN } from '../assets/assets_rules';
+import { HIDDEN } from '../widgets/asset_card/asset_card_rules';
 import { assetsHolder, hideAssets } from '../widgets/asset_card/assets_views';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import {

@@ -16,6 +16,7 @@ import {
   showSimpleTitleAlert,
 } from '../widgets/ui_utils';
 import { KeyboardDissmissable } from '../widgets/app_bar';
+import { type OtcOrderDialogs, setOtcOrderDialogs } from '../widgets/market_rows/sotc_utils';
 import { applyFormatters, editValue, InputFormatters } from '../widgets/inputs/input_formatters';
 import { offersWholeAmount, suggestionParts, toggledPostscript } from './collection/ceiling_input';
 import styles from './sotc_order_dialogs.module.css';
@@ -263,8 +264,8 @@ export function PaymentAccountCeilingInputView({
   );
 }
 
-/** The OTC order screens' confirmations, dialogs and payment texts. */
-export const SotcUtils = {
+/** The OTC order screens' confirmations, dialogs and payment texts, reached as `SotcUtils`. */
+const otcOrderDialogs: OtcOrderDialogs = {
   getPaymentAccount,
   getPaymentName,
   getPaymentDisplayString,
@@ -363,3 +364,8 @@ export const SotcUtils = {
     copyAndShowToast(text, { showText: false });
   },
 };
+
+/** Hands the dialogs to `SotcUtils` (called from main/ before the OTC and chat pages). */
+export function installOtcOrderDialogs(): void {
+  setOtcOrderDialogs(otcOrderDialogs);
+}

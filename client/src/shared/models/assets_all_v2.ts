@@ -300,7 +300,11 @@ export class AssetsAllV2EntityMiningList extends ScalarRecord {
   }
 }
 
-const FINANCE_LIST_KEYS = [
+/**
+ * The members every wealth-position record starts with, in the server's order: the holdings
+ * list's deposits here and the position detail's holding read them.
+ */
+export const WEALTH_POSITION_KEYS = [
   'ufp_id',
   'ufp_no',
   'user_id',
@@ -316,6 +320,10 @@ const FINANCE_LIST_KEYS = [
   'last_earnings',
   'last_time',
   'total_earnings',
+] as const;
+
+const FINANCE_LIST_KEYS = [
+  ...WEALTH_POSITION_KEYS,
   'status',
   'create_time',
   'update_time',

@@ -49,3 +49,36 @@ export function marginRecordList<T>(json: unknown, read: (j: unknown) => T, what
     return read(e);
   });
 }
+
+/**
+ * The members of a margin plan (trigger) order, in the server's order: the trading room's plan
+ * orders and the bill's plan-order record both read them.
+ */
+export const MARGIN_PLAN_ORDER_KEYS = [
+  'plan_order_id',
+  'margin_symbol_id',
+  'open_side',
+  'user_id',
+  'order_status',
+  'trigger_price',
+  'trigger_side',
+  'leverage',
+  'bail_number',
+  'trigger_time',
+  'order_price',
+  'open_coin_id',
+  'settlement_coin_id',
+  'trade_number',
+  'trade_fee',
+  'order_no',
+  'trigger_fail_type',
+  'create_ip',
+  'update_ip',
+  'create_time',
+  'update_time',
+  'stop_profit_price',
+  'stop_loss_price',
+  'close_position_fee',
+  'open_interest',
+  'liquidation_price',
+] as const;

@@ -5,7 +5,7 @@ import { moneyFormat } from '../../../shared/utils/number_format';
 import { useNotifier } from '../../../shared/use_notifier';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { cardBackground, HideEye } from '../../widgets/asset_card/assets_card_frame';
-import { HIDDEN } from '../assets_rules';
+import { HIDDEN } from '../../widgets/asset_card/asset_card_rules';
 import {
   assetsHolder,
   currencyValue,

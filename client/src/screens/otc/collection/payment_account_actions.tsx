@@ -6,7 +6,7 @@ import { showErrorToast, showToast, useNavigator, useRoute } from '../../../shar
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { showBottomSelectWidget } from '../../widgets/sheets/bottom_sheets';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
-import { SotcUtils } from '../sotc_order_dialogs';
+import { SotcUtils } from '../../widgets/market_rows/sotc_utils';
 import { AddPaymentAccountScreen, AddPaymentAccountScreenType } from './add_payment_account_screen';
 import type {
   PaymentAccountListScreenType,

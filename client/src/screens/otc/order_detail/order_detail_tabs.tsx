@@ -7,7 +7,7 @@ import { Icon } from '../../widgets/icons/icons';
 import { Timeline } from '../../widgets/lists/timeline';
 import { NetworkPicture } from '../../widgets/session_picture';
 import { copyAndShowToast } from '../../widgets/ui_utils';
-import { SotcUtils } from '../sotc_order_dialogs';
+import { SotcUtils } from '../../widgets/market_rows/sotc_utils';
 import { paymentFieldsOf } from '../sotc_payment_texts';
 import { dateOf, Line, orderNames } from './order_detail_lines';
 import {

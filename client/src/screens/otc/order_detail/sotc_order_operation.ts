@@ -5,7 +5,7 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { linkPage } from '../../../shared/links/link_page';
 import { pushLinkPage } from '../../widgets/links/link_pages';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
-import { SotcUtils } from '../sotc_order_dialogs';
+import { SotcUtils } from '../../widgets/market_rows/sotc_utils';
 
 /** What an order action does besides its request; the app's by default (tests replace it). */
 export interface OrderActionPorts {

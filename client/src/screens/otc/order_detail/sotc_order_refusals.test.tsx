@@ -12,7 +12,11 @@ import { showCoinTradeBottomConfirmForm } from '../coin_trade_bottom_confirm_for
 import { MerchantListItemEntity } from '../merchant_list_item_entity';
 import { MyAdEntity } from '../merchant_adverts/my_ad_entity';
 import { MyAdListCell } from '../merchant_adverts/my_ad_list_screen';
+import { installOtcOrderDialogs } from '../sotc_order_dialogs';
 import { SotcOrderOperation } from './sotc_order_operation';
+
+// As main/ does at start-up: the order actions confirm through `SotcUtils`.
+installOtcOrderDialogs();
 
 /** The request calls, spied on by name. */
 type Endpoint = string;

@@ -16,7 +16,7 @@ import { RefreshList } from '../../widgets/lists/refresh_list';
 import { SwipeActionRow } from '../../widgets/lists/swipe_action_row';
 import { NetworkPicture } from '../../widgets/session_picture';
 import { copyAndShowToast } from '../../widgets/ui_utils';
-import { SotcUtils } from '../sotc_order_dialogs';
+import { SotcUtils } from '../../widgets/market_rows/sotc_utils';
 import { paymentFieldsOf } from '../sotc_payment_texts';
 import { SotcOrderOperation } from './sotc_order_operation';
 import {

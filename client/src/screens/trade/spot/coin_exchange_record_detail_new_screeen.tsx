@@ -6,45 +6,14 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import { WrapperImage } from '../../widgets/decorations';
-import { Icon } from '../../widgets/icons/icons';
-import { copyAndShowToast } from '../../widgets/ui_utils';
+import { AssetsRecordDetailInfoCell } from '../../widgets/record_detail/record_detail_info_cell';
 import { coinOrderStatus } from './coin_order_status';
 import {
   CoinExchangeRecordDetailBloc,
   detailRows,
   detailSummary,
-  type DetailRow,
 } from './coin_exchange_record_detail_bloc';
 import styles from './coin_exchange_record_detail_new_screeen.module.css';
-
-/** One labelled row; a tap outside its two texts copies a non-empty content. */
-export function AssetsRecordDetailInfoCell({ row }: { row: DetailRow }) {
-  const content = row.content;
-  return (
-    <div
-      className={styles.row}
-      data-testid="detail-row"
-      onClick={(e) => {
-        if ((e.target as HTMLElement).closest('[data-text]')) return;
-        if (content) copyAndShowToast(content);
-      }}
-    >
-      <span className={styles.rowTitle} data-text>
-        {row.title}
-      </span>
-      <span className={styles.rowFill}>
-        <span className={styles.rowContent} style={{ color: row.color }} data-text>
-          {content || '--'}
-        </span>
-      </span>
-      {content && (
-        <span className={styles.copy} aria-label={localiseString('复制')} role="button">
-          <Icon name="copy" size={18} />
-        </span>
-      )}
-    </div>
-  );
-}
 
 function Content({ bloc }: { bloc: CoinExchangeRecordDetailBloc }) {
   const d = bloc.detail;
@@ -70,7 +39,7 @@ function Content({ bloc }: { bloc: CoinExchangeRecordDetailBloc }) {
       </div>
       <div className={styles.rows} data-testid="detail-rows">
         {detailRows(d).map((r) => (
-          <AssetsRecordDetailInfoCell key={r.title} row={r} />
+          <AssetsRecordDetailInfoCell key={r.title} row={r} look="order" />
         ))}
       </div>
     </div>

@@ -12,6 +12,8 @@ export interface InfoRow {
   /** Drawn in place of the plain title (an underlined title with its own tap). */
   titleWidget?: ReactNode;
   content?: string;
+  /** The content's colour (the spot order's look; the bill's sections draw a content view). */
+  color?: string;
   contentWidget?: ReactNode;
   copyable?: boolean;
   copyContent?: string;

@@ -32,7 +32,7 @@ import type {
   SectionBuilder,
   SectionInput,
 } from '../../../widgets/record_detail/record_detail_section';
-import { AssetsRecordDetailInfoCell } from './record_rows';
+import { AssetsRecordDetailInfoCell } from '../../../widgets/record_detail/record_detail_info_cell';
 import { stockRecordSection } from '../../../trade/stock/stock_record_sections';
 import { transferSection } from './transfer_record_section';
 import {
@@ -90,8 +90,6 @@ export function detailAmountColor(r: AssetsRecordListItemEntity): string {
     return GREY;
   return r.isIncome ? RISE_COLOR : FALL_COLOR;
 }
-
-export { AssetsRecordDetailInfoCell, copyTextOf } from './record_rows';
 
 /** Sections by record type; a type without one shows the frame only. */
 const codes = (list: string, b: SectionBuilder) =>

@@ -7,7 +7,7 @@ import { formatDateMs } from '../../../../shared/utils/time_utils';
 import type { LinkPage } from '../../../../shared/links/link_page';
 import { FALL_COLOR, RISE_COLOR } from './assets_record_list_cell_widget';
 import { AssetsRecordListItemEntity } from '../../../../shared/models/assets_record_list_item_entity';
-import { AssetsRecordDetailInfoCell } from './record_rows';
+import { AssetsRecordDetailInfoCell } from '../../../widgets/record_detail/record_detail_info_cell';
 import {
   contractSection,
   copyTradeRebateSection,

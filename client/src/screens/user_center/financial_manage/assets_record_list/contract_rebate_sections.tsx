@@ -16,7 +16,7 @@ import type {
   SectionInput,
 } from '../../../widgets/record_detail/record_detail_section';
 import { colouredRow, itemNameOf, recordBar, secondsTime, textRow, withUnit } from './record_rows';
-import styles from './assets_records.module.css';
+import { infoCellStyles } from '../../../widgets/record_detail/record_detail_info_cell';
 
 /** What the position buttons reach; tests pass fakes. */
 export interface ContractRecordPorts {
@@ -137,7 +137,7 @@ export function copyTradeRebateSection({ record }: SectionInput): Section {
     content: `${symbol} ${side}`,
     copyable: false,
     contentWidget: (
-      <span className={styles.infoContent} data-testid="rebate-pair">
+      <span className={infoCellStyles.infoContent} data-testid="rebate-pair">
         <span style={{ fontWeight: 500 }}>{symbol}</span>
         <span
           style={{

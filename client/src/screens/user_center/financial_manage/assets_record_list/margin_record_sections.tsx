@@ -23,7 +23,7 @@ import type {
   SectionInput,
 } from '../../../widgets/record_detail/record_detail_section';
 import { colouredRow, itemNameOf, recordBar, secondsTime, textRow, withUnit } from './record_rows';
-import styles from './assets_records.module.css';
+import { infoCellStyles } from '../../../widgets/record_detail/record_detail_info_cell';
 
 /** The tip behind "余额归还" of every closing record (margin and contract alike). */
 export function showBalanceReturnTip(): void {
@@ -36,7 +36,7 @@ export function balanceReturnRow(content: string): InfoRow {
     title: localiseString('余额归还'),
     titleWidget: (
       <span
-        className={styles.infoTitle}
+        className={infoCellStyles.infoTitle}
         style={{ textDecoration: 'underline' }}
         data-testid="balance-return-title"
         onClick={(e) => {

@@ -17,14 +17,8 @@ import type {
   Section,
   SectionInput,
 } from '../../../widgets/record_detail/record_detail_section';
-import {
-  AssetsRecordDetailInfoCell,
-  itemNameOf,
-  recordBar,
-  secondsTime,
-  textRow,
-  withUnit,
-} from './record_rows';
+import { AssetsRecordDetailInfoCell } from '../../../widgets/record_detail/record_detail_info_cell';
+import { itemNameOf, recordBar, secondsTime, textRow, withUnit } from './record_rows';
 import styles from './assets_records.module.css';
 
 const mapOf = (v: unknown): JsonMap => (isJsonMap(v) ? v : {});

@@ -9,6 +9,7 @@ import type { AssetsRecordListStatusData } from '../../../../shared/models/asset
 import type { AssetsRecordListItemEntity } from '../../../../shared/models/assets_record_list_item_entity';
 import { EditRemarkDialog } from './edit_remark_dialog';
 import type { InfoRow } from '../../../widgets/record_detail/record_detail_section';
+import { infoCellStyles } from '../../../widgets/record_detail/record_detail_info_cell';
 import styles from './assets_records.module.css';
 
 /** The user's remark on the record, with its edit button; none for a record without an id. */
@@ -36,7 +37,7 @@ export function remarkRowOf(
     title,
     testId: 'record-remark-row',
     contentWidget: (
-      <span className={`${styles.infoContent} ${styles.remark}`}>
+      <span className={`${infoCellStyles.infoContent} ${styles.remark}`}>
         <span data-testid="record-user-remark">{r.userRemark || '--'}</span>
         <button
           type="button"

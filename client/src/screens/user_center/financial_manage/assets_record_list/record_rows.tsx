@@ -4,10 +4,9 @@ import { StaticTableSerivices } from '../../../../shared/static_table_serivices'
 import { safeParesInt } from '../../../../shared/utils/number_parse';
 import { formatDateMs } from '../../../../shared/utils/time_utils';
 import { SubmitButton } from '../../../widgets/buttons_widget';
-import { Icon } from '../../../widgets/icons/icons';
-import { copyAndShowToast } from '../../../widgets/ui_utils';
 import { FALL_COLOR, RISE_COLOR } from './assets_record_list_cell_widget';
 import type { InfoRow } from '../../../widgets/record_detail/record_detail_section';
+import { infoCellStyles } from '../../../widgets/record_detail/record_detail_info_cell';
 import styles from './assets_records.module.css';
 
 /** The item's name in upper case, `missing` when the table has none. */
@@ -43,7 +42,10 @@ export function colouredRow(title: string, text: string, rise: boolean): InfoRow
     content: text,
     copyable: true,
     contentWidget: (
-      <span className={styles.infoContent} style={{ color: rise ? RISE_COLOR : FALL_COLOR }}>
+      <span
+        className={infoCellStyles.infoContent}
+        style={{ color: rise ? RISE_COLOR : FALL_COLOR }}
+      >
         {text}
       </span>
     ),
@@ -68,29 +70,6 @@ export function recordBar(title: string, onPressed: () => void, testId: string, 
             }
           : {})}
       />
-    </div>
-  );
-}
-
-/** A row's tap: the content when there is one, else the copy content; nothing when not copyable. */
-export function copyTextOf(row: InfoRow): string | undefined {
-  if (!row.copyable) return undefined;
-  if (row.content) return row.content;
-  return row.copyContent || undefined;
-}
-
-export function AssetsRecordDetailInfoCell({ row }: { row: InfoRow }) {
-  const copy = copyTextOf(row);
-  return (
-    <div
-      className={styles.infoCell}
-      data-testid={row.testId ?? 'record-row'}
-      data-title={row.title}
-      onClick={copy ? () => copyAndShowToast(copy) : undefined}
-    >
-      {row.titleWidget ?? <span className={styles.infoTitle}>{row.title}</span>}
-      {row.contentWidget ?? <span className={styles.infoContent}>{row.content || '--'}</span>}
-      {copy && <Icon name="copy" size={18} />}
     </div>
   );
 }
