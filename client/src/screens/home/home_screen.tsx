@@ -18,7 +18,7 @@ import { HomeBannerView } from './home_banner_view';
 import { snapTarget, type SectionFacts } from './home_rules';
 import { HomeScreenAppbar, type HomeScreenAppbarState } from './home_screen_appbar';
 import { HomeScreenBloc } from './home_screen_bloc';
-import { HomeSections } from './home_sections';
+import { HomeSectionsPart } from './home_sections_part';
 import { HomeTourScope } from './home_tour_target';
 import { HomeFinanceFunctionRow, HomeFunctionView } from './home_function_view';
 import styles from './home_screen.module.css';
@@ -181,7 +181,7 @@ export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey
                     <HomeFunctionView homeData={bloc.homeData?.homeData} />
                   </>
                 )}
-                <HomeSections bloc={bloc} facts={facts} />
+                <HomeSectionsPart bloc={bloc} facts={facts} />
               </RefreshList>
             </BaseLoadingView>
           </div>

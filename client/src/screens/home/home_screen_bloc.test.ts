@@ -76,6 +76,19 @@ describe('HomeScreenBloc loading', () => {
     bloc.dispose();
   });
 
+  it('takes the home record once the sections code is in, busy until then', async () => {
+    const code = deferred<void>();
+    const { deps } = fakes({ sectionsCode: () => code.promise });
+    const bloc = new HomeScreenBloc(false, deps);
+    await settle();
+    expect([bloc.homeData, bloc.viewState]).toEqual([null, ViewState.Busy]);
+    code.resolve();
+    await settle();
+    expect(bloc.homeData?.homeSort).toEqual(['digital']);
+    expect([bloc.marginRows?.length, bloc.viewState]).toEqual([1, ViewState.Idle]);
+    bloc.dispose();
+  });
+
   it('reloads the balances when a user is logged in', async () => {
     const { log, deps } = fakes({ isLoggedIn: () => true });
     const bloc = new HomeScreenBloc(false, deps);

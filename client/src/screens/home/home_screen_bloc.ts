@@ -12,6 +12,7 @@ import {
 import { isJsonMap } from '../../shared/utils/json_util';
 import { resolveServerPaths } from '../../shared/utils/server_paths';
 import { HomeDataEntity } from './models/home_data_entity';
+import { HomeSectionsPart } from './home_sections_part';
 
 /** The store key of the last raw margin-list reply (the mini-charts show it before a reply). */
 export const LEVER_SKELETON_KEY = 'leverSkeleton';
@@ -45,6 +46,8 @@ export interface HomeBlocDeps {
   fetchAssets(): void;
   readStored(key: string): Promise<string | null>;
   writeStored(key: string, value: string): Promise<void>;
+  /** Resolves once the sections' code is in (or failed to come), so a reply draws them at once. */
+  sectionsCode?(): Promise<void>;
 }
 
 export const appHomeBlocDeps: HomeBlocDeps = {
@@ -68,6 +71,7 @@ export const appHomeBlocDeps: HomeBlocDeps = {
   fetchAssets: () => void Global.objects?.assetsAllV2Bloc.fetchAssets(),
   readStored: (key) => getStringFromLocalStorage(key),
   writeStored: (key, value) => putStringToLocalStorage(key, value),
+  sectionsCode: () => HomeSectionsPart.preload(),
 };
 
 function marginRowsOf(data: unknown): MarketMarginEntity[] | null {
@@ -153,6 +157,9 @@ export class HomeScreenBloc extends ViewBloc {
       const initial = await initialAsked;
       if (this.d.hasStaticTables()) this.d.keepAppInitialData(initial);
       const home = HomeDataEntity.fromJson(await homeAsked);
+      // The sections' code was asked for at the page's first build; without it in, the record
+      // would draw the header and leave the sections' room empty for a frame or more.
+      await this.d.sectionsCode?.();
       this.homeData = home;
       const margin = await marginAsked;
       const rows = marginRowsOf(margin.data);
