@@ -12,7 +12,6 @@ import {
 import { isJsonMap } from '../../shared/utils/json_util';
 import { resolveServerPaths } from '../../shared/utils/server_paths';
 import { HomeDataEntity } from './models/home_data_entity';
-import { HomeSectionsPart } from './home_sections_part';
 
 /** The store key of the last raw margin-list reply (the mini-charts show it before a reply). */
 export const LEVER_SKELETON_KEY = 'leverSkeleton';
@@ -71,7 +70,6 @@ export const appHomeBlocDeps: HomeBlocDeps = {
   fetchAssets: () => void Global.objects?.assetsAllV2Bloc.fetchAssets(),
   readStored: (key) => getStringFromLocalStorage(key),
   writeStored: (key, value) => putStringToLocalStorage(key, value),
-  sectionsCode: () => HomeSectionsPart.preload(),
 };
 
 function marginRowsOf(data: unknown): MarketMarginEntity[] | null {
