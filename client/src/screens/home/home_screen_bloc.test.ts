@@ -10,6 +10,7 @@ import {
   type HomeBlocDeps,
 } from './home_screen_bloc';
 import { flush } from '../../shared/flush.test_support';
+import { HomeDataEntity } from './models/home_data_entity';
 
 let fake: FakeClock;
 let prev: ReturnType<typeof clock.use>;
@@ -37,6 +38,7 @@ function fakes(over: Partial<HomeBlocDeps> = {}) {
     keepAppInitialData: () => void log.push('keepInitial'),
     hasStaticTables: () => true,
     homeData: async (channel) => (log.push(`home:${channel}`), { home_sort: ['digital'] }),
+    homeRecord: async (json) => HomeDataEntity.fromJson(json),
     marginMarkets: async () => (
       log.push('margin'),
       { data: [marginRow], raw: JSON.stringify({ data: [marginRow] }) }
