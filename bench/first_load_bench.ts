@@ -8,7 +8,8 @@
  * their bytes are printed on a line of their own.
  *
  * The warm start is a second start in the same context: the HTTP cache and the stored reference
- * tables are there, no open-screen advert is stored (the server has none). Its home grid is
+ * tables are there, no open-screen advert is stored (the server is started without the
+ * exchange's own adverts). Its home grid is
  * measured against a blank page opened a second time in its own context. Goal: ≤ 5 ×.
  *
  * Both times are read in the page: from the navigation's start to the animation frame in which
@@ -180,7 +181,8 @@ async function visit(
 }
 
 export async function run(): Promise<void> {
-  const dist = path.join(here, '../client/dist');
+  // FIRST_LOAD_DIST names another build (a copy of the one before) to measure in turn with this one.
+  const dist = process.env.FIRST_LOAD_DIST ?? path.join(here, '../client/dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
     console.log('first load: skipped (run `npm run build` first)');
     return;
@@ -191,7 +193,12 @@ export async function run(): Promise<void> {
   const { mkdtempSync, rmSync } = await import('node:fs');
   const os = await import('node:os');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-first-load-'));
-  const app = await buildApp({ ...loadConfig({ DATA_DIR: dataDir }), clientDir: dist });
+  // Without the exchange's own adverts: a stored open-screen advert holds a warm start's tabs
+  // behind its page for its seconds, which would measure the advert, not the start.
+  const app = await buildApp({
+    ...loadConfig({ DATA_DIR: dataDir, ADVERTS: '0' }),
+    clientDir: dist,
+  });
   app.fastify.get(BLANK_PATH, (_req, reply) =>
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(BLANK_PAGE),
   );

@@ -6,6 +6,9 @@ const APP = resolve(import.meta.dirname, 'index.html');
 const KLINE_BENCH = resolve(import.meta.dirname, 'bench/kline.html');
 /** The first tab's page: its code is fetched as the tabs are about to be built. */
 const FIRST_TAB_PAGE = resolve(import.meta.dirname, 'src/screens/home/home_screen.tsx');
+/** The home page's sections and its record's model: fetched at its first build, read with its first reply. */
+const HOME_SECTIONS = resolve(import.meta.dirname, 'src/screens/home/home_sections.tsx');
+const HOME_RECORD = resolve(import.meta.dirname, 'src/screens/home/models/home_data_entity.ts');
 
 type Graph = { getModuleInfo(id: string): { importedIds: string[] } | null };
 
@@ -23,21 +26,28 @@ function staticClosure(root: string, graph: Graph): Set<string> {
 
 /**
  * The first tab's page and what it imports beyond the entry, as one file rather than some
- * forty small ones shared with other pages (a browser fetches six at a time from one server).
+ * forty small ones shared with other pages (a browser fetches six at a time from one server),
+ * and likewise its sections and its record's model (`home_sections`) beyond the page, which it
+ * fetches after the grid.
  * The entry's own modules are named too, or they would be split apart for the page to import;
  * where the chart bench page is built beside the app, what the two share is left to the
  * automatic split, so that page does not run the app.
  */
 function firstTabChunks(withBench: boolean): (id: string, graph: Graph) => string | null {
-  let sets: Record<'app' | 'bench' | 'page', Set<string>> | null = null;
+  let sets: Record<'app' | 'bench' | 'page' | 'sections', Set<string>> | null = null;
   return (id, graph) => {
     sets ??= {
       app: staticClosure(APP, graph),
       bench: withBench ? staticClosure(KLINE_BENCH, graph) : new Set(),
       page: staticClosure(FIRST_TAB_PAGE, graph),
+      sections: new Set([
+        ...staticClosure(HOME_SECTIONS, graph),
+        ...staticClosure(HOME_RECORD, graph),
+      ]),
     };
     if (sets.app.has(id)) return sets.bench.has(id) ? null : 'main';
-    return sets.page.has(id) ? 'first_tab' : null;
+    if (sets.page.has(id)) return 'first_tab';
+    return sets.sections.has(id) ? 'home_sections' : null;
   };
 }
 

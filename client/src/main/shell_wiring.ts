@@ -16,7 +16,7 @@ import { platform } from '../platform';
 import { ApiProject } from '../shared/config/api_project';
 import { RequestPipeline } from '../shared/services/request_services/request_pipeline';
 import { configureSocketEnv } from '../shared/services/websocket/socket_env';
-import { dialogCaptchaPrompt } from '../screens/login/captcha_prompt';
+import { loadPageCode } from '../screens/widgets/links/lazy_link_page';
 import { reportCrash, setCrashReportUploader } from './crash_report';
 import { setMaintenanceRefreshAction } from './maintenance_refresh';
 import { installTabSwitcher } from '../shared/navigator/tab_switcher';
@@ -58,7 +58,11 @@ export function wireShell(): () => void {
     observeLifecycle: (observer) => platform.lifecycle.onChange(observer),
   });
   setCrashReportUploader(uploadLog);
-  platform.captcha.setPrompt(dialogCaptchaPrompt);
+  // The challenge's dialog is fetched when a reply first asks for one; a failed fetch gives up.
+  platform.captcha.setPrompt(async (question, wrongAnswer) => {
+    const code = await loadPageCode(() => import('../screens/login/captcha_prompt'));
+    return code ? code.dialogCaptchaPrompt(question, wrongAnswer) : null;
+  });
   setMaintenanceRefreshAction(() => RequestServices.appInitialData({}));
   const restoreTabs = installTabSwitcher(tabsScreenSwitcher);
   return () => {

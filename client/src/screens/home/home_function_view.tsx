@@ -9,7 +9,6 @@ import { rootNavigator, showToast } from '../../shared/navigator';
 import { useShownNotifier } from '../../shared/tab_page_shown';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { needLoginState } from '../../shared/utils/network_utils';
-import { SotcUtils } from '../widgets/market_rows/sotc_utils';
 import { askBindSecurity } from '../widgets/wallet/wallet_navigation';
 import { brandIconPath } from '../widgets/wallet/wallet_views';
 import { buildLinkPage, linkPageRoute, pushLinkPage } from '../widgets/links/link_pages';
@@ -26,6 +25,7 @@ import {
   layoutHomeFunctionGrid,
 } from './home_function_layout';
 import { HomeFunctionButton } from './home_section_pieces';
+import { openAssetsOperation } from './home_screen_appbar';
 import styles from './home_function_view.module.css';
 
 /** What the buttons act through; the app's own objects unless a test hands in fakes. */
@@ -74,7 +74,7 @@ export const appHomeFunctionPorts: HomeFunctionPorts = {
   fire: (e) => eventBus.fire(e),
   toast: (text) => void showToast(text),
   askBindSecurity: () => void askBindSecurity(rootNavigator()),
-  assetsOperation: (isIn) => void SotcUtils.onTapAssetsOperationButton(rootNavigator(), isIn),
+  assetsOperation: (isIn) => void openAssetsOperation(isIn),
   refreshRightInfo: () =>
     void Global.periodicRefreshBloc
       ?.forceRefresh({ moduleTypes: [PeriodicRefreshConfigType.rightInfo] })

@@ -8,7 +8,6 @@ import { useNotifier } from '../../shared/use_notifier';
 import { useOwnedObject } from '../../shared/use_owned_object';
 import { useTabPageShown } from '../../shared/tab_page_shown';
 import type { PageKey } from '../../shared/navigator/tab_page';
-import { AdScreen, showADDialog } from '../widgets/ad_dialog';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView } from '../widgets/base_loading_view';
 import { RefreshList } from '../widgets/lists/refresh_list';
@@ -17,8 +16,8 @@ import { useIsDark } from '../widgets/use_is_dark';
 import { HomeBannerView } from './home_banner_view';
 import { snapTarget, type SectionFacts } from './home_rules';
 import { HomeScreenAppbar, type HomeScreenAppbarState } from './home_screen_appbar';
-import { HomeScreenBloc } from './home_screen_bloc';
-import { HomeSections } from './home_sections';
+import { appHomeBlocDeps, HomeScreenBloc, type HomeBlocDeps } from './home_screen_bloc';
+import { HomeSectionsPart } from './home_sections_part';
 import { HomeTourScope } from './home_tour_target';
 import { HomeFinanceFunctionRow, HomeFunctionView } from './home_function_view';
 import styles from './home_screen.module.css';
@@ -68,6 +67,12 @@ function appMenuOn(name: string): boolean {
   return menu?.[camelKey(name)] === '1';
 }
 
+/** The page's bloc takes its first reply once the sections' code is in. */
+const homeBlocDeps: HomeBlocDeps = {
+  ...appHomeBlocDeps,
+  sectionsCode: () => HomeSectionsPart.preload(),
+};
+
 /** How long after a scroll's last movement the page counts it as ended. */
 const SCROLL_END_MS = 100;
 
@@ -82,7 +87,7 @@ export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey
   // large, and pushes overtake it) must not send them again, nor leave a bloc polling.
   const bloc = useOwnedObject(
     isFinance ? 'finance page' : 'home page',
-    () => new HomeScreenBloc(isFinance),
+    () => new HomeScreenBloc(isFinance, homeBlocDeps),
   );
   useNotifier(bloc);
   useNotifier(Global.staticTableBloc);
@@ -94,7 +99,13 @@ export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey
   const scroller = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    if (isFinance) void showADDialog(AdScreen.finance);
+    if (!isFinance) return;
+    // The advert dialog's code is fetched for the finance tab's pop-up, not with the home tab;
+    // one that fails to come leaves the tab without its pop-up.
+    import('../widgets/ad_dialog').then(
+      (ad) => void ad.showADDialog(ad.AdScreen.finance),
+      () => undefined,
+    );
   }, [isFinance]);
 
   useEffect(() => {
@@ -181,7 +192,7 @@ export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey
                     <HomeFunctionView homeData={bloc.homeData?.homeData} />
                   </>
                 )}
-                <HomeSections bloc={bloc} facts={facts} />
+                <HomeSectionsPart bloc={bloc} facts={facts} />
               </RefreshList>
             </BaseLoadingView>
           </div>

@@ -5,7 +5,6 @@ import { linkPage } from '../../shared/links/link_page';
 import { rootNavigator } from '../../shared/navigator';
 import { useShownNotifier } from '../../shared/tab_page_shown';
 import { needLoginState } from '../../shared/utils/network_utils';
-import { SotcUtils } from '../widgets/market_rows/sotc_utils';
 import { assetsHolder, displayCurrency, hideAssets } from '../widgets/wallet/wallet_views';
 import { loadPageCode } from '../widgets/links/lazy_link_page';
 import { pushLinkPage } from '../widgets/links/link_pages';
@@ -25,6 +24,11 @@ async function scanQRCode(): Promise<void> {
 }
 async function chatWithServices(): Promise<void> {
   await (await loadPageCode(() => import('../widgets/pickers/sotc_pickers')))?.chatWithServices();
+}
+/** The deposit or withdrawal entry; its coin list and picker are fetched on the tap as well. */
+export async function openAssetsOperation(isIn: boolean): Promise<void> {
+  const wallet = await loadPageCode(() => import('../widgets/wallet/sotc_utils'));
+  await wallet?.onTapAssetsOperationButton(rootNavigator(), isIn);
 }
 import styles from './home_screen.module.css';
 
@@ -186,9 +190,7 @@ function AssetsLayer() {
           label={localiseString('充值')}
           size={24}
           testId="home-appbar-receive"
-          onTap={() =>
-            needLoginState(() => void SotcUtils.onTapAssetsOperationButton(rootNavigator(), true))
-          }
+          onTap={() => needLoginState(() => void openAssetsOperation(true))}
         />
         <BarButton
           icon="returnArrow"
@@ -196,9 +198,7 @@ function AssetsLayer() {
           label={localiseString('提现')}
           size={24}
           testId="home-appbar-transfer"
-          onTap={() =>
-            needLoginState(() => void SotcUtils.onTapAssetsOperationButton(rootNavigator(), false))
-          }
+          onTap={() => needLoginState(() => void openAssetsOperation(false))}
         />
         <BarButton
           icon="orderHistory"

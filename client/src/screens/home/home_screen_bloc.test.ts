@@ -10,6 +10,7 @@ import {
   type HomeBlocDeps,
 } from './home_screen_bloc';
 import { flush } from '../../shared/flush.test_support';
+import { HomeDataEntity } from './models/home_data_entity';
 
 let fake: FakeClock;
 let prev: ReturnType<typeof clock.use>;
@@ -37,6 +38,7 @@ function fakes(over: Partial<HomeBlocDeps> = {}) {
     keepAppInitialData: () => void log.push('keepInitial'),
     hasStaticTables: () => true,
     homeData: async (channel) => (log.push(`home:${channel}`), { home_sort: ['digital'] }),
+    homeRecord: async (json) => HomeDataEntity.fromJson(json),
     marginMarkets: async () => (
       log.push('margin'),
       { data: [marginRow], raw: JSON.stringify({ data: [marginRow] }) }
@@ -73,6 +75,19 @@ describe('HomeScreenBloc loading', () => {
     expect(bloc.marginRows).toHaveLength(1);
     // Absent members stay absent; numbers become texts.
     expect(bloc.trend).toEqual({ usd_market_cap: '5', gainer_amount: '30' });
+    bloc.dispose();
+  });
+
+  it('takes the home record once the sections code is in, busy until then', async () => {
+    const code = deferred<void>();
+    const { deps } = fakes({ sectionsCode: () => code.promise });
+    const bloc = new HomeScreenBloc(false, deps);
+    await settle();
+    expect([bloc.homeData, bloc.viewState]).toEqual([null, ViewState.Busy]);
+    code.resolve();
+    await settle();
+    expect(bloc.homeData?.homeSort).toEqual(['digital']);
+    expect([bloc.marginRows?.length, bloc.viewState]).toEqual([1, ViewState.Idle]);
     bloc.dispose();
   });
 

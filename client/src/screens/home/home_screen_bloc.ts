@@ -11,7 +11,7 @@ import {
 } from '../../shared/services/storage/local_storage_service';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { resolveServerPaths } from '../../shared/utils/server_paths';
-import { HomeDataEntity } from './models/home_data_entity';
+import type { HomeDataEntity } from './models/home_data_entity';
 
 /** The store key of the last raw margin-list reply (the mini-charts show it before a reply). */
 export const LEVER_SKELETON_KEY = 'leverSkeleton';
@@ -37,6 +37,8 @@ export interface HomeBlocDeps {
   keepAppInitialData(data: unknown): void;
   hasStaticTables(): boolean;
   homeData(channel: string): Promise<unknown>;
+  /** Reads a home record; the model's code comes with the sections', after the grid. */
+  homeRecord(json: unknown): Promise<HomeDataEntity>;
   /** The margin list's "data" and the reply's raw text. */
   marginMarkets(): Promise<{ data: unknown; raw: string | null }>;
   marketTrend(): Promise<unknown>;
@@ -45,6 +47,8 @@ export interface HomeBlocDeps {
   fetchAssets(): void;
   readStored(key: string): Promise<string | null>;
   writeStored(key: string, value: string): Promise<void>;
+  /** Resolves once the sections' code is in (or failed to come), so a reply draws them at once. */
+  sectionsCode?(): Promise<void>;
 }
 
 export const appHomeBlocDeps: HomeBlocDeps = {
@@ -58,6 +62,8 @@ export const appHomeBlocDeps: HomeBlocDeps = {
   },
   hasStaticTables: () => Global.staticTableBloc !== null,
   homeData: async (channel) => (await RequestServices.getHomeData({ channel })).jsonData,
+  homeRecord: async (json) =>
+    (await import('./models/home_data_entity')).HomeDataEntity.fromJson(json),
   marginMarkets: async () => {
     const r = await RequestServices.getMarginMarkets();
     return { data: r.jsonData, raw: r.body };
@@ -152,7 +158,10 @@ export class HomeScreenBloc extends ViewBloc {
     try {
       const initial = await initialAsked;
       if (this.d.hasStaticTables()) this.d.keepAppInitialData(initial);
-      const home = HomeDataEntity.fromJson(await homeAsked);
+      const home = await this.d.homeRecord(await homeAsked);
+      // The sections' code was asked for at the page's first build; without it in, the record
+      // would draw the header and leave the sections' room empty for a frame or more.
+      await this.d.sectionsCode?.();
       this.homeData = home;
       const margin = await marginAsked;
       const rows = marginRowsOf(margin.data);
