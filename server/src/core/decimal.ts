@@ -221,3 +221,29 @@ export function compareText(a: string, b: string): -1 | 0 | 1 {
   const d = minusText(a, b);
   return d === '0' ? 0 : isNegativeText(d) ? -1 : 1;
 }
+
+/**
+ * `a ÷ b` of two plain decimal texts cut toward zero at `dp` places, as `cut(a ÷ b)` in `Dec`
+ * writes it: in scaled integers when the quotient is so far from the next cut that rounding it
+ * at `Dec`'s 64 digits cannot cross that cut (always, for figures of the usual size), else in
+ * `Dec`. An order's average price is built so on every fill, and a 64-digit division cost more
+ * than the rest of its record.
+ */
+export function cutQuotientText(a: string, b: string, dp: number): string {
+  const [n, pa] = scaledOf(a);
+  const [d, pb] = scaledOf(b);
+  if (d > 0n && n >= 0n && Number.isInteger(dp) && dp >= 0) {
+    // a ÷ b × 10^dp = (n × 10^(pb + dp)) ÷ (d × 10^pa), cut to a whole number.
+    const num = n * tenTo(pb + dp);
+    const den = d * tenTo(pa);
+    const q = num / den;
+    // A quotient that does not end lies at least 1 ÷ den of a step below the next cut; `Dec`
+    // rounds it by less than 10^(digits of q − 64) steps, which stays below that while
+    // den × 10^(digits of q) is at most 10^63.
+    // One that ends is exact in `Dec` while it has at most 64 digits.
+    const digits = q.toString().length;
+    if (num % den === 0n ? digits <= 64 : den.toString().length + digits <= 63)
+      return textOfScaled(q, dp);
+  }
+  return cut(new Dec(a).div(b), dp).toFixed();
+}

@@ -19,19 +19,51 @@ export const SQL = {
 };
 
 /** The last record built of each order row, with the figures it was built from. */
-const records = new WeakMap<OrderRow, { stamp: string; record: Record<string, string> }>();
+interface Built {
+  version: number;
+  status: number;
+  cancelType: number;
+  updateTime: number;
+  dealNum: string;
+  dealTotal: string;
+  fee: string;
+  pricePrecision: number;
+  record: Record<string, string>;
+}
+const records = new WeakMap<OrderRow, Built>();
 
 /**
  * The order's record as its row stands. A fill's batch writes several rows that carry the same
  * order's record; it is built once per change of the row (every change that shows in the record
- * moves its version), not once per row.
+ * moves its version), not once per row. The figures are compared one by one: a key text built
+ * for each row cost more than the comparison.
  */
 function recordNow(o: OrderRow, pricePrecision: number): Record<string, string> {
-  const stamp = `${o.version}:${o.status}:${o.cancel_type}:${o.update_time}:${o.deal_num}:${o.deal_total}:${o.fee}:${pricePrecision}`;
   const hit = records.get(o);
-  if (hit?.stamp === stamp) return hit.record;
+  if (
+    hit !== undefined &&
+    hit.version === o.version &&
+    hit.status === o.status &&
+    hit.cancelType === o.cancel_type &&
+    hit.updateTime === o.update_time &&
+    hit.dealNum === o.deal_num &&
+    hit.dealTotal === o.deal_total &&
+    hit.fee === o.fee &&
+    hit.pricePrecision === pricePrecision
+  )
+    return hit.record;
   const record = orderRecord(o, pricePrecision);
-  records.set(o, { stamp, record });
+  records.set(o, {
+    version: o.version,
+    status: o.status,
+    cancelType: o.cancel_type,
+    updateTime: o.update_time,
+    dealNum: o.deal_num,
+    dealTotal: o.deal_total,
+    fee: o.fee,
+    pricePrecision,
+    record,
+  });
   return record;
 }
 

@@ -49,7 +49,8 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
   /** The moves asked for inside `batch`, applied together when it ends. */
   let collected: LedgerOp[] | null = null;
   const guard = shortfallAs((e) => new InsufficientFunds(e.message));
-  const apply = (ops: LedgerOp[]) => guard(() => ledger.batch(ops));
+  const apply = (ops: LedgerOp[], undoneByCaller = false) =>
+    guard(() => ledger.batch(ops, { undoneByCaller }));
   const run = (ops: LedgerOp[]) => (collected ? collected.push(...ops) : apply(ops));
   const pending = (h: OrderHold, seq: number, amount: string): LedgerOp => ({
     op: 'pending',
@@ -71,7 +72,8 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
         ops = collected;
         collected = null;
       }
-      if (ops.length > 0) apply(ops);
+      // The engine batches only inside its own transaction, which a throw rolls back whole.
+      if (ops.length > 0) apply(ops, true);
     },
     available(userId, itemId) {
       return ledger.balance(userAccount(userId, 'spot', itemId)).available;
