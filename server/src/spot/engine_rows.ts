@@ -67,13 +67,28 @@ function recordNow(o: OrderRow, pricePrecision: number): Record<string, string> 
   return record;
 }
 
+/** Each order row's reader of its record, made once per row and price places. */
+const readers = new WeakMap<
+  OrderRow,
+  { pricePrecision: number; read: () => Record<string, string> }
+>();
+
+/** The reader of the order's record: one per row, as every fill names the order several times. */
+function readerOf(o: OrderRow, pricePrecision: number): () => Record<string, string> {
+  const had = readers.get(o);
+  if (had?.pricePrecision === pricePrecision) return had.read;
+  const read = () => recordNow(o, pricePrecision);
+  readers.set(o, { pricePrecision, read });
+  return read;
+}
+
 /** An order as its asset-log rows name it, with its record at the time the rows are written. */
 export const orderRef = (o: OrderRow, pricePrecision: number): OrderRef => ({
   trustId: o.trust_id,
   userId: o.user_id,
   side: o.side,
   type: o.type,
-  record: () => recordNow(o, pricePrecision),
+  record: readerOf(o, pricePrecision),
 });
 
 /** What an order row holds in the ledger. */
@@ -83,7 +98,7 @@ export function holdOf(o: OrderRow, pricePrecision: number): OrderHold {
     userId: o.user_id,
     side: o.side,
     type: o.type,
-    record: () => recordNow(o, pricePrecision),
+    record: readerOf(o, pricePrecision),
     itemId: o.side === 'buy' ? o.coin_to : o.coin_from,
     seq: o.hold_seq,
     amount: plainText(o.frozen),

@@ -20,10 +20,14 @@ const holdId = (h: { trustId: number }, seq: number) => `spot:${h.trustId}:hold:
  */
 function recordOf(o: OrderRef): JsonObject {
   const record = o.record;
-  return record
-    ? ({ toJSON: () => record() } as unknown as JsonObject)
-    : { trust_id: String(o.trustId), side: o.side };
+  if (!record) return { trust_id: String(o.trustId), side: o.side };
+  // One per reader: every move of a fill names the order's record.
+  let live = liveRecords.get(record);
+  if (!live) liveRecords.set(record, (live = { toJSON: () => record() } as unknown as JsonObject));
+  return live;
 }
+
+const liveRecords = new WeakMap<() => Record<string, string>, JsonObject>();
 
 /** Asset-log type of an order's movements: market 19 buy / 20 sell, limit 24 buy / 25 sell. */
 function logOf(o: OrderRef, showName?: string): LogSpec {
