@@ -312,8 +312,9 @@ export class Ledger {
     return this.rows;
   }
 
-  private addTransfer(t: Omit<TransferRow, 'seq'>): void {
-    this.batchRows().addTransfer({ seq: 0, ...t });
+  /** `seq` is known once the batch's rows are in the table. */
+  private addTransfer(t: TransferRow): void {
+    this.batchRows().addTransfer(t);
   }
 
   private apply(op: LedgerOp, touched: Touched): OpResult {
@@ -403,6 +404,7 @@ export class Ledger {
     this.save(credit);
     const now = this.now();
     this.addTransfer({
+      seq: 0,
       id: op.id,
       op: op.op,
       debit_account: debit.id,
@@ -442,6 +444,7 @@ export class Ledger {
       defaultShowName(type);
     const secs = Math.floor(now / 1000);
     this.batchRows().addLog({
+      aor_id: 0,
       user_id: r.user_id,
       kind: r.kind,
       item_id: r.item_id,
@@ -508,6 +511,7 @@ export class Ledger {
     const now = this.now();
     const secs = Math.floor(now / 1000);
     this.addTransfer({
+      seq: 0,
       id: op.id,
       op: 'post',
       debit_account: debit.id,
@@ -522,6 +526,7 @@ export class Ledger {
     if (keepRest) {
       // The rest stays held as a new pending transfer whose log rows copy the original's.
       this.addTransfer({
+        seq: 0,
         id: op.restId!,
         op: 'pending',
         debit_account: debit.id,
@@ -557,6 +562,7 @@ export class Ledger {
     this.save(credit);
     const now = this.now();
     this.addTransfer({
+      seq: 0,
       id: op.id,
       op: 'void',
       debit_account: debit.id,
