@@ -8,20 +8,9 @@ import { InsufficientFunds, type SpotFunds, type SpotMarketPort, type UserFill }
 import type { RulesLookup, SymbolRules } from './symbol_rules';
 import { SpotError, validateOrder, type ValidOrder } from './validate';
 import { Msg } from '../core/messages';
-import { holdOf, orderRef, SQL } from './engine_rows';
+import { holdOf, orderRef, rateOf, SQL } from './engine_rows';
 
 const ZERO = new Dec(0);
-
-/** Fee rates as decimals, by their text: a pair's two rates are read on every order. */
-const rates = new Map<string, Dec>();
-function rateOf(text: string): Dec {
-  let rate = rates.get(text);
-  if (rate === undefined) {
-    if (rates.size >= 256) rates.clear();
-    rates.set(text, (rate = new Dec(text)));
-  }
-  return rate;
-}
 
 /** One side of a match as the ledger sees it. */
 interface Trader {

@@ -1,5 +1,5 @@
-/** The engine's statements and the ledger's view of an order row. */
-import { plainText } from '../core/decimal';
+/** The engine's statements, the ledger's view of an order row and the pairs' fee rates. */
+import { Dec, plainText } from '../core/decimal';
 import { orderRecord, type OrderRow } from './order_record';
 import type { OrderHold, OrderRef } from './ports';
 
@@ -103,4 +103,15 @@ export function holdOf(o: OrderRow, pricePrecision: number): OrderHold {
     seq: o.hold_seq,
     amount: plainText(o.frozen),
   };
+}
+
+/** Fee rates as decimals, by their text: a pair's two rates are read on every order. */
+const rates = new Map<string, Dec>();
+export function rateOf(text: string): Dec {
+  let rate = rates.get(text);
+  if (rate === undefined) {
+    if (rates.size >= 256) rates.clear();
+    rates.set(text, (rate = new Dec(text)));
+  }
+  return rate;
 }

@@ -1,0 +1,2 @@
+import { run } from './spot_bench.ts';
+run();
