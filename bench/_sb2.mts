@@ -1,2 +1,0 @@
-import { run } from './spot_bench.ts';
-run();
