@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   compareText,
+  cut,
+  cutQuotientText,
   ENGINE_TEXT,
   isNegativeText,
   isPlainDecimal,
@@ -80,6 +82,26 @@ describe('exact sums of decimal texts', () => {
     expect([plusText(a, b), minusText(a, b)]).toEqual([sum, diff]);
     expect([plusText(a, b), minusText(a, b)]).toEqual([txt(dec(a).plus(b)), txt(dec(a).minus(b))]);
   });
+
+  it.each([
+    ['5', '0.0001', 2, '50000'],
+    ['5.0000000002', '0.0002', 2, '25000'],
+    ['10', '3', 8, '3.33333333'],
+    ['2', '3', 0, '0'],
+    ['0', '7', 4, '0'],
+    ['123456789012345.12345678901234567891', '0.00000000000000000003', 8, ''],
+    // Quotients whose rounding at the decimal type's 64 digits crosses the cut.
+    [`0.${'9'.repeat(70)}`, '1', 2, '1'],
+    [`${'9'.repeat(66)}`, '1', 0, ''],
+    ['1', `0.${'0'.repeat(10)}${'3'.repeat(60)}`, 4, ''],
+  ] as Array<[string, string, number, string]>)(
+    '%s ÷ %s cut at %i places as the decimal type writes it',
+    (a, b, dp, expected) => {
+      const viaDec = cut(dec(a).div(b), dp).toFixed();
+      expect(cutQuotientText(a, b, dp)).toBe(viaDec);
+      if (expected) expect(viaDec).toBe(expected);
+    },
+  );
 
   it('tells a shortfall by the sign of what is left', () => {
     const left = (terms: Array<[string, 1 | -1]>) => isNegativeText(sumText(terms));

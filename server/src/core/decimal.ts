@@ -150,27 +150,20 @@ const SMALL_DIGITS = 15;
 const SMALL_TERMS = 8;
 
 /**
- * The sum in doubles when every term scaled to the longest decimals has at most
- * `SMALL_DIGITS` digits (most prices and amounts do): each term and the sum are integers a
- * double holds exactly, so it equals the sum in big integers. Null when a term is longer.
+ * A term scaled to `places` decimals as a double, when it then has at most `SMALL_DIGITS`
+ * digits (most prices and amounts do): an integer a double holds exactly, as is a sum of up to
+ * `SMALL_TERMS` of them, so their sum equals the sum in big integers. NaN when it is longer.
  */
-function smallSum(
-  terms: ReadonlyArray<readonly [text: string, sign: 1 | -1]>,
-  places: number,
-): number | null {
-  let sum = 0;
-  for (const [t, sign] of terms) {
-    const neg = t.charCodeAt(0) === 45;
-    const body = neg ? t.slice(1) : t;
-    const dot = body.indexOf('.');
-    const p = dot < 0 ? 0 : body.length - dot - 1;
-    const digits = dot < 0 ? body.length : body.length - 1;
-    if (digits + places - p > SMALL_DIGITS) return null;
-    const n =
-      Number(dot < 0 ? body : body.slice(0, dot) + body.slice(dot + 1)) * 10 ** (places - p);
-    sum += (neg ? -n : n) * sign;
-  }
-  return sum;
+function smallTerm(t: string, places: number): number {
+  const neg = t.charCodeAt(0) === 45;
+  const from = neg ? 1 : 0;
+  const dot = t.indexOf('.', from);
+  const p = dot < 0 ? 0 : t.length - dot - 1;
+  const digits = t.length - from - (dot < 0 ? 0 : 1);
+  if (digits + places - p > SMALL_DIGITS) return NaN;
+  const body = dot < 0 ? (neg ? t.slice(1) : t) : t.slice(from, dot) + t.slice(dot + 1);
+  const n = Number(body) * 10 ** (places - p);
+  return neg ? -n : n;
 }
 
 /**
@@ -179,9 +172,17 @@ function smallSum(
  */
 export function sumText(terms: ReadonlyArray<readonly [text: string, sign: 1 | -1]>): string {
   let places = 0;
-  for (const [t] of terms) places = Math.max(places, placesIn(t));
-  const small = terms.length <= SMALL_TERMS ? smallSum(terms, places) : null;
-  if (small !== null) return textOfScaled(small === 0 ? 0 : small, places);
+  for (let i = 0; i < terms.length; i++) places = Math.max(places, placesIn(terms[i][0]));
+  if (terms.length <= SMALL_TERMS) {
+    let sum = 0;
+    let i = 0;
+    for (; i < terms.length; i++) {
+      const n = smallTerm(terms[i][0], places);
+      if (n !== n) break;
+      sum += terms[i][1] === 1 ? n : -n;
+    }
+    if (i === terms.length) return textOfScaled(sum === 0 ? 0 : sum, places);
+  }
   let sum = 0n;
   for (const [t, sign] of terms) {
     const [n, p] = scaledOf(t);
@@ -191,20 +192,31 @@ export function sumText(terms: ReadonlyArray<readonly [text: string, sign: 1 | -
   return textOfScaled(sum, places);
 }
 
+/**
+ * `a + sign × b`, the ledger's and the engine's commonest sum (several per step), without the
+ * list of terms when both fit a double.
+ */
+function pairText(a: string, b: string, sign: 1 | -1): string {
+  const places = Math.max(placesIn(a), placesIn(b));
+  const x = smallTerm(a, places);
+  const y = smallTerm(b, places);
+  if (x !== x || y !== y)
+    return sumText([
+      [a, 1],
+      [b, sign],
+    ]);
+  const sum = sign === 1 ? x + y : x - y;
+  return textOfScaled(sum === 0 ? 0 : sum, places);
+}
+
 /** `a + b` of two plain decimal texts, exactly. */
 export function plusText(a: string, b: string): string {
-  return sumText([
-    [a, 1],
-    [b, 1],
-  ]);
+  return pairText(a, b, 1);
 }
 
 /** `a - b` of two plain decimal texts, exactly. */
 export function minusText(a: string, b: string): string {
-  return sumText([
-    [a, 1],
-    [b, -1],
-  ]);
+  return pairText(a, b, -1);
 }
 
 /** Whether a text `sumText` wrote is below zero (it never writes "-0"). */
@@ -218,6 +230,37 @@ export function plainText(s: string): string {
 
 /** The sign of `a - b` of two plain decimal texts: -1, 0 or 1, exactly. */
 export function compareText(a: string, b: string): -1 | 0 | 1 {
+  if (a === b) return 0;
+  const places = Math.max(placesIn(a), placesIn(b));
+  const x = smallTerm(a, places);
+  const y = smallTerm(b, places);
+  if (x === x && y === y) return x < y ? -1 : x > y ? 1 : 0;
   const d = minusText(a, b);
   return d === '0' ? 0 : isNegativeText(d) ? -1 : 1;
+}
+
+/**
+ * `a ÷ b` of two plain decimal texts cut toward zero at `dp` places, as `cut(a ÷ b)` in `Dec`
+ * writes it: in scaled integers when the quotient is so far from the next cut that rounding it
+ * at `Dec`'s 64 digits cannot cross that cut (always, for figures of the usual size), else in
+ * `Dec`. An order's average price is built so on every fill, and a 64-digit division cost more
+ * than the rest of its record.
+ */
+export function cutQuotientText(a: string, b: string, dp: number): string {
+  const [n, pa] = scaledOf(a);
+  const [d, pb] = scaledOf(b);
+  if (d > 0n && n >= 0n && Number.isInteger(dp) && dp >= 0) {
+    // a ÷ b × 10^dp = (n × 10^(pb + dp)) ÷ (d × 10^pa), cut to a whole number.
+    const num = n * tenTo(pb + dp);
+    const den = d * tenTo(pa);
+    const q = num / den;
+    // A quotient that does not end lies at least 1 ÷ den of a step below the next cut; `Dec`
+    // rounds it by less than 10^(digits of q − 64) steps, which stays below that while
+    // den × 10^(digits of q) is at most 10^63.
+    // One that ends is exact in `Dec` while it has at most 64 digits.
+    const digits = q.toString().length;
+    if (num % den === 0n ? digits <= 64 : den.toString().length + digits <= 63)
+      return textOfScaled(q, dp);
+  }
+  return cut(new Dec(a).div(b), dp).toFixed();
 }

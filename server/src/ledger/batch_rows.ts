@@ -103,8 +103,7 @@ export class BatchRows {
   }
 
   /** Holds a log row; its `aor_id` is set when the batch's rows are written. */
-  addLog(row: Omit<LogRow, 'aor_id'>): void {
-    const r: LogRow = { aor_id: 0, ...row };
+  addLog(r: LogRow): void {
     this.logs.push(r);
     const of = this.logsByTransfer.get(r.transfer_id);
     if (of) of.push(r);
@@ -385,6 +384,7 @@ export class LogUpdates {
     const from = rows.logsOf(fromId) ?? this.kept(fromId) ?? this.toCopy.all(fromId);
     for (const r of [...from]) {
       rows.addLog({
+        aor_id: 0,
         user_id: r.user_id,
         kind: r.kind,
         item_id: r.item_id,

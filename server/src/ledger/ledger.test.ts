@@ -380,6 +380,41 @@ describe('inside a caller transaction', () => {
     ledger.atomic(() => grant(9, '1', USDT, 'atomic'));
     expect(seen.at(-1)).toEqual({ transferIds: ['atomic'], users: [9] });
   });
+  it('runs a batch the caller undoes without a savepoint of its own, and keeps its rows true', async () => {
+    const seen: CommittedChange[] = [];
+    ledger.onCommitted((c) => seen.push(c));
+    grant(1, '10', USDT, 'seed');
+    const pay = (id: string, amount: string) =>
+      ledger.batch(
+        [
+          {
+            op: 'transfer',
+            id,
+            debit: user(1, 'spot', USDT),
+            credit: user(2, 'spot', USDT),
+            amount,
+            log: grantLog,
+          },
+        ],
+        { undoneByCaller: true },
+      );
+    // As a request inside a shared transaction: its own savepoint around the batch.
+    const request = db.transaction((id: string, amount: string) => pay(id, amount));
+    db.transaction(() => {
+      request('ok-1', '4');
+      expect(code(() => request('short', '7'))).toBe('insufficient_funds');
+      request('ok-2', '6');
+      expect(code(() => request('short-2', '0.000001'))).toBe('insufficient_funds');
+    })();
+    await Promise.resolve();
+    expect(ledger.balance(user(1, 'spot', USDT)).total).toBe('0');
+    expect(ledger.balance(user(2, 'spot', USDT)).total).toBe('10');
+    expect(['ok-1', 'short', 'ok-2'].map((id) => ledger.has(id))).toEqual([true, false, true]);
+    expect(seen.at(-1)).toEqual({ transferIds: ['ok-1', 'ok-2'], users: [1, 2] });
+    // Outside a transaction the batch is its own again: a failing one leaves nothing.
+    expect(code(() => pay('alone', '1'))).toBe('insufficient_funds');
+    expect(logRows().filter((r) => r.transfer_id === 'alone')).toEqual([]);
+  });
 });
 
 describe('reports after a caller transaction', () => {

@@ -71,6 +71,8 @@ export class Ledger {
   private readonly logs: LogUpdates;
   /** Transaction wrappers made once: making one costs more than a small statement. */
   private readonly runBatch: (ops: readonly LedgerOp[], touched: Touched) => OpResult[];
+  /** The same steps without a savepoint of their own, for a caller whose transaction undoes them. */
+  private readonly runBatchBare: (ops: readonly LedgerOp[], touched: Touched) => OpResult[];
   private readonly inTransaction: <T>(fn: () => T) => T;
 
   constructor(
@@ -102,7 +104,7 @@ export class Ledger {
     this.stored = new StoredTransfers(db);
     this.reads = new AccountReads(db);
     this.logs = new LogUpdates(db, (id) => this.reads.openLogRows(id));
-    this.runBatch = db.transaction((ops: readonly LedgerOp[], touched: Touched) => {
+    const body = (ops: readonly LedgerOp[], touched: Touched) => {
       const outer = { accounts: this.accounts, rows: this.rows };
       // A batch inside a batch reads the table, as the outer one holds rows it has not written.
       const nested = outer.accounts !== null;
@@ -125,7 +127,9 @@ export class Ledger {
         this.accounts = outer.accounts;
         this.rows = outer.rows;
       }
-    });
+    };
+    this.runBatch = db.transaction(body);
+    this.runBatchBare = body;
     const wrapped = db.transaction((fn: () => unknown) => fn());
     this.inTransaction = <T>(fn: () => T) => wrapped(fn) as T;
   }
@@ -156,12 +160,19 @@ export class Ledger {
    * Applies the steps in order in one transaction: all of them or none. Inside a caller's own
    * transaction it becomes part of that one (a savepoint), so order rows and money commit
    * together.
+   *
+   * `undoneByCaller`: the caller's own transaction or savepoint is open and is rolled back whole
+   * when this throws (a matching engine's request). The batch then opens no savepoint of its
+   * own: one per request cost as much as a row, and the caller's undoes the same writes.
    */
-  batch(ops: readonly LedgerOp[]): OpResult[] {
+  batch(ops: readonly LedgerOp[], opts?: { undoneByCaller?: boolean }): OpResult[] {
     const touched = noneTouched();
     let results: OpResult[];
     try {
-      results = this.runBatch(ops, touched);
+      results =
+        opts?.undoneByCaller && this.db.inTransaction
+          ? this.runBatchBare(ops, touched)
+          : this.runBatch(ops, touched);
     } catch (e) {
       // Rolled back: the account rows kept from its steps are not the table's.
       this.reads.forget();
@@ -301,8 +312,9 @@ export class Ledger {
     return this.rows;
   }
 
-  private addTransfer(t: Omit<TransferRow, 'seq'>): void {
-    this.batchRows().addTransfer({ seq: 0, ...t });
+  /** `seq` is known once the batch's rows are in the table. */
+  private addTransfer(t: TransferRow): void {
+    this.batchRows().addTransfer(t);
   }
 
   private apply(op: LedgerOp, touched: Touched): OpResult {
@@ -392,6 +404,7 @@ export class Ledger {
     this.save(credit);
     const now = this.now();
     this.addTransfer({
+      seq: 0,
       id: op.id,
       op: op.op,
       debit_account: debit.id,
@@ -431,6 +444,7 @@ export class Ledger {
       defaultShowName(type);
     const secs = Math.floor(now / 1000);
     this.batchRows().addLog({
+      aor_id: 0,
       user_id: r.user_id,
       kind: r.kind,
       item_id: r.item_id,
@@ -497,6 +511,7 @@ export class Ledger {
     const now = this.now();
     const secs = Math.floor(now / 1000);
     this.addTransfer({
+      seq: 0,
       id: op.id,
       op: 'post',
       debit_account: debit.id,
@@ -511,6 +526,7 @@ export class Ledger {
     if (keepRest) {
       // The rest stays held as a new pending transfer whose log rows copy the original's.
       this.addTransfer({
+        seq: 0,
         id: op.restId!,
         op: 'pending',
         debit_account: debit.id,
@@ -546,6 +562,7 @@ export class Ledger {
     this.save(credit);
     const now = this.now();
     this.addTransfer({
+      seq: 0,
       id: op.id,
       op: 'void',
       debit_account: debit.id,

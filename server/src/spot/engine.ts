@@ -8,7 +8,7 @@ import { InsufficientFunds, type SpotFunds, type SpotMarketPort, type UserFill }
 import type { RulesLookup, SymbolRules } from './symbol_rules';
 import { SpotError, validateOrder, type ValidOrder } from './validate';
 import { Msg } from '../core/messages';
-import { holdOf, orderRef, SQL } from './engine_rows';
+import { holdOf, orderRef, rateOf, SQL } from './engine_rows';
 
 const ZERO = new Dec(0);
 
@@ -118,7 +118,9 @@ export class SpotEngine {
     const r = v.rules;
     const payItem = v.side === 'buy' ? r.coinTo : r.coinFrom;
     const hold = v.side === 'sell' ? v.num! : v.type === 1 ? v.price!.times(v.num!) : v.total!;
-    if (new Dec(this.funds.available(userId, payItem)).lt(hold))
+    // The hold as text once: the check, the order row and its hold use the same figure.
+    const holdText = hold.toFixed();
+    if (compareText(this.funds.available(userId, payItem), holdText) < 0)
       throw new SpotError(Msg.balanceShort);
 
     const opposite: Side = v.side === 'buy' ? 'sell' : 'buy';
@@ -144,7 +146,7 @@ export class SpotEngine {
       // The order's hold, its fills and its release are one ledger batch.
       this.inTx(() =>
         this.inOneBatch(() => {
-          placed = this.placeInTx(userId, v, hold, plan, pending);
+          placed = this.placeInTx(userId, v, holdText, plan, pending);
         }),
       );
     } catch (e) {
@@ -262,7 +264,7 @@ export class SpotEngine {
         for (const f of crossed) {
           const o = this.rowIn(pending, f.maker!.trustId, f.maker!);
           const r = this.rules(o.symbol_id);
-          const rate = r ? new Dec(r.makerFee) : ZERO;
+          const rate = r ? rateOf(r.makerFee) : ZERO;
           const mine: Trader = { order: o, rate };
           const sim: Trader = { order: null, rate: ZERO };
           const [buyer, seller] = o.side === 'buy' ? [mine, sim] : [sim, mine];
@@ -280,7 +282,7 @@ export class SpotEngine {
   private placeInTx(
     userId: number,
     v: ValidOrder,
-    hold: Dec,
+    frozen: string,
     plan: PlannedFill[],
     pending: Pending,
   ): OrderRow {
@@ -288,9 +290,15 @@ export class SpotEngine {
     const t = this.now();
     const price = v.price ? v.price.toFixed() : '0';
     const num = v.num ? v.num.toFixed() : '0';
+    // A limit buy holds exactly its total.
     const total =
-      v.type === 1 ? v.price!.times(v.num!).toFixed() : v.total ? v.total.toFixed() : '0';
-    const frozen = hold.toFixed();
+      v.type === 1
+        ? v.side === 'buy'
+          ? frozen
+          : v.price!.times(v.num!).toFixed()
+        : v.total
+          ? v.total.toFixed()
+          : '0';
     const info = this.sql
       .stmt(SQL.insert)
       .run(
@@ -332,8 +340,8 @@ export class SpotEngine {
     };
     pending.rows.set(o.trust_id, o);
     this.funds.freeze(holdOf(o, this.precisionOf(o)));
-    const takerRate = new Dec(r.takerFee);
-    const makerRate = new Dec(r.makerFee);
+    const takerRate = rateOf(r.takerFee);
+    const makerRate = rateOf(r.makerFee);
     for (const f of plan) {
       const taker: Trader = { order: o, rate: takerRate };
       let maker: Trader = { order: null, rate: ZERO };

@@ -1,5 +1,5 @@
-/** The engine's statements and the ledger's view of an order row. */
-import { plainText } from '../core/decimal';
+/** The engine's statements, the ledger's view of an order row and the pairs' fee rates. */
+import { Dec, plainText } from '../core/decimal';
 import { orderRecord, type OrderRow } from './order_record';
 import type { OrderHold, OrderRef } from './ports';
 
@@ -19,20 +19,67 @@ export const SQL = {
 };
 
 /** The last record built of each order row, with the figures it was built from. */
-const records = new WeakMap<OrderRow, { stamp: string; record: Record<string, string> }>();
+interface Built {
+  version: number;
+  status: number;
+  cancelType: number;
+  updateTime: number;
+  dealNum: string;
+  dealTotal: string;
+  fee: string;
+  pricePrecision: number;
+  record: Record<string, string>;
+}
+const records = new WeakMap<OrderRow, Built>();
 
 /**
  * The order's record as its row stands. A fill's batch writes several rows that carry the same
  * order's record; it is built once per change of the row (every change that shows in the record
- * moves its version), not once per row.
+ * moves its version), not once per row. The figures are compared one by one: a key text built
+ * for each row cost more than the comparison.
  */
 function recordNow(o: OrderRow, pricePrecision: number): Record<string, string> {
-  const stamp = `${o.version}:${o.status}:${o.cancel_type}:${o.update_time}:${o.deal_num}:${o.deal_total}:${o.fee}:${pricePrecision}`;
   const hit = records.get(o);
-  if (hit?.stamp === stamp) return hit.record;
+  if (
+    hit !== undefined &&
+    hit.version === o.version &&
+    hit.status === o.status &&
+    hit.cancelType === o.cancel_type &&
+    hit.updateTime === o.update_time &&
+    hit.dealNum === o.deal_num &&
+    hit.dealTotal === o.deal_total &&
+    hit.fee === o.fee &&
+    hit.pricePrecision === pricePrecision
+  )
+    return hit.record;
   const record = orderRecord(o, pricePrecision);
-  records.set(o, { stamp, record });
+  records.set(o, {
+    version: o.version,
+    status: o.status,
+    cancelType: o.cancel_type,
+    updateTime: o.update_time,
+    dealNum: o.deal_num,
+    dealTotal: o.deal_total,
+    fee: o.fee,
+    pricePrecision,
+    record,
+  });
   return record;
+}
+
+/** Each order row's reader of its record, made once per row and price places. */
+const readers = new WeakMap<
+  OrderRow,
+  { pricePrecision: number; read: () => Record<string, string> }
+>();
+
+/** The reader of the order's record: one per row, as every fill names the order several times. */
+function readerOf(o: OrderRow, pricePrecision: number): () => Record<string, string> {
+  const had = readers.get(o);
+  if (had?.pricePrecision === pricePrecision) return had.read;
+  const read = () => recordNow(o, pricePrecision);
+  readers.set(o, { pricePrecision, read });
+  return read;
 }
 
 /** An order as its asset-log rows name it, with its record at the time the rows are written. */
@@ -41,7 +88,7 @@ export const orderRef = (o: OrderRow, pricePrecision: number): OrderRef => ({
   userId: o.user_id,
   side: o.side,
   type: o.type,
-  record: () => recordNow(o, pricePrecision),
+  record: readerOf(o, pricePrecision),
 });
 
 /** What an order row holds in the ledger. */
@@ -51,9 +98,20 @@ export function holdOf(o: OrderRow, pricePrecision: number): OrderHold {
     userId: o.user_id,
     side: o.side,
     type: o.type,
-    record: () => recordNow(o, pricePrecision),
+    record: readerOf(o, pricePrecision),
     itemId: o.side === 'buy' ? o.coin_to : o.coin_from,
     seq: o.hold_seq,
     amount: plainText(o.frozen),
   };
+}
+
+/** Fee rates as decimals, by their text: a pair's two rates are read on every order. */
+const rates = new Map<string, Dec>();
+export function rateOf(text: string): Dec {
+  let rate = rates.get(text);
+  if (rate === undefined) {
+    if (rates.size >= 256) rates.clear();
+    rates.set(text, (rate = new Dec(text)));
+  }
+  return rate;
 }

@@ -20,10 +20,14 @@ const holdId = (h: { trustId: number }, seq: number) => `spot:${h.trustId}:hold:
  */
 function recordOf(o: OrderRef): JsonObject {
   const record = o.record;
-  return record
-    ? ({ toJSON: () => record() } as unknown as JsonObject)
-    : { trust_id: String(o.trustId), side: o.side };
+  if (!record) return { trust_id: String(o.trustId), side: o.side };
+  // One per reader: every move of a fill names the order's record.
+  let live = liveRecords.get(record);
+  if (!live) liveRecords.set(record, (live = { toJSON: () => record() } as unknown as JsonObject));
+  return live;
 }
+
+const liveRecords = new WeakMap<() => Record<string, string>, JsonObject>();
 
 /** Asset-log type of an order's movements: market 19 buy / 20 sell, limit 24 buy / 25 sell. */
 function logOf(o: OrderRef, showName?: string): LogSpec {
@@ -49,7 +53,8 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
   /** The moves asked for inside `batch`, applied together when it ends. */
   let collected: LedgerOp[] | null = null;
   const guard = shortfallAs((e) => new InsufficientFunds(e.message));
-  const apply = (ops: LedgerOp[]) => guard(() => ledger.batch(ops));
+  const apply = (ops: LedgerOp[], undoneByCaller = false) =>
+    guard(() => ledger.batch(ops, { undoneByCaller }));
   const run = (ops: LedgerOp[]) => (collected ? collected.push(...ops) : apply(ops));
   const pending = (h: OrderHold, seq: number, amount: string): LedgerOp => ({
     op: 'pending',
@@ -71,7 +76,8 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
         ops = collected;
         collected = null;
       }
-      if (ops.length > 0) apply(ops);
+      // The engine batches only inside its own transaction, which a throw rolls back whole.
+      if (ops.length > 0) apply(ops, true);
     },
     available(userId, itemId) {
       return ledger.balance(userAccount(userId, 'spot', itemId)).available;

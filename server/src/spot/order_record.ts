@@ -1,4 +1,4 @@
-import { cut, Dec, minusText, sumText } from '../core/decimal';
+import { compareText, cutQuotientText, minusText, sumText } from '../core/decimal';
 
 /** The side of an order. */
 export type Side = 'buy' | 'sell';
@@ -51,8 +51,8 @@ function dateText(ms: number): string {
  * the received coin) and what was left after it. An order without a fill has none of them, so
  * its record shows no fee.
  */
-function dealFigures(o: OrderRow, dealNum: Dec): Record<string, string> {
-  if (!dealNum.gt(0)) return {};
+function dealFigures(o: OrderRow, dealt: boolean): Record<string, string> {
+  if (!dealt) return {};
   const buy = o.side === 'buy';
   const [spent, got] = buy ? [o.deal_total, o.deal_num] : [o.deal_num, o.deal_total];
   // Exact text sums: the figures as the decimal type writes them, without parsing each.
@@ -69,10 +69,8 @@ function dealFigures(o: OrderRow, dealNum: Dec): Record<string, string> {
  * deal figures once it has a fill; times in epoch milliseconds as they are.
  */
 export function orderRecord(o: OrderRow, pricePrecision: number): Record<string, string> {
-  const dealNum = new Dec(o.deal_num);
-  const avg = dealNum.gt(0)
-    ? cut(new Dec(o.deal_total).div(dealNum), pricePrecision).toFixed()
-    : '0';
+  const dealt = compareText(o.deal_num, '0') > 0;
+  const avg = dealt ? cutQuotientText(o.deal_total, o.deal_num, pricePrecision) : '0';
   const overNum = o.type === 1 ? minusText(o.num, o.deal_num) : '0';
   return {
     trust_id: String(o.trust_id),
@@ -104,6 +102,6 @@ export function orderRecord(o: OrderRow, pricePrecision: number): Record<string,
     update_time: String(o.update_time),
     created_at: dateText(o.create_time),
     updated_at: dateText(o.update_time),
-    ...dealFigures(o, dealNum),
+    ...dealFigures(o, dealt),
   };
 }

@@ -48,7 +48,9 @@ export interface SpotFunds {
   deliver(order: OrderRef, itemId: string, amount: string, fee: string, fillKey: string): void;
   /**
    * Runs `fn` and applies the moves its calls ask for as one ledger batch, in the order asked
-   * (one fill's both sides at once). Without it every call applies on its own.
+   * (one fill's both sides at once). Without it every call applies on its own. Called only
+   * inside the engine's transaction, which is rolled back whole when `fn` or the moves throw,
+   * so the moves need no savepoint of their own.
    */
   batch?(fn: () => void): void;
 }
