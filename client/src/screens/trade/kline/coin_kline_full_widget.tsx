@@ -12,7 +12,7 @@ import { safeParesInt } from '../../../shared/utils/number_parse';
 import { KlineColorTheme, MainState, SecondaryState } from '../../../third/kline/chart_style';
 import { KChartWidget } from '../../../third/kline/k_chart_widget';
 import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
-import { pushKlineConf } from './new_coin_kline_widget';
+import { pushKlineConf } from './kline_indicator_menu';
 import { klineStore, subscribeRefreshKline, useImm } from './kline_hooks';
 import { klineConfFrom, klineConfText, resolutionOf } from './kline_page_logic';
 import styles from './coin_kline_full.module.css';
