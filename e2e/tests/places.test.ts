@@ -54,7 +54,10 @@ describe('places a reload keeps', () => {
     await page.evaluate(() => (location.hash = '#/trade;product=stocks'));
     const stocks = page.getByRole('tab', { name: shown('股票') });
     await expect.poll(() => stocks.getAttribute('aria-selected'), until).toBe('true');
-    await expect.poll(() => page.evaluate(() => location.search)).toBe('?trade.product=stocks');
+    // The stock form adds its stock beside the product.
+    await expect
+      .poll(() => page.evaluate(() => location.search))
+      .toMatch(/^\?trade\.product=stocks(&trade\.stock=\d+)?$/);
     await page.evaluate(() => (location.hash = '#/trade;product=spot'));
     await expect.poll(() => spot.getAttribute('aria-selected'), until).toBe('true');
     await page.getByTestId('spot-screen').waitFor(until);
@@ -123,6 +126,73 @@ describe('places a reload keeps', () => {
     await tap(page.locator('[data-tab="assets"]'));
     await page.getByTestId('assets-screen').waitFor(until);
     expect(await page.locator('[data-tab-page="assets"][inert]').count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens the last of many addresses typed while the pages are still on their way, live, and Back goes one level', async () => {
+    const { page, errors } = await loggedInPayer(env, 'typedmany', 667);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    // The areas' pages come only when the test lets them: a reload stands on a page of theirs
+    // and every address below is typed before they arrive.
+    const held: Array<() => Promise<void>> = [];
+    await page.route(/\/link_page_areas-[^/]*\.js$/, (route) => {
+      held.push(() => route.continue());
+    });
+    await startAt(page, `${env.server.url}/#/home/SpreadCenterV2Screen`);
+    await page.getByTestId('tab-bar').waitFor(until);
+    await expect.poll(() => held.length, until).toBeGreaterThan(0);
+    const typed = [
+      '#/home/CloudWalletScreen',
+      '#/home/CoinRechargeScreen',
+      '#/home/CoinWithdrawScreen',
+      '#/quotes/NewCoinKlineScreen;symbolId=1010',
+      '#/quotes/NewCoinKlineScreen;symbolId=1010/CoinKlineConfWidget',
+      '#/home/MerchantListV2Screen;section=1',
+      '#/home/FollowOrderProductAndPositionListScreen',
+      '#/home/SpreadCenterV2Screen/MyInviteCodeListScreen',
+      '#/home/UserCenterScreen',
+      '#/home/UserCenterScreen/SecuritySettingScreen',
+      '#/home/AssetProfitAnalysisWidget/AssetProfitRuleWidget',
+      '#/home/MsgCenterRecordListScreen',
+      '#/assets/AssetsRecordListScreen',
+      '#/home/CloudProductDetail;productId=201',
+      '#/home/StrategyTradeScreen',
+      '#/home/BankCardListScreen',
+      '#/assets/CloudWalletScreen/CoinDetailScreen;itemId=10007',
+    ];
+    for (const address of typed) {
+      await page.evaluate((a) => (location.hash = a), address);
+      await expect.poll(() => hash(page)).toBe(address);
+    }
+    for (const go of held) await go();
+    await page.unroute(/\/link_page_areas-[^/]*\.js$/);
+    await page.getByTestId('coin-detail-screen').waitFor(until);
+    await expect.poll(() => topRoute(page), until).toBe('CoinDetailScreen');
+    expect(await hash(page)).toBe(typed.at(-1));
+    expect(await selectedTab(page)).toBe('assets');
+    // Only the pages under the top one are inert, and nothing over them holds the finger.
+    const stack = await page.evaluate(() =>
+      [...document.querySelectorAll('section[data-route]')].map((s) => [
+        s.getAttribute('data-route'),
+        s.hasAttribute('inert'),
+      ]),
+    );
+    expect(stack).toEqual([
+      ['/', true],
+      ['CloudWalletScreen', true],
+      ['CoinDetailScreen', false],
+    ]);
+    expect(await page.locator('[data-overlay]').count()).toBe(0);
+    // Back goes one level at a time, down to a live Assets tab.
+    await page.goBack();
+    await expect.poll(() => topRoute(page), until).toBe('CloudWalletScreen');
+    await page.goBack();
+    await expect.poll(() => topRoute(page), until).toBe('/');
+    expect(await page.locator('[data-tab-page="assets"][inert]').count()).toBe(0);
+    const balance = page.getByTestId('assets-tab-normal');
+    await tap(balance);
+    await expect.poll(() => balance.getAttribute('aria-selected'), until).toBe('true');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
