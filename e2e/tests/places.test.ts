@@ -197,6 +197,35 @@ describe('places a reload keeps', () => {
     await page.context().close();
   });
 
+  it('closes the OTC buy sheet when an address is typed over it, and opens that page live', async () => {
+    const { page, errors } = await loggedInPayer(env, 'sheetaddr', 667);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await startAt(page, `${env.server.url}/#/home/MerchantListV2Screen;section=1`);
+    const market = page.getByTestId('otc-market');
+    await market.waitFor(until);
+    await tap(page.getByTestId('otc-area-pill'));
+    await tap(page.getByTestId('otc-area-2'));
+    const advert = market
+      .locator('[data-testid="advert-list-buy"]:visible [data-online="1"]')
+      .first();
+    await tap(advert.getByTestId('advert-trade'));
+    const form = page.getByTestId('coin-trade-form');
+    await form.waitFor(until);
+    await page.evaluate(() => (location.hash = '#/home/SpreadCenterV2Screen'));
+    await form.waitFor({ state: 'detached', ...until });
+    await expect.poll(() => topRoute(page), until).toBe('SpreadCenterV2Screen');
+    expect(await page.locator('[data-overlay]').count()).toBe(0);
+    expect(
+      await page
+        .getByTestId('overlay-layer')
+        .evaluate((l) => l.previousElementSibling?.hasAttribute('inert')),
+    ).toBe(false);
+    await page.goBack();
+    await expect.poll(() => topRoute(page), until).toBe('/');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
   it('opens the login over its parent for a logged-out address, then the page itself', async () => {
     const email = `coldplace${Date.now()}@example.com`;
     await serverAccount(env.server, email, 'abc123');
