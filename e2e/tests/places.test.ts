@@ -130,6 +130,102 @@ describe('places a reload keeps', () => {
     await page.context().close();
   });
 
+  it('opens the last of many addresses typed while the pages are still on their way, live, and Back goes one level', async () => {
+    const { page, errors } = await loggedInPayer(env, 'typedmany', 667);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    // The areas' pages come only when the test lets them: a reload stands on a page of theirs
+    // and every address below is typed before they arrive.
+    const held: Array<() => Promise<void>> = [];
+    await page.route(/\/link_page_areas-[^/]*\.js$/, (route) => {
+      held.push(() => route.continue());
+    });
+    await startAt(page, `${env.server.url}/#/home/SpreadCenterV2Screen`);
+    await page.getByTestId('tab-bar').waitFor(until);
+    await expect.poll(() => held.length, until).toBeGreaterThan(0);
+    const typed = [
+      '#/home/CloudWalletScreen',
+      '#/home/CoinRechargeScreen',
+      '#/home/CoinWithdrawScreen',
+      '#/quotes/NewCoinKlineScreen;symbolId=1010',
+      '#/quotes/NewCoinKlineScreen;symbolId=1010/CoinKlineConfWidget',
+      '#/home/MerchantListV2Screen;section=1',
+      '#/home/FollowOrderProductAndPositionListScreen',
+      '#/home/SpreadCenterV2Screen/MyInviteCodeListScreen',
+      '#/home/UserCenterScreen',
+      '#/home/UserCenterScreen/SecuritySettingScreen',
+      '#/home/AssetProfitAnalysisWidget/AssetProfitRuleWidget',
+      '#/home/MsgCenterRecordListScreen',
+      '#/assets/AssetsRecordListScreen',
+      '#/home/CloudProductDetail;productId=201',
+      '#/home/StrategyTradeScreen',
+      '#/home/BankCardListScreen',
+      '#/assets/CloudWalletScreen/CoinDetailScreen;itemId=10007',
+    ];
+    for (const address of typed) {
+      await page.evaluate((a) => (location.hash = a), address);
+      await expect.poll(() => hash(page)).toBe(address);
+    }
+    for (const go of held) await go();
+    await page.unroute(/\/link_page_areas-[^/]*\.js$/);
+    await page.getByTestId('coin-detail-screen').waitFor(until);
+    await expect.poll(() => topRoute(page), until).toBe('CoinDetailScreen');
+    expect(await hash(page)).toBe(typed.at(-1));
+    expect(await selectedTab(page)).toBe('assets');
+    // Only the pages under the top one are inert, and nothing over them holds the finger.
+    const stack = await page.evaluate(() =>
+      [...document.querySelectorAll('section[data-route]')].map((s) => [
+        s.getAttribute('data-route'),
+        s.hasAttribute('inert'),
+      ]),
+    );
+    expect(stack).toEqual([
+      ['/', true],
+      ['CloudWalletScreen', true],
+      ['CoinDetailScreen', false],
+    ]);
+    expect(await page.locator('[data-overlay]').count()).toBe(0);
+    // Back goes one level at a time, down to a live Assets tab.
+    await page.goBack();
+    await expect.poll(() => topRoute(page), until).toBe('CloudWalletScreen');
+    await page.goBack();
+    await expect.poll(() => topRoute(page), until).toBe('/');
+    expect(await page.locator('[data-tab-page="assets"][inert]').count()).toBe(0);
+    const balance = page.getByTestId('assets-tab-normal');
+    await tap(balance);
+    await expect.poll(() => balance.getAttribute('aria-selected'), until).toBe('true');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('closes the OTC buy sheet when an address is typed over it, and opens that page live', async () => {
+    const { page, errors } = await loggedInPayer(env, 'sheetaddr', 667);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await startAt(page, `${env.server.url}/#/home/MerchantListV2Screen;section=1`);
+    const market = page.getByTestId('otc-market');
+    await market.waitFor(until);
+    await tap(page.getByTestId('otc-area-pill'));
+    await tap(page.getByTestId('otc-area-2'));
+    const advert = market
+      .locator('[data-testid="advert-list-buy"]:visible [data-online="1"]')
+      .first();
+    await tap(advert.getByTestId('advert-trade'));
+    const form = page.getByTestId('coin-trade-form');
+    await form.waitFor(until);
+    await page.evaluate(() => (location.hash = '#/home/SpreadCenterV2Screen'));
+    await form.waitFor({ state: 'detached', ...until });
+    await expect.poll(() => topRoute(page), until).toBe('SpreadCenterV2Screen');
+    expect(await page.locator('[data-overlay]').count()).toBe(0);
+    expect(
+      await page
+        .getByTestId('overlay-layer')
+        .evaluate((l) => l.previousElementSibling?.hasAttribute('inert')),
+    ).toBe(false);
+    await page.goBack();
+    await expect.poll(() => topRoute(page), until).toBe('/');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
   it('opens the login over its parent for a logged-out address, then the page itself', async () => {
     const email = `coldplace${Date.now()}@example.com`;
     await serverAccount(env.server, email, 'abc123');

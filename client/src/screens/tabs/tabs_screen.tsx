@@ -111,8 +111,11 @@ function followPageAddress(state: TabsScreenState, nav: NavigatorState): () => v
           if (!loggedOut() || (!tabWaits && !pageWaits)) return;
           // The login page opens over the parents a visitor may see; once it closes logged in,
           // the place the address names opens in full.
+          const follows = pageAddress.followCount;
           void state.onNeedLogin().then(() => {
             if (!live || loggedOut()) return;
+            // An address typed meanwhile is the place to be now, not the one the app opened on.
+            if (pageAddress.followCount !== follows) return;
             if (tabWaits) state.bloc.updateTab(index);
             if (opened < opening.pages.length) {
               nav.popUntil((r) => r === nav.routes[0]);

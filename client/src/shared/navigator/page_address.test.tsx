@@ -193,6 +193,41 @@ describe('the page address', () => {
     expect(b.writes.at(-1)).toBe('/home');
   });
 
+  it('opens the addresses typed while the registrations are on their way, the last typed last', async () => {
+    // The registrations arrive when the test says so: the follows wait for them meanwhile.
+    let arrive!: () => void;
+    const coming = new Promise<void>((r) => (arrive = r));
+    let pending = true;
+    const b = bar('/home/Chart;symbolId=1');
+    const keeper = new PageAddressKeeper(() => b);
+    keeper.setPagesToCome(() => (pending ? coming : null));
+    const nav = new NavigatorState(() => <p>root</p>);
+    keeper.start(nav, 'home', () => true);
+    const opening = keeper.takeOpening()!;
+    // The reload's own pages wait too; when they come they write the address they make.
+    keeper.whenPagesKnown(() => restorePages(nav, opening.pages));
+    const typed = ['/home/Detail;orderId=7', '/trade/Chart;symbolId=3', '/trade/Detail;orderId=8'];
+    for (const text of typed) {
+      b.write(text);
+      keeper.follow();
+    }
+    // A tab page moving within itself writes the address before the registrations come.
+    keeper.setTabArgs('trade', { product: 'spot' });
+    pending = false;
+    arrive();
+    await coming;
+    await Promise.resolve();
+    expect(nav.routes.map((r) => [r.name, r.args])).toEqual([
+      ['/', undefined],
+      ['Detail', { orderId: '8' }],
+    ]);
+    expect(b.read()).toBe('/trade/Detail;orderId=8');
+    // Once they are in, a typed address opens at once, as before.
+    b.write('/home/Chart;symbolId=4');
+    keeper.follow();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Chart']);
+  });
+
   it('closes the dialogs and sheets a back press could close when an address moves the user', () => {
     const b = bar('');
     const overlay = new OverlayController();

@@ -233,6 +233,7 @@ export class PageAddressKeeper {
   private placeTurns = new Map<string, number>();
   private placeListeners = new Set<() => void>();
   private pagesToCome: () => Promise<void> | null = () => null;
+  private follows = 0;
 
   constructor(
     private readonly bar: () => AddressBar,
@@ -299,16 +300,30 @@ export class PageAddressKeeper {
    * an address that is not ours, or names a tab not in force, changes nothing.
    */
   follow(): void {
-    this.whenPagesKnown(() => this.followNow());
+    // Taken now: while the registrations are on their way, the reload's own pages (or a tab
+    // page moving within itself) write the address the app makes over the typed one, and a
+    // follow reading the bar when they come would find the app's address and do nothing.
+    const typed = this.bar().read();
+    const typedPlaces = this.bar().readPlaces?.() ?? null;
+    const turn = ++this.follows;
+    this.whenPagesKnown(() => {
+      // Of the addresses typed meanwhile only the last is where the user wants to be.
+      if (turn === this.follows) this.followNow(typed, typedPlaces);
+    });
   }
 
-  private followNow(): void {
+  /** How many addresses were typed or followed so far (an opener that waited checks it). */
+  get followCount(): number {
+    return this.follows;
+  }
+
+  private followNow(typed: string, typedPlaces: string | null): void {
     const nav = this.nav;
-    const a = decodePageAddress(this.bar().read());
+    const a = decodePageAddress(typed);
     if (!nav || !a) return;
     const target = encodePageAddress({ tab: a.tab, pages: a.pages });
     // The tab pages' places the address names: its query, and arguments typed on its tab.
-    const places = decodeTabPlaces(this.bar().readPlaces?.() ?? this.writtenPlaces);
+    const places = decodeTabPlaces(typedPlaces ?? this.writtenPlaces);
     if (a.tabArgs) places.set(a.tab, a.tabArgs);
     const moved = [...new Set([...places.keys(), ...this.tabArgs.keys()])].filter(
       (tab) =>
