@@ -5,6 +5,7 @@
  * division by zero upstream, the logarithm of 0) ever reaches the canvas.
  */
 import { ChartStyle } from '../chart_style';
+import { LabelSprites, SPRITE_PAD, type Sprite } from './label_sprites';
 
 /** The canvas calls the pen makes; a recording stand-in implements it in tests. */
 export type ChartCanvas = Pick<
@@ -231,8 +232,13 @@ export class ChartPen {
     const key = size === ChartStyle.fontSize ? text : `${size}|${text}`;
     let w = this.widths.get(key);
     if (w === undefined) {
-      this.font(size);
-      w = this.ctx.measureText(text).width / this.dpr;
+      // A text put together from its characters' pictures has their widths' sum.
+      const glyphs = this.sprites.glyphWidth(text, size * this.dpr);
+      if (glyphs !== undefined) w = glyphs / this.dpr;
+      else {
+        this.font(size);
+        w = this.ctx.measureText(text).width / this.dpr;
+      }
       if (this.widths.size > 4000) this.widths.clear();
       this.widths.set(key, w);
     }
@@ -263,13 +269,12 @@ export class ChartPen {
     this.ctx.fillText(text, dx, dy);
   }
 
-  private sprites = new Map<string, Sprite>();
-  private spriteCanvas: OffscreenCanvas | null = null;
+  /** The texts' pictures, kept by text and style for the life of the pen. */
+  readonly sprites = new LabelSprites();
 
   /**
-   * The text drawn once on a small canvas of its own, for the fraction of a pixel it starts
-   * at: laying out a text costs the software rasteriser far more than copying its pixels, and
-   * the labels are the same few texts frame after frame. Null where no such canvas exists.
+   * The text's picture for the fraction of a pixel it starts at (`LabelSprites`); null where
+   * no drawing canvas exists.
    */
   private sprite(
     text: string,
@@ -279,42 +284,10 @@ export class ChartPen {
     dx: number,
     dy: number,
   ): Sprite | null {
-    if (typeof OffscreenCanvas === 'undefined') return null;
+    if (!this.sprites.available) return null;
     // Glyphs are placed at quarter pixels; a sprite per quarter keeps the pixels as drawn.
     const fx = Math.round((dx - Math.floor(dx)) * 4) / 4;
     const fy = Math.round((dy - Math.floor(dy)) * 4) / 4;
-    const key = `${size}|${color}|${fx}|${fy}|${this.dpr}|${text}`;
-    let s = this.sprites.get(key);
-    if (s) return s;
-    const fontPx = size * this.dpr;
-    const mid = Math.ceil(fontPx);
-    // One canvas draws every sprite: sizing it gives a blank drawing with a fresh state, and
-    // making a canvas and its context for each new text (the axis values change with every
-    // range a pan brings) cost more than the text's drawing.
-    const image = (this.spriteCanvas ??= new OffscreenCanvas(1, 1));
-    image.width = Math.ceil(width * this.dpr) + 2 * SPRITE_PAD + 1;
-    image.height = 2 * mid + 1;
-    const g = image.getContext('2d');
-    if (!g) return null;
-    g.font = `${fontPx}px sans-serif`;
-    g.textBaseline = 'middle';
-    g.textAlign = 'left';
-    g.direction = 'ltr';
-    g.fillStyle = color;
-    g.fillText(text, SPRITE_PAD + fx, mid + fy);
-    // Kept as a still bitmap: a canvas drawn from is snapshot at every copy, a bitmap is not.
-    s = { image: image.transferToImageBitmap(), mid };
-    if (this.sprites.size > 1000) this.sprites.clear();
-    this.sprites.set(key, s);
-    return s;
+    return this.sprites.sprite(text, size * this.dpr, color, this.dpr, width * this.dpr, fx, fy);
   }
-}
-
-/** Blank pixels left of a sprite's text (glyphs may reach a little left of their origin). */
-const SPRITE_PAD = 2;
-
-interface Sprite {
-  readonly image: ImageBitmap;
-  /** Rows above the text's middle line. */
-  readonly mid: number;
 }

@@ -3,7 +3,8 @@ import { ChartColors, ChartStyle, MainState } from '../chart_style';
 import type { Rect } from '../chart_geometry';
 import type { KLineEntity } from '../k_line_entity';
 import { BaseChartRenderer, barX, type BarPass, type LegendEntry } from './base_chart_renderer';
-import { TEXT_HEIGHT, finite, type ChartPen } from './chart_pen';
+import { AxisTicks } from './axis_ticks';
+import { finite, type ChartPen } from './chart_pen';
 
 const CONTENT_PADDING = 12;
 
@@ -16,6 +17,8 @@ export class MainRenderer extends BaseChartRenderer {
   logAxis = false;
   // Per visible bar: centre x, body top, body bottom, wick top, wick bottom, rise flag.
   private scratch = new Float64Array(0);
+  /** The axis's tick sets by range, kept across frames. */
+  private readonly ticks = new AxisTicks();
 
   constructor() {
     super(ChartStyle.mainTopPadding, 2);
@@ -190,18 +193,18 @@ export class MainRenderer extends BaseChartRenderer {
   }
 
   drawRightText(pen: ChartPen, color: string, gridRows: number): void {
-    const r = this.chartRect.height / gridRows;
-    for (let i = 0; i <= gridRows; i++) {
-      const dist = i === 0 ? gridRows * r - 6 : i === gridRows ? 6 : (gridRows - i) * r;
-      const a = dist / this.scaleY + this.minValue;
-      const t = this.format(this.logAxis ? Math.exp(a) : a);
-      const inner = i !== 0 && i !== gridRows;
-      const y =
-        (this.maxValue - a) * this.scaleY +
-        this.chartRect.top -
-        (inner ? TEXT_HEIGHT : TEXT_HEIGHT / 2);
-      pen.text(t, this.chartRect.width - pen.textWidth(t), y, color);
-    }
+    const ticks = this.ticks.get({
+      top: this.chartRect.top,
+      height: this.chartRect.height,
+      maxValue: this.maxValue,
+      minValue: this.minValue,
+      scaleY: this.scaleY,
+      rows: gridRows,
+      decimals: this.numPrecisio,
+      logAxis: this.logAxis,
+    });
+    for (const t of ticks)
+      pen.text(t.text, this.chartRect.width - pen.textWidth(t.text), t.y, color);
   }
 
   legend(bar: KLineEntity): LegendEntry[] {
