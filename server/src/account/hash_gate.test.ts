@@ -84,6 +84,32 @@ describe('the hashing gate’s order', () => {
     expect(g.served).toEqual(['a0', 'b0', 'b1', 'a1', 'a2', 'a3']);
   });
 
+  it('serves people of one network logging in before a flood spread over many networks', async () => {
+    const g = gateOnClock();
+    const flood = Array.from({ length: 8 }, (_, i) => `10.${i + 1}.0.1`);
+    // Each flooding address of a network of its own has tried four times, and three people of
+    // one network have logged in, each once.
+    for (let round = 0; round < 4; round++) flood.forEach((a) => g.attempt(a, `${a}#${round}`));
+    for (let i = 0; i < 3; i++) g.attempt(`10.99.0.${i + 10}`, `earlier${i}`);
+    await g.drain();
+    g.attempt('10.50.0.1', 'hold');
+    flood.forEach((a) => g.attempt(a, `${a}#again`));
+    for (let i = 0; i < 3; i++) g.attempt(`10.99.0.${i + 1}`, `login${i}`);
+    await g.drain();
+    expect(g.served.slice(-12, -8)).toEqual(['hold', 'login0', 'login1', 'login2']);
+  });
+
+  it('serves a person trying again before a flood of addresses that try once each', async () => {
+    const g = gateOnClock();
+    g.attempt('10.9.9.9', 'first try');
+    await g.drain();
+    g.attempt('10.50.0.1', 'hold');
+    for (let i = 0; i < 30; i++) g.attempt(`2001:db8:7::${(i + 1).toString(16)}`, `flood${i}`);
+    g.attempt('10.9.9.9', 'again');
+    await g.drain();
+    expect(g.served.slice(1, 4)).toEqual(['hold', 'again', 'flood0']);
+  });
+
   it('drops the busiest network’s latest attempt when the queue is full', async () => {
     const g = gateOnClock(3);
     for (let i = 0; i < 4; i++) g.attempt(`10.1.2.${i + 1}`, `flood${i}`);

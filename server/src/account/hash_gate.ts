@@ -7,11 +7,14 @@ import { networkOf } from '../core/fair_queue';
  * for a crowd paying at once (forty different users, about a second of hashes) to wait instead
  * of being refused; the attempt limits per account and per address come before the gate.
  *
- * The queue serves the network (an address's /24 or /48, `networkOf`) that tried least lately
- * first, and within it the address that tried least lately (attempts, answered or not, fading
- * over about ten seconds); a full queue drops the busiest network's busiest, latest attempt. A
- * flood from many fresh addresses, each with no attempts of its own yet, thus counts as one
- * busy network, and a login from another network waits for about one hash, not for the flood.
+ * The queue serves first the attempt whose address, and whose network (the address's /24 or
+ * /48, `networkOf`), tried least lately (attempts, answered or not, fading over about ten
+ * seconds): its address's count plus its network's shared among `NETWORK_SHARE` addresses. A
+ * full queue drops the attempt that would be served last. Counted by address alone, a flood from
+ * many fresh addresses (each with no attempts of its own) tied with a person's login and went
+ * ahead of it; counted by network alone, a network where several people log in went behind a
+ * flood spread over many networks. With both, a flood must spread over networks, not only
+ * addresses, to come first, and a person logging in during a flood waits about one hash.
  * The order depends on who asks, never on the name asked for, so a name without account, which
  * hashes too, waits as long as one with.
  */
@@ -40,6 +43,12 @@ export const DEFAULT_HASH_LIMITS: HashLimits = {
 
 /** How fast an address's past attempts fade from its place in the queue (time constant). */
 const USE_FADE_MS = 10_000;
+/**
+ * How many addresses a network's count is shared among in an attempt's place: a network's
+ * flood counts against each of its addresses, but a few people of one network (a campus, a
+ * carrier's gateway) logging in now and then weigh less than one address trying again.
+ */
+const NETWORK_SHARE = 8;
 /** Addresses remembered before the faded ones are swept. */
 const SWEEP_AT = 10_000;
 
@@ -135,20 +144,20 @@ export class HashGate {
   }
 
   /**
-   * The order of the waiting attempts, first to be served first: by their network's count now
-   * (so a network's attempts go back in line as it keeps trying), then by their address's
-   * count when they came, then by arrival. The queue is short (`limits.queue`), so it is sorted
-   * whenever it is served.
+   * The order of the waiting attempts, first to be served first: by their address's count when
+   * they came plus their network's count now (so a network's attempts go back in line as it
+   * keeps trying) over `NETWORK_SHARE`, then by arrival. The queue is short (`limits.queue`), so
+   * it is searched whenever it is served.
    */
   private order(): (a: Waiting, b: Waiting) => number {
     const now = this.now();
     const nets = new Map<string, number>();
-    const net = (w: Waiting) => {
+    const place = (w: Waiting) => {
       let n = nets.get(w.network);
-      if (n === undefined) nets.set(w.network, (n = this.useOf(w.network, now)));
-      return n;
+      if (n === undefined) nets.set(w.network, (n = this.useOf(w.network, now) / NETWORK_SHARE));
+      return w.use + n;
     };
-    return (a, b) => net(a) - net(b) || a.use - b.use || a.seq - b.seq;
+    return (a, b) => place(a) - place(b) || a.seq - b.seq;
   }
 
   /** Takes the first waiting attempt in `order` (last with `end` -1) out of the queue. */
