@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { serverClock } from '../core/clock';
+import { withClock } from '../core/clock.test_support';
 import {
   findRoute,
   setSessionResolver,
@@ -168,10 +169,8 @@ describe('one-to-one chat server', () => {
       b.of('/SotcChat/getMessageList')[0].data as { messageList: Record<string, string>[] }
     ).messageList[0];
     expect(msg).toMatchObject({ message_op_type: '2', expire_time: '5' });
-    const realNow = serverClock.now;
-    try {
-      const t0 = realNow();
-      serverClock.now = () => t0;
+    await withClock(serverClock.now(), async (clock) => {
+      const t0 = clock.now;
       b.send({
         p: { chat_no: '501_502', message_ids: msg.message_id, ms: 'otc_buy' },
         m: 'SotcChat/markReadByOne',
@@ -180,14 +179,12 @@ describe('one-to-one chat server', () => {
       await a.until(() =>
         a.of('/SotcChat/getMessageList').some((f) => JSON.stringify(f).includes('"is_read":"1"')),
       );
-      serverClock.now = () => t0 + 5_000;
+      clock.now = t0 + 5_000;
       expect(burnExpired(app.db)).toBe(0);
-      serverClock.now = () => t0 + 7_000;
+      clock.now = t0 + 7_000;
       expect(burnExpired(app.db)).toBe(1);
       expect(latestMessages(app.db, '501_502').some((m) => m.content === 'secret')).toBe(false);
-    } finally {
-      serverClock.now = realNow;
-    }
+    });
     a.ws.close();
     b.ws.close();
   });

@@ -7,6 +7,7 @@ import type { App } from '../core/app_context';
 import { cut, dec } from '../core/decimal';
 import { advanceClock, runDueJobs } from '../core/jobs';
 import { serverClock } from '../core/clock';
+import { withClock } from '../core/clock.test_support';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { INTEREST_JOB, payFlexibleDay } from './payouts';
@@ -183,10 +184,8 @@ describe('payouts', () => {
       ).n;
     const first = lines();
     // Three days pass with the server down, then it runs what fell due.
-    const base = serverClock.now;
     const at = serverClock.now() + 3 * 86400_000;
-    serverClock.now = () => at;
-    try {
+    await withClock(at, async () => {
       runDueJobs(app, at);
       const paid = lines() - first;
       expect(paid).toBeGreaterThanOrEqual(2);
@@ -210,9 +209,7 @@ describe('payouts', () => {
         .prepare('SELECT key FROM scheduled_jobs WHERE job = ? AND done_at IS NULL')
         .all(INTEREST_JOB) as { key: string }[];
       expect(pending).toHaveLength(1);
-    } finally {
-      serverClock.now = base;
-    }
+    });
     checkBooks();
   });
 

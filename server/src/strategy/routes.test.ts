@@ -6,7 +6,7 @@ import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
-import { serverClock } from '../core/clock';
+import { withClock } from '../core/clock.test_support';
 import { runDueJobs } from '../core/jobs';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ledgerOf } from '../ledger/api';
@@ -146,13 +146,7 @@ describe('recurring-buy plans on the server', { timeout: 30_000 }, () => {
     await created(app, token);
     const due = dueOf(app);
     // Three days late: the server clock has moved past two later instants too.
-    const real = serverClock.now;
-    serverClock.now = () => due + 2 * DAY + 60_000;
-    try {
-      runDueJobs(app);
-    } finally {
-      serverClock.now = real;
-    }
+    await withClock(due + 2 * DAY + 60_000, () => runDueJobs(app));
     expect(runs(app)).toEqual(['skipped', 'skipped', 'run']);
     expect(dueOf(app)).toBe(due + 3 * DAY);
   });
