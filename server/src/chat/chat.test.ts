@@ -2,14 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { serverClock } from '../core/clock';
 import { withClock } from '../core/clock.test_support';
-import {
-  findRoute,
-  setSessionResolver,
-  type RequestContext,
-  type SessionInfo,
-} from '../core/routes';
-import { listeningApp } from '../core/test_app.test_support';
-import { Client } from '../ws/socket_client.test_support';
+import { findRoute, type SessionInfo } from '../core/routes';
+import { Client, routeContext, sessionServer } from '../ws/socket_client.test_support';
 import { burnExpired, chatNoOf, latestMessages } from './store';
 
 const sessions = new Map<string, SessionInfo>([
@@ -22,10 +16,7 @@ describe('one-to-one chat server', () => {
   let app: App;
   let host: string;
   beforeAll(async () => {
-    let port: number;
-    ({ app, port } = await listeningApp({}));
-    setSessionResolver((_app, token) => sessions.get(token) ?? null);
-    host = `127.0.0.1:${port}`;
+    ({ app, host } = await sessionServer(sessions));
     // 501 and 502 share an order; 503 is a stranger to both.
     app.db
       .prepare(
@@ -37,16 +28,8 @@ describe('one-to-one chat server', () => {
   });
   afterAll(async () => app?.fastify.close());
 
-  function ctxOf(token: string, params: Record<string, string> = {}): RequestContext {
-    const session = sessions.get(token)!;
-    return {
-      app,
-      origin: `http://${host}`,
-      session,
-      params,
-      requireUser: () => session.userId,
-    } as unknown as RequestContext;
-  }
+  const ctxOf = (token: string, params: Record<string, string> = {}) =>
+    routeContext(app, host, sessions.get(token)!, params);
   async function orderChat(token: string): Promise<Client> {
     const r = (await findRoute('sotc', '/SecretOtc/App/getChatWs')!.handler(ctxOf(token))) as {
       ws: string;
