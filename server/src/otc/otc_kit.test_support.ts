@@ -10,6 +10,24 @@ export const PIN = md5('135790');
 export const USDT = '10007';
 export const CNY = '2';
 
+/** The quick order's path. */
+export const QUICK_ORDER = '/SecretOtcV2/AppOrder/createQuickOrder';
+
+/** A quick order's fields: a USDT purchase for CNY by the first payment kind, unless `extra` says. */
+export function quickFields(token: string, extra: Record<string, string>): Record<string, string> {
+  return {
+    token,
+    side: '1',
+    item_id: USDT,
+    currency_id: CNY,
+    sup_id: '',
+    payment_id: '1',
+    number: '',
+    amount: '',
+    ...extra,
+  };
+}
+
 /** Every OTC test starts its account clock here: a Monday morning, UTC. */
 export const OTC_START = ACCOUNT_START;
 
