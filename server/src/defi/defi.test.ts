@@ -3,9 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
-import { issueSession } from '../account/sessions';
+import { payingUser } from '../account/test_client.test_support';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
 import { serverClock } from '../core/clock';
@@ -37,13 +35,9 @@ const start = () =>
 beforeAll(async () => {
   vi.spyOn(serverClock, 'now').mockImplementation(() => now);
   app = await start();
-  const pwd = await hashPassword(PAY);
   for (const name of ['mine_a', 'mine_b']) {
-    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
-      .run(pwd, `${name}@example.com`, id);
-    users.push({ id, token: issueSession(app.db, id, 'full').token });
+    const { id, token } = await payingUser(app, name, PAY);
+    users.push({ id, token });
     ledgerOf(app).transfer({
       id: `test:fund:${id}`,
       debit: houseAccount('outside', USDT),

@@ -4,9 +4,8 @@ import path from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
 import { issueSession } from '../account/sessions';
-import { md5 } from '../account/test_client.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
 import { registeredMigrations } from '../db';
@@ -49,13 +48,9 @@ async function pin(price: string) {
 beforeAll(async () => {
   vi.spyOn(serverClock, 'now').mockImplementation(() => now);
   app = await start();
-  id = createAccount(app.db, { username: 'lend_1', pwdHash: 'x', inviteCode: '' });
-  token = issueSession(app.db, id, 'full').token;
+  ({ id, token } = await payingUser(app, 'lend_1', PIN, { email: false }));
   const o = createAccount(app.db, { username: 'lend_2', pwdHash: 'x', inviteCode: '' });
   other = issueSession(app.db, o, 'full').token;
-  app.db
-    .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?')
-    .run(await hashPassword(PIN), id);
   ledgerOf(app).transfer({
     id: 'lend-grant',
     debit: houseAccount('bonus_pool', BTC),
