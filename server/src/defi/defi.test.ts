@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { holdClockAcross } from '../core/clock.test_support';
 import { payingUser } from '../account/test_client.test_support';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
-import { serverClock } from '../core/clock';
 import { runDueJobs } from '../core/jobs';
 import { post, signedFields } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
@@ -20,7 +20,7 @@ const DEFI = '101';
 const CLOUD = '202'; // 50 USDT per T, 2000 T
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'mining-'));
-let now = Date.UTC(2026, 5, 10, 4, 0, 0); // 12:00 GMT+8
+const clock = holdClockAcross(Date.UTC(2026, 5, 10, 4, 0, 0)); // 12:00 GMT+8
 let app: App;
 const users: Array<{ id: number; token: string }> = [];
 
@@ -33,7 +33,6 @@ const start = () =>
   });
 
 beforeAll(async () => {
-  vi.spyOn(serverClock, 'now').mockImplementation(() => now);
   app = await start();
   for (const name of ['mine_a', 'mine_b']) {
     const { id, token } = await payingUser(app, name, PAY);
@@ -116,7 +115,7 @@ describe('DeFi withdrawal and earnings', () => {
     >;
     expect(pending[0]).toMatchObject({ asset_type: '3', status: '1' });
 
-    now += 13 * 3600_000; // 01:00 GMT+8 the next day
+    clock.now += 13 * 3600_000; // 01:00 GMT+8 the next day
     runDueJobs(app);
     expect(Number(spot())).toBe(Number(before) + 20);
     const done = (await call('/DeFi/getPositionInfo', { udp_id: udp })).data.turnover as Array<
@@ -125,7 +124,7 @@ describe('DeFi withdrawal and earnings', () => {
     expect(done.find((l) => l.asset_type === '3')?.status).toBe('2');
 
     // 16:00 of the day after next: the first whole day held is paid.
-    now += 39 * 3600_000;
+    clock.now += 39 * 3600_000;
     runDueJobs(app);
     const paid = await call('/DeFi/getPositionInfo', { udp_id: udp });
     const earnings = (paid.data.turnover as Array<Record<string, string>>).filter(
@@ -169,7 +168,7 @@ describe('cloud mining', () => {
     const ucmp = String(first.data.ufp_id);
     expect(Number(spot())).toBeGreaterThanOrEqual(0);
     await control({ product_id: CLOUD, status: '5' });
-    now += 24 * 3600_000;
+    clock.now += 24 * 3600_000;
     runDueJobs(app);
     const pos = (await call('/CloudMining/getPositionInfo', { ucmp_id: ucmp }, 0)).data;
     expect(Number(pos.total_earnings)).toBeGreaterThan(0);
