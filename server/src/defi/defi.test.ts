@@ -1,10 +1,9 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdClockAcross } from '../core/clock.test_support';
-import { payingUser } from '../account/test_client.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
 import { runDueJobs } from '../core/jobs';
@@ -13,7 +12,6 @@ import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { cloudBuy } from './positions';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PAY = md5('246810');
 const USDT = '10007';
 const DEFI = '101';

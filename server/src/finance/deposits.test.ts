@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueSession } from '../account/sessions';
-import { payingUser } from '../account/test_client.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
 import type { App } from '../core/app_context';
 import { cut, dec } from '../core/decimal';
 import { advanceClock, runDueJobs } from '../core/jobs';
@@ -14,7 +13,6 @@ import { INTEREST_JOB, payFlexibleDay } from './payouts';
 import { dayOf } from '../asset_analysis/gmt8_day';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PAY = md5('246810');
 const USDT = '10007';
 const FLEX = '1'; // flexible USDT, 8.5 %

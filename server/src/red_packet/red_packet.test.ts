@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { payingUser } from '../account/test_client.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
@@ -13,7 +12,6 @@ import { messagePage } from '../messages/store';
 import { equalShares, luckyShares, seededDraw } from './shares';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PAY = md5('135790');
 const USDT = '10007';
 const BTC = '10001';
