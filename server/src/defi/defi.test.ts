@@ -4,10 +4,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdClockAcross } from '../core/clock.test_support';
 import { md5, payingUser } from '../account/test_client.test_support';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
+import { type App } from '../app';
 import { runDueJobs } from '../core/jobs';
-import { post, signedFields } from '../core/test_app.test_support';
+import { post, signedFields, storedApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { cloudBuy } from './positions';
 
@@ -22,13 +21,7 @@ const clock = holdClockAcross(Date.UTC(2026, 5, 10, 4, 0, 0)); // 12:00 GMT+8
 let app: App;
 const users: Array<{ id: number; token: string }> = [];
 
-const start = () =>
-  buildApp({
-    ...loadConfig({ DATA_DIR: dir }),
-    dbFile: path.join(dir, 'exchange.sqlite'),
-    testMode: true,
-    clientDir: null,
-  });
+const start = () => storedApp(dir);
 
 beforeAll(async () => {
   app = await start();

@@ -5,9 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { holdClockAcross } from '../core/clock.test_support';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
-import { post, signedFields } from '../core/test_app.test_support';
+import { type App } from '../app';
+import { post, signedFields, storedApp } from '../core/test_app.test_support';
 import { ICO_PAGE, ICO_SCRIPT } from './ico_page';
 import { applyStatusMoves, nextUtc8Midnight } from './store';
 
@@ -18,14 +17,7 @@ const dir = mkdtempSync(path.join(os.tmpdir(), 'finance-'));
 const clock = holdClockAcross(Date.UTC(2026, 5, 10, 4, 0, 0)); // 12:00 GMT+8
 let app: App;
 
-async function start(): Promise<App> {
-  return buildApp({
-    ...loadConfig({ DATA_DIR: dir }),
-    dbFile: path.join(dir, 'exchange.sqlite'),
-    testMode: true,
-    clientDir: null,
-  });
-}
+const start = () => storedApp(dir);
 
 beforeAll(async () => {
   app = await start();

@@ -7,12 +7,11 @@ import { holdClockAcross } from '../core/clock.test_support';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import { md5, payingUser } from '../account/test_client.test_support';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
+import { type App } from '../app';
 import { registeredMigrations } from '../db';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
-import { post, signedFields } from '../core/test_app.test_support';
+import { post, signedFields, storedApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { liquidateDue } from './loans';
 
@@ -29,13 +28,7 @@ const PIN = md5('135790');
 const BTC = '10001';
 const USDT = '10007';
 
-const start = () =>
-  buildApp({
-    ...loadConfig({ DATA_DIR: dir }),
-    dbFile: path.join(dir, 'exchange.sqlite'),
-    testMode: true,
-    clientDir: null,
-  });
+const start = () => storedApp(dir);
 
 async function pin(price: string) {
   await app.fastify.inject({

@@ -4,11 +4,10 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
+import { type App } from '../app';
 import { withClock } from '../core/clock.test_support';
 import { runDueJobs } from '../core/jobs';
-import { post, signedFields } from '../core/test_app.test_support';
+import { post, signedFields, storedApp } from '../core/test_app.test_support';
 import { ledgerOf } from '../ledger/api';
 import { marketOf } from '../market/market';
 import { grantSpot, USDT } from '../spot/test_setup.test_support';
@@ -23,12 +22,7 @@ afterEach(async () => {
 });
 
 async function start(): Promise<App> {
-  const app = await buildApp({
-    ...loadConfig({ DATA_DIR: dir }),
-    dbFile: path.join(dir, `exchange.sqlite`),
-    testMode: true,
-    clientDir: null,
-  });
+  const app = await storedApp(dir);
   apps.push(app);
   return app;
 }
