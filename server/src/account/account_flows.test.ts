@@ -1,33 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { holdClock } from '../core/clock.test_support';
+import { describe, expect, it } from 'vitest';
+import { PWD, accountKit } from './account_kit.test_support';
 import { answerChallenge, newChallenge, setCaptchaRequired } from './captcha';
-import { md5, testApp } from './test_client.test_support';
+import { md5 } from './test_client.test_support';
 import { currentTotp } from './totp';
 
-type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
 
-let t: T;
-const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
-
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
-
-const PWD = md5('abc123');
-
-async function registerEmail(email: string): Promise<void> {
-  await t.ok('/V3/UCenter/Register/emailCode', { email });
-  await t.ok('/V3/UCenter/Register/email', {
-    email,
-    pwd: PWD,
-    email_code: t.lastCode(email),
-    invite_code: '',
-  });
-}
+const { t, clock, register: registerEmail } = accountKit();
 
 async function login(name: string, pwd = PWD): Promise<Rec> {
   return t.ok<Rec>('/V3/UCenter/Login/universal', { login_name: name, pwd, merchant_access: '1' });

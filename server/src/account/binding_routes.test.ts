@@ -1,52 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { holdClock } from '../core/clock.test_support';
+import { describe, expect, it } from 'vitest';
+import { accountKit } from './account_kit.test_support';
 import { accountById } from './accounts';
 import { setCaptchaRequired } from './captcha';
-import { md5, passedCaptcha, testApp } from './test_client.test_support';
+import { passedCaptcha } from './test_client.test_support';
 import { currentTotp } from './totp';
 
-type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
 
-let t: T;
-const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
-
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
-
-const PWD = md5('abc123');
-
-async function emailUser(email: string): Promise<{ token: string; id: number }> {
-  await t.ok('/V3/UCenter/Register/emailCode', { email });
-  await t.ok('/V3/UCenter/Register/email', {
-    email,
-    pwd: PWD,
-    email_code: t.lastCode(email),
-    invite_code: '',
-  });
-  const first = await t.ok<Rec>('/V3/UCenter/Login/universal', {
-    login_name: email,
-    pwd: PWD,
-    merchant_access: '1',
-  });
-  clock.now += 61_000;
-  await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
-  const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
-    token: first.tokenInfo.token,
-    email_code: t.lastCode(email),
-  });
-  return { token: full.tokenInfo.token, id: Number(full.user_id) };
-}
-
-async function securityCode(token: string, email: string): Promise<string> {
-  clock.now += 61_000;
-  await t.ok('/V3/UCenter/User/verifyEmailCode', { token });
-  return t.lastCode(email);
-}
+const { t, clock, user: emailUser, mailedCode: securityCode } = accountKit();
 
 const info = async (token: string) => t.ok<Rec>('/V3/UCenter/User/getInfo', { token });
 const noCaptcha = { lot_number: '', pass_token: '', captcha_output: '', gen_time: '' };

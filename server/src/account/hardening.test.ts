@@ -1,8 +1,8 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { PWD, accountKit } from './account_kit.test_support';
 import { settle } from '../core/until.test_support';
-import { holdClock } from '../core/clock.test_support';
 import { issueSession } from './sessions';
 import { accountByLoginName } from './accounts';
 import { strayServerTexts } from '../../../scripts/check_server_texts.mjs';
@@ -13,34 +13,15 @@ import { DEFAULT_HASH_LIMITS, HashBusy, HashGate } from './hash_gate';
 import { kdf } from './passwords';
 import { purgeDeadRows } from './purge';
 import { isSealed, sealLegacySecrets, tokenDigest } from './secrets';
-import { callFrom, md5, passedCaptcha, testApp } from './test_client.test_support';
+import { callFrom, md5, passedCaptcha } from './test_client.test_support';
 import { currentTotp } from './totp';
 
-type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
 
-let t: T;
-const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
+const { t, clock, register: registerEmail } = accountKit();
 
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
-
-const PWD = md5('abc123');
 const LOGIN = '/V3/UCenter/Login/universal';
 const FORGET = '/V3/UCenter/Forget/universal';
-
-async function registerEmail(email: string, pwd = PWD): Promise<void> {
-  await t.ok('/V3/UCenter/Register/emailCode', { email });
-  await t.ok('/V3/UCenter/Register/email', {
-    email,
-    pwd,
-    email_code: t.lastCode(email.toLowerCase()),
-  });
-}
 
 async function registerMobile(area: string, mobile: string, pwd = PWD): Promise<void> {
   await t.ok('/V3/UCenter/Register/mobileCode', { area, mobile });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { holdClock } from '../core/clock.test_support';
+import { describe, expect, it } from 'vitest';
+import { accountKit, PWD } from './account_kit.test_support';
 import { houseAccount, Ledger, userAccount } from '../ledger/api';
 import { accountById } from './accounts';
 import { readMailbox } from './codes';
@@ -7,9 +7,7 @@ import { browserModel, isPrivateAddress } from './devices';
 import { payoutsLast24h } from '../ledger/payouts';
 import { needsTwiceVerify, PAYOUT_CODES_NEEDED, requirePayoutVerified } from './payout_limit';
 import { accountRoute } from './route';
-import { md5, testApp } from './test_client.test_support';
 
-type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
 
 // A payout as the payout areas make them: their own checks, then the second verification.
@@ -18,53 +16,16 @@ accountRoute('uc', '/Test/Payout/send', async (ctx) => {
   return { user_id: String(a.id) };
 });
 
-let t: T;
-const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
-
-beforeEach(async () => {
-  t = await testApp();
+const kit = accountKit();
+const { t, clock, mailedCode: code } = kit;
+/** The second login step's fields of a phone. */
+const onDevice = (device: string) => ({
+  verify: { device_id: device, device_model: `Phone ${device}`, __platform: 'android' },
 });
-afterEach(async () => {
-  await t.app.close();
-});
+const emailUser = (email: string, device = 'dev-1') => kit.user(email, onDevice(device));
+const logIn = (email: string, device: string) => kit.logIn(email, onDevice(device));
 
-const PWD = md5('abc123');
 const USDT = '10007';
-
-async function emailUser(email: string, device = 'dev-1'): Promise<{ token: string; id: number }> {
-  await t.ok('/V3/UCenter/Register/emailCode', { email });
-  await t.ok('/V3/UCenter/Register/email', {
-    email,
-    pwd: PWD,
-    email_code: t.lastCode(email),
-    invite_code: '',
-  });
-  return logIn(email, device);
-}
-
-async function logIn(email: string, device: string): Promise<{ token: string; id: number }> {
-  const first = await t.ok<Rec>('/V3/UCenter/Login/universal', {
-    login_name: email,
-    pwd: PWD,
-    merchant_access: '1',
-  });
-  clock.now += 61_000;
-  await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
-  const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
-    token: first.tokenInfo.token,
-    email_code: t.lastCode(email),
-    device_id: device,
-    device_model: `Phone ${device}`,
-    __platform: 'android',
-  });
-  return { token: full.tokenInfo.token, id: Number(full.user_id) };
-}
-
-async function code(token: string, email: string, path = '/V3/UCenter/User/verifyEmailCode') {
-  clock.now += 61_000;
-  await t.ok(path, { token });
-  return t.lastCode(email);
-}
 
 /** A USDT payout in the asset log at the given clock (type "9" withdrawal). */
 function payout(ledger: Ledger, userId: number, amount: string, id: string) {

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { holdClock } from '../core/clock.test_support';
+import { describe, expect, it } from 'vitest';
+import { PWD, accountKit } from './account_kit.test_support';
 import { accountById } from './accounts';
 import { requirePaymentPassword, requirePayoutAllowed } from './payment';
 import { accountRoute } from './route';
-import { callFrom, md5, testApp } from './test_client.test_support';
+import { callFrom, md5 } from './test_client.test_support';
 import { currentTotp } from './totp';
 import { bindAccountTotp } from './totp';
 
-type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
 
 // A fund request as the fund areas make them: the payment confirmation, then its own work.
@@ -16,52 +15,11 @@ accountRoute('uc', '/Test/Security/fundRequest', async (ctx) => {
   return { user_id: String(a.id) };
 });
 
-let t: T;
-const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
+const kit = accountKit();
+const { t, clock, user: emailUser, mailedCode: securityCode } = kit;
+const logIn = (email: string, pwd = PWD) => kit.logIn(email, { pwd });
 
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
-
-const PWD = md5('abc123');
 const PIN = md5('135790');
-
-/** An e-mail account, logged in through its second step: the full session's token. */
-async function emailUser(email: string): Promise<{ token: string; id: number }> {
-  await t.ok('/V3/UCenter/Register/emailCode', { email });
-  await t.ok('/V3/UCenter/Register/email', {
-    email,
-    pwd: PWD,
-    email_code: t.lastCode(email),
-    invite_code: '',
-  });
-  return logIn(email);
-}
-
-async function logIn(email: string, pwd = PWD): Promise<{ token: string; id: number }> {
-  const first = await t.ok<Rec>('/V3/UCenter/Login/universal', {
-    login_name: email,
-    pwd,
-    merchant_access: '1',
-  });
-  clock.now += 61_000;
-  await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
-  const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
-    token: first.tokenInfo.token,
-    email_code: t.lastCode(email),
-  });
-  return { token: full.tokenInfo.token, id: Number(full.user_id) };
-}
-
-/** A fresh security code to the account's e-mail. */
-async function securityCode(token: string, email: string): Promise<string> {
-  clock.now += 61_000;
-  await t.ok('/V3/UCenter/User/verifyEmailCode', { token });
-  return t.lastCode(email);
-}
 
 async function withPin(email: string): Promise<{ token: string; id: number }> {
   const u = await emailUser(email);

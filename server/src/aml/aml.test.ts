@@ -1,6 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { payingUser } from '../account/test_client.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
 import type { App } from '../core/app_context';
 import { advanceClock } from '../core/jobs';
 import { Status } from '../core/envelope';
@@ -11,7 +11,6 @@ import { listAddresses } from '../chain/addresses';
 type Reply = { status: number; msg: string; data: unknown };
 type Rec = Record<string, string>;
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PAY = md5('246810');
 const USDT = '10007';
 const OUTSIDE_TRC20 = 'T' + 'B'.repeat(33);

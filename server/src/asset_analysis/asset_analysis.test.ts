@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { holdClockAcross } from '../core/clock.test_support';
 import type { App } from '../core/app_context';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import { serverClock } from '../core/clock';
 import { post, signedFields } from '../core/test_app.test_support';
 import { directTestApp } from '../ledger/test_app.test_support';
 import { dayOf, dayStartMs } from './gmt8_day';
@@ -19,14 +19,13 @@ type Day = { time: string; profit: string; asset: string; rate: string };
 let app: App;
 let closeApp: () => Promise<void>;
 let n = 0;
-let now = 0;
+const clock = holdClockAcross(0);
 
 beforeAll(async () => {
   ({ app, close: closeApp } = await directTestApp());
   // Moves are valued at the market's prices when they commit, and the expected sums when read:
   // held still, so that a step between the two cannot tell them apart.
   marketOf(app).stop();
-  vi.spyOn(serverClock, 'now').mockImplementation(() => now);
 });
 afterAll(() => closeApp());
 afterEach(() => vi.clearAllMocks());
@@ -65,10 +64,10 @@ describe('GMT+8 days', () => {
 
 /** A new user at a moment of a day, with that day's row as it stands before any move. */
 async function freshDay(iso: string) {
-  now = Date.parse(iso);
+  clock.now = Date.parse(iso);
   const u = newUser();
   await settle();
-  const day = dayOf(now);
+  const day = dayOf(clock.now);
   const [before] = dayRows(app.db, u.id, day, day);
   return { u, day, before, ledger: ledgerOf(app), usdt: userAccount(u.id, 'spot', '10007') };
 }
@@ -194,7 +193,7 @@ describe('the sums of a turn', () => {
 
 describe('"/App/Analysis/assets"', () => {
   it('splits days at GMT+8 midnight and counts transfers in and out apart from profit', async () => {
-    now = Date.parse('2026-03-01T15:58:00Z'); // 23:58 in GMT+8
+    clock.now = Date.parse('2026-03-01T15:58:00Z'); // 23:58 in GMT+8
     const u = newUser();
     await settle();
     // Leave only USDT so the figures do not follow the simulated prices.
@@ -210,8 +209,8 @@ describe('"/App/Analysis/assets"', () => {
       });
     }
     await settle();
-    now = Date.parse('2026-03-01T16:00:30Z'); // the next day in GMT+8
-    takeDaySnapshots(app, now);
+    clock.now = Date.parse('2026-03-01T16:00:30Z'); // the next day in GMT+8
+    takeDaySnapshots(app, clock.now);
     await control('/api/_test/ledger_move', {
       user_id: u.id,
       item_id: '10007',
@@ -265,7 +264,7 @@ describe('"/App/Analysis/assets"', () => {
   });
 
   it('computes profit from written past days with a transfer in', async () => {
-    now = Date.parse('2026-04-10T04:00:00Z');
+    clock.now = Date.parse('2026-04-10T04:00:00Z');
     const u = newUser();
     await control('/api/_test/asset_snapshots', {
       login_name: u.name,
@@ -309,7 +308,7 @@ describe('"/App/Analysis/assets"', () => {
   });
 
   it('takes 31 days and answers no day before the account opened', async () => {
-    now = Date.parse('2026-05-31T04:00:00Z');
+    clock.now = Date.parse('2026-05-31T04:00:00Z');
     const u = newUser();
     const r = await call('/App/Analysis/assets', {
       token: u.token,

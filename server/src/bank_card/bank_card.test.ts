@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { payingUser } from '../account/test_client.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
 import { readMailbox } from '../account/codes';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
@@ -14,7 +13,6 @@ import { CARD_PRODUCTS } from './seed';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> & { list?: Rec[] } };
 type Rec = Record<string, string>;
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PAY = md5('246810');
 const USDT = '10007';
 

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
-import { issueSession } from '../account/sessions';
-import { md5 } from '../account/test_client.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
 import type { App } from '../app';
 import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
@@ -41,11 +38,9 @@ function grant(item: string, amount: string, ref: string) {
 
 /** A new account with the payment password, made the one `spot` reads; its session's token. */
 async function payer(username: string): Promise<string> {
-  id = createAccount(app.db, { username, pwdHash: 'x', inviteCode: '' });
-  app.db
-    .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?')
-    .run(await hashPassword(PIN), id);
-  return issueSession(app.db, id, 'full').token;
+  const u = await payingUser(app, username, PIN, { email: false });
+  id = u.id;
+  return u.token;
 }
 
 beforeAll(async () => {

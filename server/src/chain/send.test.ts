@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { payingUser } from '../account/test_client.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
 import { blockPayouts } from '../account/payment';
 import type { App } from '../core/app_context';
 import { advanceClock } from '../core/jobs';
@@ -10,7 +10,6 @@ import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { assetsLogPage } from '../ledger/asset_log';
 import { messagePage } from '../messages/store';
-import { createHash } from 'node:crypto';
 import { marketOf } from '../market/market';
 import { listAddresses } from './addresses';
 import { setPermission } from './chains';
@@ -18,7 +17,6 @@ import { setPermission } from './chains';
 type Reply = { status: number; msg: string; data: unknown };
 type Rec = Record<string, string>;
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PAY = md5('246810');
 const USDT = '10007';
 const BTC = '10001';

@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { serverClock } from '../core/clock';
-import {
-  findRoute,
-  setSessionResolver,
-  type RequestContext,
-  type SessionInfo,
-} from '../core/routes';
-import { listeningApp } from '../core/test_app.test_support';
-import { Client } from '../ws/socket_client.test_support';
+import { withClock } from '../core/clock.test_support';
+import { findRoute, type SessionInfo } from '../core/routes';
+import { Client, routeContext, sessionServer } from '../ws/socket_client.test_support';
 import { burnExpired, chatNoOf, latestMessages } from './store';
 
 const sessions = new Map<string, SessionInfo>([
@@ -21,10 +16,7 @@ describe('one-to-one chat server', () => {
   let app: App;
   let host: string;
   beforeAll(async () => {
-    let port: number;
-    ({ app, port } = await listeningApp({}));
-    setSessionResolver((_app, token) => sessions.get(token) ?? null);
-    host = `127.0.0.1:${port}`;
+    ({ app, host } = await sessionServer(sessions));
     // 501 and 502 share an order; 503 is a stranger to both.
     app.db
       .prepare(
@@ -36,16 +28,8 @@ describe('one-to-one chat server', () => {
   });
   afterAll(async () => app?.fastify.close());
 
-  function ctxOf(token: string, params: Record<string, string> = {}): RequestContext {
-    const session = sessions.get(token)!;
-    return {
-      app,
-      origin: `http://${host}`,
-      session,
-      params,
-      requireUser: () => session.userId,
-    } as unknown as RequestContext;
-  }
+  const ctxOf = (token: string, params: Record<string, string> = {}) =>
+    routeContext(app, host, sessions.get(token)!, params);
   async function orderChat(token: string): Promise<Client> {
     const r = (await findRoute('sotc', '/SecretOtc/App/getChatWs')!.handler(ctxOf(token))) as {
       ws: string;
@@ -168,10 +152,8 @@ describe('one-to-one chat server', () => {
       b.of('/SotcChat/getMessageList')[0].data as { messageList: Record<string, string>[] }
     ).messageList[0];
     expect(msg).toMatchObject({ message_op_type: '2', expire_time: '5' });
-    const realNow = serverClock.now;
-    try {
-      const t0 = realNow();
-      serverClock.now = () => t0;
+    await withClock(serverClock.now(), async (clock) => {
+      const t0 = clock.now;
       b.send({
         p: { chat_no: '501_502', message_ids: msg.message_id, ms: 'otc_buy' },
         m: 'SotcChat/markReadByOne',
@@ -180,14 +162,12 @@ describe('one-to-one chat server', () => {
       await a.until(() =>
         a.of('/SotcChat/getMessageList').some((f) => JSON.stringify(f).includes('"is_read":"1"')),
       );
-      serverClock.now = () => t0 + 5_000;
+      clock.now = t0 + 5_000;
       expect(burnExpired(app.db)).toBe(0);
-      serverClock.now = () => t0 + 7_000;
+      clock.now = t0 + 7_000;
       expect(burnExpired(app.db)).toBe(1);
       expect(latestMessages(app.db, '501_502').some((m) => m.content === 'secret')).toBe(false);
-    } finally {
-      serverClock.now = realNow;
-    }
+    });
     a.ws.close();
     b.ws.close();
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serverClock } from '../core/clock';
+import { withClock } from '../core/clock.test_support';
 import { Status } from '../core/envelope';
 import { post, testApp } from '../core/test_app.test_support';
 import { scramble, unscramble } from './decode';
@@ -78,10 +78,7 @@ describe('collect-log server', () => {
   });
 
   it('limits posts and sizes per address and purges old rows', async () => {
-    const real = serverClock.now;
-    let now = Date.now() + 3_600_000;
-    serverClock.now = () => now;
-    try {
+    await withClock(Date.now() + 3_600_000, async (clock) => {
       const log = (address: string, data: string) =>
         app.fastify.inject({
           method: 'POST',
@@ -101,7 +98,7 @@ describe('collect-log server', () => {
       expect(statuses.at(-1)).toBe(Status.badRequest);
       // Another address is not held back; the same one is again a minute later.
       expect(JSON.parse((await log('10.1.1.2', record)).body)).toMatchObject({ status: 200 });
-      now += 60_000;
+      clock.now += 60_000;
       expect(JSON.parse((await log('10.1.1.1', record)).body)).toMatchObject({ status: 200 });
 
       const huge = scramble('x'.repeat(MAX_LOG_FIELD_BYTES));
@@ -114,11 +111,9 @@ describe('collect-log server', () => {
         (app.db.prepare('SELECT count(*) AS n FROM client_log').get() as { n: number }).n;
       const before = count();
       expect(before).toBeGreaterThan(LOG_POSTS_PER_MINUTE);
-      now += CLIENT_LOG_TTL_MS + 120_000;
+      clock.now += CLIENT_LOG_TTL_MS + 120_000;
       expect(purgeCollectLog(app.db)).toBeGreaterThanOrEqual(before);
       expect(count()).toBe(0);
-    } finally {
-      serverClock.now = real;
-    }
+    });
   });
 });

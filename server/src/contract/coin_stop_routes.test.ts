@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contractEngineOn } from './families_app.test_support';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { coinFamily } from './coin_family';
 import { ceilAt, dec, floorAt } from '../core/decimal';
-import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
+import { ContractEngine } from './engine';
 import { simFamily, usdtFamily } from './family';
-import { ledgerFundsOf } from './ledger_funds';
-import { useContractEngine } from './contract';
 import { FixedPrices } from './prices';
 import { BTC_COIN_M, BTC_ITEM, grantTo, T0 } from './test_fixture.test_support';
 
@@ -45,14 +44,7 @@ beforeEach(async () => {
   now = T0;
   prices = new FixedPrices();
   prices.set(BTC_COIN_M, '50000');
-  engine = new ContractEngine(
-    app.db,
-    ledgerFundsOf(app.db),
-    prices,
-    [usdtFamily, simFamily, coinFamily],
-    { ...DEFAULT_ENGINE_OPTIONS, now: () => now },
-  );
-  useContractEngine(app, engine);
+  engine = contractEngineOn(app, prices, [usdtFamily, simFamily, coinFamily], () => now);
 });
 afterEach(async () => {
   await app.close();

@@ -59,3 +59,21 @@ function funded(app: App, name: string): string {
   grantTo(app.db, u.id, '1', 'spot', BTC_ITEM);
   return u.token;
 }
+
+/**
+ * Serves `app`'s contract routes from an engine of `families` over `prices` (the ledger's funds,
+ * the default options) on the clock `now`: the engine.
+ */
+export function contractEngineOn(
+  app: App,
+  prices: FixedPrices,
+  families: ConstructorParameters<typeof ContractEngine>[3],
+  now: () => number = () => T0,
+): ContractEngine {
+  const engine = new ContractEngine(app.db, ledgerFundsOf(app.db), prices, families, {
+    ...DEFAULT_ENGINE_OPTIONS,
+    now,
+  });
+  useContractEngine(app, engine);
+  return engine;
+}

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contractEngineOn } from './families_app.test_support';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { dec } from '../core/decimal';
-import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
+import { ContractEngine } from './engine';
 import { simFamily, usdtFamily } from './family';
-import { useContractEngine } from './contract';
 import { FixedPrices } from './prices';
-import { ledgerFundsOf } from './ledger_funds';
 import { BTC, grantTo, T0 } from './test_fixture.test_support';
 import { coinFamily } from './coin_family';
 
@@ -52,14 +51,7 @@ beforeEach(async () => {
   app = await testApp();
   prices = new FixedPrices();
   prices.set(BTC, '25000', '24990', '25000');
-  engine = new ContractEngine(
-    app.db,
-    ledgerFundsOf(app.db),
-    prices,
-    [usdtFamily, simFamily, coinFamily],
-    { ...DEFAULT_ENGINE_OPTIONS, now: () => clock.now },
-  );
-  useContractEngine(app, engine);
+  engine = contractEngineOn(app, prices, [usdtFamily, simFamily, coinFamily], () => clock.now);
 });
 afterEach(async () => {
   await app.close();

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contractEngineOn } from './families_app.test_support';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
+import { ContractEngine } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
-import { ledgerFundsOf } from './ledger_funds';
-import { useContractEngine } from './contract';
 import { FixedPrices } from './prices';
 import type { PositionRow } from './rows';
-import { BTC, grantTo, T0 } from './test_fixture.test_support';
+import { BTC, grantTo } from './test_fixture.test_support';
 
 interface Reply {
   status: number;
@@ -77,11 +76,7 @@ beforeEach(async () => {
   prices.set(BTC, '25000', '24990', '25000');
   prices.set(ETH, '2000', '1999', '2000');
   prices.set('1010', '25000', '24990', '25000');
-  engine = new ContractEngine(app.db, ledgerFundsOf(app.db), prices, [usdtFamily, simFamily], {
-    ...DEFAULT_ENGINE_OPTIONS,
-    now: () => T0,
-  });
-  useContractEngine(app, engine);
+  engine = contractEngineOn(app, prices, [usdtFamily, simFamily]);
 });
 afterEach(async () => {
   await app.close();

@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contractEngineOn } from './families_app.test_support';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { dec, floorAt, txt } from '../core/decimal';
-import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
-import { contractEngineOf, useContractEngine } from './contract';
+import { contractEngineOf } from './contract';
 import { FixedPrices } from './prices';
-import { ledgerFundsOf } from './ledger_funds';
-import {
-  BTC,
-  BTC_COIN_M,
-  BTC_ITEM,
-  grantTo,
-  T0,
-  userWithSession,
-} from './test_fixture.test_support';
+import { BTC, BTC_COIN_M, BTC_ITEM, grantTo, userWithSession } from './test_fixture.test_support';
 import { coinFamily } from './coin_family';
 import { assetsTree, houseAccount, ledgerOf, userAccount } from '../ledger/api';
 
@@ -26,7 +18,6 @@ interface Reply {
 
 let app: App & { close(): Promise<void> };
 let prices: FixedPrices;
-let engine: ContractEngine;
 
 const userIn = userWithSession;
 const user = (name: string) => userIn(app.db, name);
@@ -46,14 +37,7 @@ beforeEach(async () => {
   prices.set(BTC, '25000', '24990', '25000');
   prices.set('1010', '25000', '24990', '25000');
   prices.set(BTC_COIN_M, '50000');
-  engine = new ContractEngine(
-    app.db,
-    ledgerFundsOf(app.db),
-    prices,
-    [usdtFamily, simFamily, coinFamily],
-    { ...DEFAULT_ENGINE_OPTIONS, now: () => T0 },
-  );
-  useContractEngine(app, engine);
+  contractEngineOn(app, prices, [usdtFamily, simFamily, coinFamily]);
 });
 afterEach(async () => {
   await app.close();

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contractEngineOn } from './families_app.test_support';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { dec } from '../core/decimal';
-import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
+import { ContractEngine } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
-import { useContractEngine } from './contract';
 import { FixedPrices } from './prices';
-import { ledgerFundsOf } from './ledger_funds';
 import type { PlanRow, PositionRow, StopRow } from './rows';
-import { BTC, grantTo, T0, userWithSession } from './test_fixture.test_support';
+import { BTC, grantTo, userWithSession } from './test_fixture.test_support';
 
 type Reply = { status: number; msg: string; data: { list?: Array<Record<string, string>> } };
 
@@ -24,11 +23,7 @@ beforeEach(async () => {
   prices = new FixedPrices();
   prices.set(BTC, '25000', '24990', '25000');
   prices.set(SIM, '25000', '24990', '25000');
-  engine = new ContractEngine(app.db, ledgerFundsOf(app.db), prices, [usdtFamily, simFamily], {
-    ...DEFAULT_ENGINE_OPTIONS,
-    now: () => T0,
-  });
-  useContractEngine(app, engine);
+  engine = contractEngineOn(app, prices, [usdtFamily, simFamily]);
 });
 afterEach(async () => {
   await app.close();

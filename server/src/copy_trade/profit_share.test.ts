@@ -1,20 +1,17 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contractEngineOn } from '../contract/families_app.test_support';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { cut, dec, txt } from '../core/decimal';
 import { ApiError } from '../core/routes';
-import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { coinFamily } from '../contract/coin_family';
 import { simFamily, usdtFamily } from '../contract/family';
-import { useContractEngine } from '../contract/contract';
 import { FixedPrices } from '../contract/prices';
-import { ledgerFundsOf } from '../contract/ledger_funds';
 import {
   BTC,
   engineFixture,
   grantTo,
-  T0,
   userWithSession,
 } from '../contract/test_fixture.test_support';
 import { setBotsRunning } from './bots';
@@ -267,14 +264,7 @@ describe('the profit-share and copy endpoints', () => {
     setBotsRunning(app, false);
     const prices = new FixedPrices();
     prices.set(BTC, '25000', '25000', '25000');
-    const engine = new ContractEngine(
-      app.db,
-      ledgerFundsOf(app.db),
-      prices,
-      [usdtFamily, simFamily, coinFamily],
-      { ...DEFAULT_ENGINE_OPTIONS, now: () => T0 },
-    );
-    useContractEngine(app, engine);
+    contractEngineOn(app, prices, [usdtFamily, simFamily, coinFamily]);
     copierOf(app);
   });
   afterEach(async () => {

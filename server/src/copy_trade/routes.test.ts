@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contractEngineOn } from '../contract/families_app.test_support';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
-import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
+import { ContractEngine } from '../contract/engine';
 import { coinFamily } from '../contract/coin_family';
 import { simFamily, usdtFamily } from '../contract/family';
-import { useContractEngine } from '../contract/contract';
 import { FixedPrices } from '../contract/prices';
-import { ledgerFundsOf } from '../contract/ledger_funds';
 import { BTC, d, grantTo, T0, userWithSession } from '../contract/test_fixture.test_support';
 import { seedBots, setBotsRunning } from './bots';
 import { copierOf } from './copy_trade';
@@ -31,14 +30,7 @@ beforeEach(async () => {
   setBotsRunning(app, false);
   const prices = new FixedPrices();
   prices.set(BTC, '25000', '25000', '25000');
-  engine = new ContractEngine(
-    app.db,
-    ledgerFundsOf(app.db),
-    prices,
-    [usdtFamily, simFamily, coinFamily],
-    { ...DEFAULT_ENGINE_OPTIONS, now: () => T0 },
-  );
-  useContractEngine(app, engine);
+  engine = contractEngineOn(app, prices, [usdtFamily, simFamily, coinFamily]);
   copierOf(app);
 });
 afterEach(async () => {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { App } from './app_context';
 import { spoolDirOf } from './api';
-import { serverClock } from './clock';
+import { withClock } from './clock.test_support';
 import { Status } from './envelope';
 import { MAX_FIELD_BYTES } from './form';
 import { addRoute } from './routes';
@@ -199,17 +199,13 @@ describe('request time', () => {
     ['far behind', -TIMESTAMP_WINDOW_MS - 60_000, Status.badSignature],
     ['far ahead', TIMESTAMP_WINDOW_MS + 60_000, Status.badSignature],
   ])('takes a signed call made %s', async (_n, skew, status) => {
-    const real = serverClock.now;
     const now = Date.now();
-    serverClock.now = () => now + skew;
-    const fields = signedFields(app); // the client's clock
-    serverClock.now = () => now;
-    try {
+    await withClock(now + skew, async (clock) => {
+      const fields = signedFields(app); // the client's clock
+      clock.now = now;
       const r = await post(app, '/api/app/Test/limits', fields);
       expect(r.body.status).toBe(status);
-    } finally {
-      serverClock.now = real;
-    }
+    });
   });
 
   it('refuses a signed call without a time and stamps every reply from the server clock', async () => {
@@ -217,12 +213,8 @@ describe('request time', () => {
     delete f.__timestamp;
     f._CDCODE = signParams(f, app.config.appKey);
     expect((await post(app, '/api/app/Test/limits', f)).body.status).toBe(Status.badSignature);
-    const real = serverClock.now;
-    serverClock.now = () => 1_700_000_000_000;
-    try {
+    await withClock(1_700_000_000_000, async () => {
       expect((await post(app, '/api/app/Test/info', {})).body.microtime).toBe(1_700_000_000_000);
-    } finally {
-      serverClock.now = real;
-    }
+    });
   });
 });

@@ -3,7 +3,7 @@ import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import { marketOf } from '../market/market';
 import { spotPairs } from '../static_tables/seed/symbols';
-import { serverClock } from './clock';
+import { holdClockAcross } from './clock.test_support';
 import { ORDER_FLOOD_TEXT } from './order_limit';
 import { TokenBucket } from './rate_limit';
 import { formOf, signedFields, testApp } from './test_app.test_support';
@@ -11,19 +11,16 @@ import { formOf, signedFields, testApp } from './test_app.test_support';
 type App = Awaited<ReturnType<typeof testApp>>;
 let app: App;
 let url: string;
-const realNow = serverClock.now;
-let now = Date.now();
+// A frozen clock: the whole flood lands inside one instant, so exactly the burst passes.
+const clock = holdClockAcross(Date.now());
 
 beforeAll(async () => {
   app = await testApp();
   await app.fastify.listen({ port: 0, host: '127.0.0.1' });
   const a = app.fastify.server.address();
   url = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
-  // A frozen clock: the whole flood lands inside one instant, so exactly the burst passes.
-  serverClock.now = () => now;
 });
 afterAll(async () => {
-  serverClock.now = realNow;
   await app.close();
 });
 
@@ -81,7 +78,7 @@ describe('order budget per user', () => {
     expect(await call('/Spot/Trade/trustCancel', { token: flooder, trust_id: id })).toMatchObject({
       msg: ORDER_FLOOD_TEXT,
     });
-    now += 1000;
+    clock.now += 1000;
     expect((await call('/Spot/Trade/trustCancel', { token: flooder, trust_id: id })).status).toBe(
       200,
     );
@@ -108,14 +105,14 @@ describe('order budget per user', () => {
 describe('TokenBucket', () => {
   it('lets a burst through, then the steady rate, per key', () => {
     const b = new TokenBucket(20, 40);
-    const t0 = now;
+    const t0 = clock.now;
     const takes = (key: string, n: number) =>
       Array.from({ length: n }, () => b.take(key)).filter(Boolean).length;
     expect(takes('a', 45)).toBe(40);
     expect(takes('b', 3)).toBe(3);
-    now = t0 + 100;
+    clock.now = t0 + 100;
     expect(takes('a', 5)).toBe(2);
-    now = t0 + 60_000;
+    clock.now = t0 + 60_000;
     expect(takes('a', 45)).toBe(40);
   });
 });

@@ -31,6 +31,19 @@ export async function testApp(
   };
 }
 
+/**
+ * A server in test mode on the database stored in `dir` (no client files): a second call on the
+ * same folder is the same server after a restart.
+ */
+export function storedApp(dir: string): Promise<App> {
+  return buildApp({
+    ...loadConfig({ DATA_DIR: dir }),
+    dbFile: path.join(dir, 'exchange.sqlite'),
+    testMode: true,
+    clientDir: null,
+  });
+}
+
 let lastNonce = 100000;
 /** A nonce not used before in this process, as the client never repeats one. */
 export function nextNonce(): string {

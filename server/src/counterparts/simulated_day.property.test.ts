@@ -2,13 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
-import { serverClock } from '../core/clock';
+import { withClock } from '../core/clock.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { OtcDriver, otcSteps, type OtcStep } from '../otc/otc_orders.test_support';
-import { PIN } from '../otc/otc_kit.test_support';
+import { OTC_START, PIN } from '../otc/otc_kit.test_support';
 import { communityOf } from './community';
 import { sendPacket, submitIdentity } from './counterparts_kit.test_support';
 import { REJECTED_NAME } from './reviewer';
@@ -58,11 +58,6 @@ const daySteps: fc.Arbitrary<DayStep[]> = fc
     return out;
   });
 
-const realNow = serverClock.now;
-afterEach(() => {
-  serverClock.now = realNow;
-});
-
 interface Outcome {
   totals: Record<string, string>;
   orders: string[];
@@ -78,27 +73,27 @@ async function playDay(steps: DayStep[], restartAt: number | null): Promise<Outc
     dbFile: path.join(dir, 'exchange.sqlite'),
     counterparts: { on: true, inTestMode: true, delayMs: DELAY },
   };
-  const clock = { now: Date.UTC(2026, 0, 5, 8, 0, 0) };
-  serverClock.now = () => clock.now;
-  const d = new OtcDriver(await testApp(over), clock);
-  try {
-    await d.setUp(USERS);
-    for (const [i, s] of steps.entries()) {
-      if (i === restartAt) {
-        // As after a crash: the store is all that is left; the new server resumes from it.
-        await d.t.app.close().catch(() => {});
-        d.t = await testApp(over);
+  return withClock(OTC_START, async (clock) => {
+    const d = new OtcDriver(await testApp(over), clock);
+    try {
+      await d.setUp(USERS);
+      for (const [i, s] of steps.entries()) {
+        if (i === restartAt) {
+          // As after a crash: the store is all that is left; the new server resumes from it.
+          await d.t.app.close().catch(() => {});
+          d.t = await testApp(over);
+        }
+        await playOne(d, s);
       }
-      await playOne(d, s);
+      d.pass(DAY);
+      d.pass(DAY);
+      d.checkBooks();
+      return outcome(d);
+    } finally {
+      await d.t.app.close();
+      rmSync(dir, { recursive: true, force: true });
     }
-    d.pass(DAY);
-    d.pass(DAY);
-    d.checkBooks();
-    return outcome(d);
-  } finally {
-    await d.t.app.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function playOne(d: OtcDriver, s: DayStep): Promise<void> {

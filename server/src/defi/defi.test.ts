@@ -1,49 +1,33 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
-import { issueSession } from '../account/sessions';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
-import { serverClock } from '../core/clock';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { holdClockAcross } from '../core/clock.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
+import { type App } from '../app';
 import { runDueJobs } from '../core/jobs';
-import { post, signedFields } from '../core/test_app.test_support';
+import { post, signedFields, storedApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { cloudBuy } from './positions';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PAY = md5('246810');
 const USDT = '10007';
 const DEFI = '101';
 const CLOUD = '202'; // 50 USDT per T, 2000 T
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'mining-'));
-let now = Date.UTC(2026, 5, 10, 4, 0, 0); // 12:00 GMT+8
+const clock = holdClockAcross(Date.UTC(2026, 5, 10, 4, 0, 0)); // 12:00 GMT+8
 let app: App;
 const users: Array<{ id: number; token: string }> = [];
 
-const start = () =>
-  buildApp({
-    ...loadConfig({ DATA_DIR: dir }),
-    dbFile: path.join(dir, 'exchange.sqlite'),
-    testMode: true,
-    clientDir: null,
-  });
+const start = () => storedApp(dir);
 
 beforeAll(async () => {
-  vi.spyOn(serverClock, 'now').mockImplementation(() => now);
   app = await start();
-  const pwd = await hashPassword(PAY);
   for (const name of ['mine_a', 'mine_b']) {
-    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
-      .run(pwd, `${name}@example.com`, id);
-    users.push({ id, token: issueSession(app.db, id, 'full').token });
+    const { id, token } = await payingUser(app, name, PAY);
+    users.push({ id, token });
     ledgerOf(app).transfer({
       id: `test:fund:${id}`,
       debit: houseAccount('outside', USDT),
@@ -122,7 +106,7 @@ describe('DeFi withdrawal and earnings', () => {
     >;
     expect(pending[0]).toMatchObject({ asset_type: '3', status: '1' });
 
-    now += 13 * 3600_000; // 01:00 GMT+8 the next day
+    clock.now += 13 * 3600_000; // 01:00 GMT+8 the next day
     runDueJobs(app);
     expect(Number(spot())).toBe(Number(before) + 20);
     const done = (await call('/DeFi/getPositionInfo', { udp_id: udp })).data.turnover as Array<
@@ -131,7 +115,7 @@ describe('DeFi withdrawal and earnings', () => {
     expect(done.find((l) => l.asset_type === '3')?.status).toBe('2');
 
     // 16:00 of the day after next: the first whole day held is paid.
-    now += 39 * 3600_000;
+    clock.now += 39 * 3600_000;
     runDueJobs(app);
     const paid = await call('/DeFi/getPositionInfo', { udp_id: udp });
     const earnings = (paid.data.turnover as Array<Record<string, string>>).filter(
@@ -175,7 +159,7 @@ describe('cloud mining', () => {
     const ucmp = String(first.data.ufp_id);
     expect(Number(spot())).toBeGreaterThanOrEqual(0);
     await control({ product_id: CLOUD, status: '5' });
-    now += 24 * 3600_000;
+    clock.now += 24 * 3600_000;
     runDueJobs(app);
     const pos = (await call('/CloudMining/getPositionInfo', { ucmp_id: ucmp }, 0)).data;
     expect(Number(pos.total_earnings)).toBeGreaterThan(0);

@@ -1,19 +1,18 @@
-import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueSession } from '../account/sessions';
-import { payingUser } from '../account/test_client.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
 import type { App } from '../core/app_context';
 import { cut, dec } from '../core/decimal';
 import { advanceClock, runDueJobs } from '../core/jobs';
 import { serverClock } from '../core/clock';
+import { withClock } from '../core/clock.test_support';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { INTEREST_JOB, payFlexibleDay } from './payouts';
 import { dayOf } from '../asset_analysis/gmt8_day';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PAY = md5('246810');
 const USDT = '10007';
 const FLEX = '1'; // flexible USDT, 8.5 %
@@ -183,10 +182,8 @@ describe('payouts', () => {
       ).n;
     const first = lines();
     // Three days pass with the server down, then it runs what fell due.
-    const base = serverClock.now;
     const at = serverClock.now() + 3 * 86400_000;
-    serverClock.now = () => at;
-    try {
+    await withClock(at, async () => {
       runDueJobs(app, at);
       const paid = lines() - first;
       expect(paid).toBeGreaterThanOrEqual(2);
@@ -210,9 +207,7 @@ describe('payouts', () => {
         .prepare('SELECT key FROM scheduled_jobs WHERE job = ? AND done_at IS NULL')
         .all(INTEREST_JOB) as { key: string }[];
       expect(pending).toHaveLength(1);
-    } finally {
-      serverClock.now = base;
-    }
+    });
     checkBooks();
   });
 

@@ -1,13 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { holdClockAcross } from '../core/clock.test_support';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
-import { serverClock } from '../core/clock';
-import { post, signedFields } from '../core/test_app.test_support';
+import { type App } from '../app';
+import { post, signedFields, storedApp } from '../core/test_app.test_support';
 import { ICO_PAGE, ICO_SCRIPT } from './ico_page';
 import { applyStatusMoves, nextUtc8Midnight } from './store';
 
@@ -15,20 +14,12 @@ type Rec = Record<string, unknown>;
 type Reply = { status: number; msg: string; data: Rec };
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'finance-'));
-let now = Date.UTC(2026, 5, 10, 4, 0, 0); // 12:00 GMT+8
+const clock = holdClockAcross(Date.UTC(2026, 5, 10, 4, 0, 0)); // 12:00 GMT+8
 let app: App;
 
-async function start(): Promise<App> {
-  return buildApp({
-    ...loadConfig({ DATA_DIR: dir }),
-    dbFile: path.join(dir, 'exchange.sqlite'),
-    testMode: true,
-    clientDir: null,
-  });
-}
+const start = () => storedApp(dir);
 
 beforeAll(async () => {
-  vi.spyOn(serverClock, 'now').mockImplementation(() => now);
   app = await start();
 });
 afterAll(async () => {
@@ -36,7 +27,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 afterEach(() => {
-  now = Date.UTC(2026, 5, 10, 4, 0, 0);
+  clock.now = Date.UTC(2026, 5, 10, 4, 0, 0);
 });
 
 async function call(project: string, p: string, params: Record<string, string> = {}) {
@@ -106,7 +97,7 @@ describe('the wealth catalogue', () => {
 
 describe('statuses on the server clock', () => {
   it('moves a raise through its window, and catches up after a restart', async () => {
-    const t = Math.floor(now / 1000);
+    const t = Math.floor(clock.now / 1000);
     const r = await control({
       product_id: '10',
       start_time: t + 60,
@@ -115,14 +106,14 @@ describe('statuses on the server clock', () => {
       total_amount: '500',
     });
     expect(r.body.data.status).toBe('2');
-    now += 61_000;
+    clock.now += 61_000;
     expect((await statusOf('10')).status).toBe('3');
-    now += 3600_000;
+    clock.now += 3600_000;
     expect((await statusOf('10')).status).toBe('4');
 
     // Closed while the clock runs on: the stored status is behind until the job runs.
     await app.fastify.close();
-    now = (nextUtc8Midnight(t + 3600) + 60) * 1000;
+    clock.now = (nextUtc8Midnight(t + 3600) + 60) * 1000;
     app = await start();
     const stored = () =>
       (
@@ -131,27 +122,27 @@ describe('statuses on the server clock', () => {
         }
       ).status;
     expect(stored()).toBe('5');
-    expect(applyStatusMoves(app.db, Math.floor(now / 1000))).toBe(0);
-    now = (t + 3600 + 7 * 86400 - 1800) * 1000;
+    expect(applyStatusMoves(app.db, Math.floor(clock.now / 1000))).toBe(0);
+    clock.now = (t + 3600 + 7 * 86400 - 1800) * 1000;
     expect((await statusOf('10')).status).toBe('6');
-    now = (t + 3600 + 7 * 86400) * 1000;
+    clock.now = (t + 3600 + 7 * 86400) * 1000;
     expect((await statusOf('10')).status).toBe('7');
   });
 
   it('fails a raise that ends below its minimum, and keeps flexible products open', async () => {
-    const t = Math.floor(now / 1000);
+    const t = Math.floor(clock.now / 1000);
     await control({ product_id: '2', stop_time: t - 10, total_amount: '10' });
     expect((await statusOf('2')).status).toBe('8');
     await control({ product_id: '2', stop_time: t + 86400, total_amount: '1830000' });
     expect((await statusOf('2')).status).toBe('3');
-    now += 400 * 86400_000;
+    clock.now += 400 * 86400_000;
     expect((await statusOf('1')).status).toBe('3');
   });
 
   it('holds a status set by hand until the window moves again', async () => {
     await control({ product_id: '12', status: '6' });
     expect((await statusOf('12')).status).toBe('6');
-    const t = Math.floor(now / 1000);
+    const t = Math.floor(clock.now / 1000);
     await control({ product_id: '12', end_time: t - 1 });
     expect((await statusOf('12')).status).toBe('7');
   });
@@ -176,11 +167,11 @@ describe('product detail and histories', () => {
     const read = async () =>
       (await call('app', '/Publics/getFinanceProductInfo', { product_id: '15' })).data;
     const first = await read();
-    now += 3600_000;
+    clock.now += 3600_000;
     const again = await read();
     expect(again.rateList).toEqual(first.rateList);
     expect(again.incRateList).toEqual(first.incRateList);
-    now += 86400_000;
+    clock.now += 86400_000;
     const next = await read();
     const dates = (l: unknown) => (l as Array<{ date: string }>).map((p) => Number(p.date));
     expect(dates(next.rateList)[6] - dates(first.rateList)[6]).toBe(86400);

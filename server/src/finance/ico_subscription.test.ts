@@ -1,10 +1,9 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { payingUser } from '../account/test_client.test_support';
+import { md5, payingUser } from '../account/test_client.test_support';
 import { buildApp } from '../app';
 import type { App } from '../core/app_context';
 import { loadConfig } from '../config';
@@ -14,7 +13,6 @@ import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PAY = md5('246810');
 const USDT = '10007';
 const SUI = '10029';

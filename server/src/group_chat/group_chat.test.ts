@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
-import {
-  findRoute,
-  setSessionResolver,
-  type RequestContext,
-  type SessionInfo,
-} from '../core/routes';
-import { listeningApp } from '../core/test_app.test_support';
-import { Client, type Msg } from '../ws/socket_client.test_support';
+import { findRoute, type SessionInfo } from '../core/routes';
+import { Client, routeContext, sessionServer, type Msg } from '../ws/socket_client.test_support';
 
 type Frame = Msg & { status?: unknown; msg?: unknown; info?: Record<string, string> };
 const all = (c: Client): Frame[] => c.got as Frame[];
@@ -30,24 +24,13 @@ describe('group chat server', () => {
   let host: string;
   let room: string;
   beforeAll(async () => {
-    let port: number;
-    ({ app, port } = await listeningApp({}));
-    setSessionResolver((_app, token) => sessions.get(token) ?? null);
-    host = `127.0.0.1:${port}`;
+    ({ app, host } = await sessionServer(sessions));
     room = createRoom(app.db, { chat_name: 'Traders', leader_id: '601', members: ['602'] }).chat_id;
   });
   afterAll(async () => app?.fastify.close());
 
-  const ctxOf = (token: string, params: Record<string, string> = {}): RequestContext => {
-    const session = sessions.get(token)!;
-    return {
-      app,
-      origin: `http://${host}`,
-      session,
-      params,
-      requireUser: () => session.userId,
-    } as unknown as RequestContext;
-  };
+  const ctxOf = (token: string, params: Record<string, string> = {}) =>
+    routeContext(app, host, sessions.get(token)!, params);
   const call = (path: string, token: string, params: Record<string, string>) =>
     Promise.resolve().then(() => findRoute('app', path)!.handler(ctxOf(token, params)));
   const open = (token: string) =>

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { holdClock } from '../core/clock.test_support';
-import { md5, testApp } from '../account/test_client.test_support';
+import { describe, expect, it } from 'vitest';
+import { accountKit } from '../account/account_kit.test_support';
 import { OWN, post, signedFields } from '../core/test_app.test_support';
 import { registeredMigrations } from '../db';
 import { grantedLevel, kycUser, RAND_NO_TTL_MS } from './records';
 
-type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
 
 const PNG = Buffer.concat([
@@ -14,37 +12,9 @@ const PNG = Buffer.concat([
 ]);
 const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from('video')]);
 
-let t: T;
-const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
-
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
-
-async function user(email: string): Promise<string> {
-  await t.ok('/V3/UCenter/Register/emailCode', { email });
-  await t.ok('/V3/UCenter/Register/email', {
-    email,
-    pwd: md5('abc123'),
-    email_code: t.lastCode(email),
-    invite_code: '',
-  });
-  const first = await t.ok<Rec>('/V3/UCenter/Login/universal', {
-    login_name: email,
-    pwd: md5('abc123'),
-    merchant_access: '1',
-  });
-  clock.now += 61_000;
-  await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
-  const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
-    token: first.tokenInfo.token,
-    email_code: t.lastCode(email),
-  });
-  return full.tokenInfo.token;
-}
+const kit = accountKit();
+const { t, clock } = kit;
+const user = async (email: string): Promise<string> => (await kit.user(email)).token;
 
 async function upload(token: string, path: string, data: Buffer, type: string): Promise<string> {
   const form = new FormData();

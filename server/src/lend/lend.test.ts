@@ -2,18 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { holdClockAcross } from '../core/clock.test_support';
 import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
 import { issueSession } from '../account/sessions';
-import { md5 } from '../account/test_client.test_support';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
+import { md5, payingUser } from '../account/test_client.test_support';
+import { type App } from '../app';
 import { registeredMigrations } from '../db';
-import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
-import { post, signedFields } from '../core/test_app.test_support';
+import { post, signedFields, storedApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { liquidateDue } from './loans';
 
@@ -21,7 +19,7 @@ type Rec = Record<string, unknown>;
 type Reply = { status: number; msg: string; data: Rec & Rec[] };
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'lend-'));
-let now = Date.UTC(2026, 5, 10, 4, 0, 0); // 12:00 UTC+8
+const clock = holdClockAcross(Date.UTC(2026, 5, 10, 4, 0, 0)); // 12:00 UTC+8
 let app: App;
 let token = '';
 let other = '';
@@ -30,13 +28,7 @@ const PIN = md5('135790');
 const BTC = '10001';
 const USDT = '10007';
 
-const start = () =>
-  buildApp({
-    ...loadConfig({ DATA_DIR: dir }),
-    dbFile: path.join(dir, 'exchange.sqlite'),
-    testMode: true,
-    clientDir: null,
-  });
+const start = () => storedApp(dir);
 
 async function pin(price: string) {
   await app.fastify.inject({
@@ -47,15 +39,10 @@ async function pin(price: string) {
 }
 
 beforeAll(async () => {
-  vi.spyOn(serverClock, 'now').mockImplementation(() => now);
   app = await start();
-  id = createAccount(app.db, { username: 'lend_1', pwdHash: 'x', inviteCode: '' });
-  token = issueSession(app.db, id, 'full').token;
+  ({ id, token } = await payingUser(app, 'lend_1', PIN, { email: false }));
   const o = createAccount(app.db, { username: 'lend_2', pwdHash: 'x', inviteCode: '' });
   other = issueSession(app.db, o, 'full').token;
-  app.db
-    .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?')
-    .run(await hashPassword(PIN), id);
   ledgerOf(app).transfer({
     id: 'lend-grant',
     debit: houseAccount('bonus_pool', BTC),
@@ -299,17 +286,17 @@ describe('settlement, liquidation and interest', () => {
   it('charges interest once per day at 0:00 UTC+8, also across a restart', async () => {
     const n = String((await borrow('0.1', '1000')).data.order_no);
     expect((await info(n)).remain_interest).toBe('0.5');
-    now = Date.UTC(2026, 5, 10, 16, 0, 1); // just past 0:00 UTC+8
-    runDueJobs(app, now);
-    runDueJobs(app, now);
+    clock.now = Date.UTC(2026, 5, 10, 16, 0, 1); // just past 0:00 UTC+8
+    runDueJobs(app, clock.now);
+    runDueJobs(app, clock.now);
     expect((await info(n)).remain_interest).toBe('1');
     await app.fastify.close();
     app = await start();
     await pin('20000');
-    runDueJobs(app, now);
+    runDueJobs(app, clock.now);
     expect((await info(n)).remain_interest).toBe('1');
-    now += 24 * 3600_000;
-    runDueJobs(app, now);
+    clock.now += 24 * 3600_000;
+    runDueJobs(app, clock.now);
     expect((await info(n)).remain_interest).toBe('1.5');
     const types = (await call('/Debit/orderDetail', { order_no: n })).data.map((h) => h.order_type);
     expect(types).toEqual(['10', '10', '1']);

@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { holdClock } from '../core/clock.test_support';
-import { md5, testApp } from '../account/test_client.test_support';
+import { describe, expect, it } from 'vitest';
+import { accountKit } from '../account/account_kit.test_support';
 import { OWN, post, signedFields } from '../core/test_app.test_support';
 
-type T = Awaited<ReturnType<typeof testApp>>;
-type Rec = Record<string, Record<string, string>> & { user_id: string };
 type Account = Record<string, unknown> & { sup_id: string; value: Record<string, string> };
 
 const PNG = Buffer.concat([
@@ -16,34 +13,7 @@ const USD = '1';
 const BANK = '1';
 const ALIPAY = '2';
 
-let t: T;
-const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
-
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
-
-async function user(email: string): Promise<{ token: string; id: number }> {
-  const pwd = md5('abc123');
-  await t.ok('/V3/UCenter/Register/emailCode', { email });
-  await t.ok('/V3/UCenter/Register/email', {
-    email,
-    pwd,
-    email_code: t.lastCode(email),
-    invite_code: '',
-  });
-  const first = await t.ok<Rec>('/V3/UCenter/Login/universal', { login_name: email, pwd });
-  clock.now += 61_000;
-  await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
-  const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
-    token: first.tokenInfo.token,
-    email_code: t.lastCode(email),
-  });
-  return { token: full.tokenInfo.token, id: Number(full.user_id) };
-}
+const { t, clock, user } = accountKit();
 
 const sotc = (path: string, token: string, p: Record<string, string> = {}) =>
   t.call(path, { token, ...p }, 'sotc');

@@ -4,12 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from '../account/clock';
-import { testApp } from '../account/test_client.test_support';
+import { describe, expect, it } from 'vitest';
+import { accountKit } from '../account/account_kit.test_support';
 import { OWN } from '../core/test_app.test_support';
 import { onrampKeys, onrampStandInOn, onrampUrl, type OnrampOrder } from './onramp';
-import { CNY, fullUser, USDT } from './otc_kit.test_support';
+import { CNY, OTC_START, USDT } from './otc_kit.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 
@@ -56,20 +55,10 @@ describe('purchase links', () => {
 });
 
 describe('fetchOtcUrl', () => {
-  let t: Awaited<ReturnType<typeof testApp>>;
-  let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  const realNow = accountClock.now;
-  beforeEach(async () => {
-    accountClock.now = () => now;
-    t = await testApp();
-  });
-  afterEach(async () => {
-    accountClock.now = realNow;
-    await t.app.close();
-  });
+  const { t, user } = accountKit(OTC_START);
 
   it('needs a mobile number and the caller own deposit address', async () => {
-    const u = await fullUser(t, 'ramp@example.com', (ms) => (now += ms));
+    const u = await user('ramp@example.com');
     const rows = await t.ok<Array<{ address: string }>>(
       '/UCenter/Address/getFinanceAddressList',
       { token: u.token, item_id: USDT, chain_tag_list: 'trc20' },
@@ -105,7 +94,7 @@ describe('fetchOtcUrl', () => {
   });
 
   it('makes the purchase a 65 order in progress that the stand-in page pays', async () => {
-    const u = await fullUser(t, 'ramp2@example.com', (ms) => (now += ms));
+    const u = await user('ramp2@example.com');
     t.app.db
       .prepare("UPDATE accounts SET area = '86', mobile = '13800000001' WHERE id = ?")
       .run(u.id);

@@ -4,7 +4,7 @@ import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
 import { ordersWithHolds } from './otc';
 import { userHistoryOrders } from './order_list';
-import { CNY, otcKit, USDT } from './otc_kit.test_support';
+import { CNY, otcKit, QUICK_ORDER, quickFields, USDT } from './otc_kit.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Row = Record<string, string> & { quick_order_stats_info?: Record<string, string> };
@@ -63,21 +63,7 @@ const list = async (token: string, extra: Record<string, string> = {}) => {
 };
 
 function quickBuy(token: string, extra: Record<string, string>) {
-  return t.ok<{ pay_order_id: string }>(
-    '/SecretOtcV2/AppOrder/createQuickOrder',
-    {
-      token,
-      side: '1',
-      item_id: USDT,
-      currency_id: CNY,
-      sup_id: '',
-      payment_id: '1',
-      number: '',
-      amount: '',
-      ...extra,
-    },
-    'sotc',
-  );
+  return t.ok<{ pay_order_id: string }>(QUICK_ORDER, quickFields(token, extra), 'sotc');
 }
 
 const master = (token: string, id: string) =>

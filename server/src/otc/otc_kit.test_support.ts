@@ -1,44 +1,35 @@
-import { afterEach, beforeEach } from 'vitest';
-import { md5, testApp } from '../account/test_client.test_support';
-import { holdClock } from '../core/clock.test_support';
+import { accountKit, ACCOUNT_START, type TestClient } from '../account/account_kit.test_support';
+import { md5 } from '../account/test_client.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 
-type T = Awaited<ReturnType<typeof testApp>>;
-type Rec = Record<string, Record<string, string>> & { user_id: string };
+type T = TestClient;
 
-export const PWD = md5('abc123');
+export { fullUser, PWD } from '../account/account_kit.test_support';
+
 export const PIN = md5('135790');
 export const USDT = '10007';
 export const CNY = '2';
 
-/**
- * Registers a user by e-mail and logs in fully (the second verification included); `wait` moves
- * the test clock past the code's resend pause.
- */
-export async function fullUser(
-  t: T,
-  email: string,
-  wait: (ms: number) => void,
-): Promise<{ token: string; id: number }> {
-  await t.ok('/V3/UCenter/Register/emailCode', { email });
-  await t.ok('/V3/UCenter/Register/email', {
-    email,
-    pwd: PWD,
-    email_code: t.lastCode(email),
-    invite_code: '',
-  });
-  const first = await t.ok<Rec>('/V3/UCenter/Login/universal', { login_name: email, pwd: PWD });
-  wait(61_000);
-  await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
-  const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
-    token: first.tokenInfo.token,
-    email_code: t.lastCode(email),
-  });
-  return { token: full.tokenInfo.token, id: Number(full.user_id) };
+/** The quick order's path. */
+export const QUICK_ORDER = '/SecretOtcV2/AppOrder/createQuickOrder';
+
+/** A quick order's fields: a USDT purchase for CNY by the first payment kind, unless `extra` says. */
+export function quickFields(token: string, extra: Record<string, string>): Record<string, string> {
+  return {
+    token,
+    side: '1',
+    item_id: USDT,
+    currency_id: CNY,
+    sup_id: '',
+    payment_id: '1',
+    number: '',
+    amount: '',
+    ...extra,
+  };
 }
 
 /** Every OTC test starts its account clock here: a Monday morning, UTC. */
-export const OTC_START = Date.UTC(2026, 0, 5, 8, 0, 0);
+export const OTC_START = ACCOUNT_START;
 
 /** An advert as the advert list answers it. */
 export type OtcAdvert = Record<string, unknown> & {
@@ -67,8 +58,7 @@ export interface OtcKit {
 }
 
 export function otcKit(): OtcKit {
-  const clock = holdClock(OTC_START);
-  let app: T | undefined;
+  const base = accountKit(OTC_START);
   const purchaseFields = (token: string, ad: OtcAdvert) => ({
     token,
     target_id: ad.target_id,
@@ -79,16 +69,13 @@ export function otcKit(): OtcKit {
   });
   const kit: OtcKit = {
     get now() {
-      return clock.now;
+      return base.clock.now;
     },
     set now(ms: number) {
-      clock.now = ms;
+      base.clock.now = ms;
     },
-    get t() {
-      if (!app) throw new Error('the OTC test server runs only within a test');
-      return app;
-    },
-    user: (email) => fullUser(kit.t, email, (ms) => (kit.now += ms)),
+    t: base.t,
+    user: (email) => base.user(email),
     spot: (id, item = USDT) => ledgerOf(kit.t.app).balance(userAccount(Number(id), 'spot', item)),
     onlineAdverts: async <A extends OtcAdvert>(token: string, side: '1' | '2') =>
       (
@@ -113,12 +100,5 @@ export function otcKit(): OtcKit {
         )
       ).pay_order_id,
   };
-  beforeEach(async () => {
-    app = await testApp();
-  });
-  afterEach(async () => {
-    await app?.app.close();
-    app = undefined;
-  });
   return kit;
 }

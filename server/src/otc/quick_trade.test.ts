@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { ordersWithHolds } from './otc';
-import { CNY, otcKit, PIN, USDT } from './otc_kit.test_support';
+import { CNY, otcKit, PIN, QUICK_ORDER, quickFields, USDT } from './otc_kit.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Order = Record<string, string> & {
@@ -31,26 +31,14 @@ function area(extra: Record<string, string>) {
 }
 
 function quick(token: string, extra: Record<string, string>) {
-  return t.call(
-    '/SecretOtcV2/AppOrder/createQuickOrder',
-    {
-      token,
-      side: '1',
-      item_id: USDT,
-      currency_id: CNY,
-      sup_id: '',
-      payment_id: '1',
-      number: '',
-      amount: '',
-      tradePwd: '',
-      withoutTradePwd: '',
-      mobile_code: '',
-      email_code: '',
-      google_code: '',
-      ...extra,
-    },
-    'sotc',
-  );
+  const unchecked = {
+    tradePwd: '',
+    withoutTradePwd: '',
+    mobile_code: '',
+    email_code: '',
+    google_code: '',
+  };
+  return t.call(QUICK_ORDER, quickFields(token, { ...unchecked, ...extra }), 'sotc');
 }
 
 describe('quick trade area', () => {

@@ -1,8 +1,6 @@
-import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
+import { md5, payingUser } from '../account/test_client.test_support';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
@@ -14,7 +12,6 @@ import { messagePage } from '../messages/store';
 import { equalShares, luckyShares, seededDraw } from './shares';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PAY = md5('135790');
 const USDT = '10007';
 const BTC = '10001';
@@ -26,11 +23,9 @@ let room = '';
 
 beforeAll(async () => {
   app = await testApp();
-  const pwd = await hashPassword(PAY);
   for (const name of ['rp_a', 'rp_b', 'rp_c', 'rp_d', 'rp_out']) {
-    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
-    app.db.prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?').run(pwd, id);
-    users.push({ id, token: issueSession(app.db, id, 'full').token });
+    const { id, token } = await payingUser(app, name, PAY, { email: false });
+    users.push({ id, token });
     for (const [item, amount] of [
       [USDT, '1000000'],
       [BTC, '50'],

@@ -4,11 +4,10 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
-import { serverClock } from '../core/clock';
+import { type App } from '../app';
+import { withClock } from '../core/clock.test_support';
 import { runDueJobs } from '../core/jobs';
-import { post, signedFields } from '../core/test_app.test_support';
+import { post, signedFields, storedApp } from '../core/test_app.test_support';
 import { ledgerOf } from '../ledger/api';
 import { marketOf } from '../market/market';
 import { grantSpot, USDT } from '../spot/test_setup.test_support';
@@ -23,12 +22,7 @@ afterEach(async () => {
 });
 
 async function start(): Promise<App> {
-  const app = await buildApp({
-    ...loadConfig({ DATA_DIR: dir }),
-    dbFile: path.join(dir, `exchange.sqlite`),
-    testMode: true,
-    clientDir: null,
-  });
+  const app = await storedApp(dir);
   apps.push(app);
   return app;
 }
@@ -146,13 +140,7 @@ describe('recurring-buy plans on the server', { timeout: 30_000 }, () => {
     await created(app, token);
     const due = dueOf(app);
     // Three days late: the server clock has moved past two later instants too.
-    const real = serverClock.now;
-    serverClock.now = () => due + 2 * DAY + 60_000;
-    try {
-      runDueJobs(app);
-    } finally {
-      serverClock.now = real;
-    }
+    await withClock(due + 2 * DAY + 60_000, () => runDueJobs(app));
     expect(runs(app)).toEqual(['skipped', 'skipped', 'run']);
     expect(dueOf(app)).toBe(due + 3 * DAY);
   });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from '../core/envelope';
 import { setSessionResolver } from '../core/routes';
 import { OWN, formOf, post, signedFields, testApp } from '../core/test_app.test_support';
-import { serverClock } from '../core/clock';
+import { withClock } from '../core/clock.test_support';
 import {
   ANONYMOUS_PICTURE_TTL_MS,
   ANONYMOUS_PICTURES_PER_HOUR,
@@ -188,10 +188,8 @@ describe('uploads', () => {
   });
 
   it('limits anonymous pictures per address and removes the unclaimed ones when they expire', async () => {
-    const real = serverClock.now;
-    let now = Date.now() + 10 * 3600_000; // a fresh hour for this address
-    serverClock.now = () => now;
-    try {
+    // A fresh hour for this address.
+    await withClock(Date.now() + 10 * 3600_000, async (clock) => {
       const picture = async (address: string) => {
         const form = withFile({ type: '1', app_id: app.config.appId }, PNG, 'a.png', 'image/png');
         const body = new Response(form);
@@ -214,13 +212,11 @@ describe('uploads', () => {
       expect(elsewhere.status).toBe(200);
 
       expect(claimUpload(app.db, names[0], 7)).toBe(true);
-      now += ANONYMOUS_PICTURE_TTL_MS + 1;
+      clock.now += ANONYMOUS_PICTURE_TTL_MS + 1;
       expect(purgeAnonymousUploads(app)).toBeGreaterThanOrEqual(ANONYMOUS_PICTURES_PER_HOUR);
       const left = readdirSync(uploadsDir(app));
       expect(left).toContain(names[0]);
       expect(left.filter((n) => names.includes(n))).toEqual([names[0]]);
-    } finally {
-      serverClock.now = real;
-    }
+    });
   });
 });

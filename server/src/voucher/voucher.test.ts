@@ -1,12 +1,10 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contractEngineOn } from '../contract/families_app.test_support';
 import { holdClock } from '../core/clock.test_support';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
-import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { usdtFamily } from '../contract/family';
-import { ledgerFundsOf } from '../contract/ledger_funds';
-import { useContractEngine } from '../contract/contract';
 import { FixedPrices } from '../contract/prices';
 import { BTC, T0, userWithSession } from '../contract/test_fixture.test_support';
 import { VOUCHER_MIGRATION } from './schema';
@@ -25,13 +23,7 @@ beforeEach(async () => {
   app = await testApp();
   const prices = new FixedPrices();
   prices.set(BTC, '25000', '24990', '25000');
-  useContractEngine(
-    app,
-    new ContractEngine(app.db, ledgerFundsOf(app.db), prices, [usdtFamily], {
-      ...DEFAULT_ENGINE_OPTIONS,
-      now: () => clock.now,
-    }),
-  );
+  contractEngineOn(app, prices, [usdtFamily], () => clock.now);
 });
 afterEach(async () => {
   await app.close();

@@ -1,5 +1,9 @@
 import { gunzipSync } from 'node:zlib';
 import WebSocket from 'ws';
+import type { App } from '../app';
+import type { ServerConfig } from '../config';
+import { setSessionResolver, type RequestContext, type SessionInfo } from '../core/routes';
+import { listeningApp } from '../core/test_app.test_support';
 
 export type Msg = { action: string; data?: unknown; params?: Record<string, string> };
 
@@ -58,4 +62,33 @@ export class Client {
   of(action: string): Msg[] {
     return this.got.filter((m) => m.action === action);
   }
+}
+
+/**
+ * A server listening on a free local port whose sessions are exactly `sessions` (installed after
+ * the build: loading the modules installs the account store's resolver); `host` is its address.
+ */
+export async function sessionServer(
+  sessions: ReadonlyMap<string, SessionInfo>,
+  config: Partial<ServerConfig> = {},
+): Promise<{ app: App; host: string }> {
+  const { app, port } = await listeningApp(config);
+  setSessionResolver((_app, token) => sessions.get(token) ?? null);
+  return { app, host: `127.0.0.1:${port}` };
+}
+
+/** What a route's handler reads of its request, as `session` calls it on the server at `host`. */
+export function routeContext(
+  app: App,
+  host: string,
+  session: SessionInfo | null,
+  params: Record<string, string> = {},
+): RequestContext {
+  return {
+    app,
+    origin: `http://${host}`,
+    session,
+    params,
+    requireUser: () => session!.userId,
+  } as unknown as RequestContext;
 }

@@ -1,16 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
-import {
-  findRoute,
-  setSessionResolver,
-  type RequestContext,
-  type SessionInfo,
-} from '../core/routes';
-import { listeningApp } from '../core/test_app.test_support';
+import { findRoute, type SessionInfo } from '../core/routes';
 import { marketOf } from '../market/market';
 import { hubOf, pushUserAssets } from './account_push';
-import { Client } from './socket_client.test_support';
+import { Client, routeContext, sessionServer } from './socket_client.test_support';
 import { CLOSE_NOT_LOGGED_IN } from './socket_hub';
 
 const sessions = new Map<string, SessionInfo>([
@@ -24,25 +18,15 @@ describe('socket server', () => {
   let host: string;
 
   beforeAll(async () => {
-    let port: number;
-    ({ app, port } = await listeningApp({ marketTickMs: 40 }));
-    // After the build: loading the modules installs the account store's resolver.
-    setSessionResolver((_app, token) => sessions.get(token) ?? null);
-    host = `127.0.0.1:${port}`;
+    ({ app, host } = await sessionServer(sessions, { marketTickMs: 40 }));
   });
   afterAll(async () => {
     await app?.fastify.close();
   });
 
   async function initInfo(token: string, lang?: string): Promise<string> {
-    const session = sessions.get(token) ?? null;
-    const ctx = {
-      app,
-      origin: `http://${host}`,
-      session,
-      params: lang === undefined ? {} : { lang },
-      requireUser: () => session!.userId,
-    } as unknown as RequestContext;
+    const params: Record<string, string> = lang === undefined ? {} : { lang };
+    const ctx = routeContext(app, host, sessions.get(token) ?? null, params);
     const data = (await findRoute('app', '/Publics/getWebInitInfo')!.handler(ctx)) as {
       ws3_url: string;
     };
@@ -201,14 +185,8 @@ describe('socket server', () => {
     ).rejects.toThrow(/401/);
     await expect(Client.open(`ws://${host}/ws/chat/gm?ticket=forged`)).rejects.toThrow(/401/);
 
-    const ctx = {
-      app,
-      origin: `http://${host}`,
-      // User 1 is the support agent itself.
-      session: sessions.get('tok-b'),
-      params: {},
-      requireUser: () => 2,
-    } as unknown as RequestContext;
+    // User 1 is the support agent itself.
+    const ctx = routeContext(app, host, sessions.get('tok-b')!);
     const gm = (await findRoute('sotc', '/App/Gm/getChatWs')!.handler(ctx)) as {
       ws: string;
       gm_user_id: string;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -5,6 +6,7 @@ import { createRoom, insertGroupMessage } from '../group_chat/store';
 import type { App } from '../core/app_context';
 import { setSessionResolver } from '../core/routes';
 import { listeningApp } from '../core/test_app.test_support';
+import { until } from '../core/until.test_support';
 import { hubOf } from './account_push';
 import { Client } from './socket_client.test_support';
 import { CLOSE_TOO_FAST, DEFAULT_SOCKET_LIMITS, type SocketHub } from './socket_hub';
@@ -117,25 +119,44 @@ describe('socket server under abuse', () => {
     );
     try {
       const q = `app_id=${app.config.appId}&token=tok-g`;
-      // Every link answer of this room carries 30 messages of 500 characters.
+      // Every link answer of this room carries 30 messages of 2000 characters that gzip cannot
+      // shrink much, so 300 answers pass what the kernel's buffers and one allowance can hold.
       const chatId = createRoom(app.db, { chat_name: 'big', leader_id: '7', members: [] }).chat_id;
       for (let i = 0; i < 30; i++) {
         const m = { chat_id: chatId, user_id: '7', message_type: '1', file_name: '' };
-        insertGroupMessage(app.db, { ...m, content: 'a'.repeat(500) });
+        const noise = createHash('shake256', { outputLength: 1500 }).update(String(i));
+        insertGroupMessage(app.db, { ...m, content: noise.digest('base64') });
       }
-      const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/group?${q}`);
+      const LINKS = 300;
+      const lastRead = () =>
+        (
+          app.db
+            .prepare("SELECT last_read FROM group_members WHERE chat_id = ? AND user_id = '7'")
+            .get(chatId) as { last_read: number }
+        ).last_read;
+      expect(lastRead()).toBe(0);
+      // An address of its own: its frame budget is whole, whatever the tests before it sent.
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/group?${q}`, {
+        localAddress: '127.0.6.1',
+      });
       await new Promise((r, j) => (ws.once('open', r), ws.once('error', j)));
-      let echoed = 0;
-      ws.on('message', (d: Buffer) => (echoed += d.length));
+      const answers: number[] = [];
+      ws.on('message', (d: Buffer) => answers.push(d.length));
       ws.pause();
       const link = JSON.stringify({ m: '/GroupChat/Chat/linkChat', p: { chat_id: chatId } });
-      for (let i = 0; i < 400; i++) ws.send(link);
-      await new Promise((r) => setTimeout(r, 500));
+      for (let i = 0; i < LINKS; i++) ws.send(link);
+      // A socket's frames are handled in order, and a read mark is answered by nothing: once it
+      // is stored, all the links were answered or held back while the client read nothing.
+      ws.send(JSON.stringify({ m: '/GroupChat/Chat/markRead', p: { chat_id: chatId } }));
+      await until(() => lastRead() > 0);
       ws.resume();
-      await new Promise((r) => setTimeout(r, 500));
+      // The pong comes after every frame the server wrote before it: nothing more can arrive.
+      await new Promise((r) => (ws.once('pong', r), ws.ping()));
+      const whole = LINKS * answers[0];
       // What the kernel buffers took, plus one allowance: far from all of it.
-      expect(echoed).toBeLessThan((400 * 30 * 500) / 2);
-      expect(echoed).toBeGreaterThan(0);
+      expect(answers.length).toBeGreaterThan(0);
+      expect(answers.length).toBeLessThan(LINKS);
+      expect(answers.reduce((a, b) => a + b, 0)).toBeLessThan(whole / 2);
       ws.close();
     } finally {
       Object.assign(hub.limits, DEFAULT_SOCKET_LIMITS);
