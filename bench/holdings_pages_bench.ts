@@ -74,6 +74,8 @@ async function measure(): Promise<void> {
   try {
     const contractPage = async (held: number) => {
       await page.locator('[data-tab="trade"]').click();
+      // A reload reopens the product page last shown: the contract page is its tab away.
+      await page.getByRole('tab', { name: shown('合约') }).click();
       await page.getByTestId('contract-screen').waitFor();
       const list = page.getByTestId('contract-position-list-area');
       await (
@@ -100,7 +102,7 @@ async function measure(): Promise<void> {
     await page.reload();
     await page.locator('[data-login-status="loggedIn"]').waitFor();
 
-    // The trade tab opens on the contract page after a start, and the margin page is a tab away.
+    // The reload reopens the margin page; the contract page is measured first, as before.
     const fullContract = await contractPage(held.contract);
     const fullHoldings = await holdings(MARGIN_POSITIONS);
 

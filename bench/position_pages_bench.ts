@@ -266,6 +266,8 @@ async function measure(): Promise<void> {
   try {
     const contractPage = async () => {
       await page.locator('[data-tab="trade"]').click();
+      // A reload reopens the product page last shown: the contract page is its tab away.
+      await page.getByRole('tab', { name: shown('合约') }).click();
       await page.getByTestId('contract-screen').waitFor();
       return page.getByTestId('contract-position-list-area');
     };
