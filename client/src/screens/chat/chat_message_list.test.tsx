@@ -17,9 +17,7 @@ describe('ChatMessageList', () => {
       drawn.push(m.id);
       return <span>message {m.id}</span>;
     };
-    const list = (r: typeof row) => (
-      <ChatMessageList items={items} rowKey={(m) => m.id} row={r} />
-    );
+    const list = (r: typeof row) => <ChatMessageList items={items} rowKey={(m) => m.id} row={r} />;
     const { rerender } = render(list(row));
     const first = new Set(drawn);
     expect(first.has(0)).toBe(true);
