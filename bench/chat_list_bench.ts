@@ -14,6 +14,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { reportCost } from './harness';
 import { scrollCost, showPlainPage } from './long_lists_bench';
 import { benchSession, whenBuilt } from './position_pages_bench';
+import { tap } from '../e2e/support/finger';
 
 const MESSAGES = 2000;
 const BATCH = 500;
@@ -93,7 +94,7 @@ async function measure(): Promise<void> {
     }
 
     await page.goto(`${server.url}/#/home/ChatRoomListScreen`);
-    await page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`).click();
+    await tap(page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`));
     await page.locator(`${LIST} [data-testid="chat-text"]`).first().waitFor();
     // The rows it drew, repeated to as many as the conversation holds.
     const plainRows = await page.evaluate(

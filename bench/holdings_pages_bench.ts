@@ -18,6 +18,7 @@ import {
   watchWindow,
   whenBuilt,
 } from './position_pages_bench';
+import { tap } from '../e2e/support/finger';
 
 const SECONDS = 5;
 const ROUNDS = 3;
@@ -73,9 +74,9 @@ async function measure(): Promise<void> {
   const { server, browser, page, cdp, email, step } = await benchSession('holdings');
   try {
     const contractPage = async (held: number) => {
-      await page.locator('[data-tab="trade"]').click();
+      await tap(page.locator('[data-tab="trade"]'));
       // A reload reopens the product page last shown: the contract page is its tab away.
-      await page.getByRole('tab', { name: shown('合约') }).click();
+      await tap(page.getByRole('tab', { name: shown('合约') }));
       await page.getByTestId('contract-screen').waitFor();
       const list = page.getByTestId('contract-position-list-area');
       await (
