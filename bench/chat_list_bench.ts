@@ -6,6 +6,7 @@
  * (the rows it drew, repeated to 2,000, in the app's styles): main-thread milliseconds a frame
  * (TaskDuration), frames a second and the longest task (goals ≥ 55 frames a second, none over
  * 50 ms).
+ * The room is opened by touch, as on a phone, so no mouse pointer rests over the list.
  *
  * Reference: that plain page of 2,000 rows, every one in the document, scrolled the same way in
  * the same run.

@@ -6,6 +6,8 @@
  * symbol and side), all opened through the engines. Busy share is the main thread's time
  * (Chromium's TaskDuration) per second; frames are counted in a stretch of their own (a frame
  * counter makes Chromium draw every frame); the element count is the Holdings list's own.
+ * The pages are opened by touch, as on a phone: a mouse pointer left resting over the page would
+ * make Chromium hit-test it after every layout, a cost no phone pays.
  * Goals: Holdings with 200 positions ≤ 50 % busy, ≥ 58 frames a second, no task over 50 ms;
  * contract page ≤ 35 % busy with nothing held and ≤ 50 % with 40 positions, no task over 50 ms.
  */

@@ -17,7 +17,6 @@ import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
 import { CustomTextSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
-import { useNearView } from '../../widgets/lists/near_view';
 import { RefreshRows } from '../../widgets/lists/refresh_rows';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
@@ -58,9 +57,6 @@ function Empty({ text }: { text: string }) {
 }
 
 const NONE: readonly MargintOrderEntity[] = [];
-/** How far past the view a drawn card still follows the ticks. */
-const NEAR_MARGIN = '25% 0px';
-const cardKeyOf = (p: MargintOrderEntity, i: number) => p.positionOrderId ?? String(i);
 
 export function MarginPositionListScreen({
   positionIndex,
@@ -119,20 +115,18 @@ export function MarginPositionListScreen({
   const positions = onPositions ? bloc.openPositions : NONE;
   // Only the cards near the screen are in the page (the list measures each as it is drawn), and
   // each follows its own pair's price: a tick renders those of them whose price moved, never
-  // this screen, its header or the rows' frame, however many positions are held. A card the
-  // list keeps drawn past the view (its overscan) keeps the figures it drew and takes the
-  // newest once it comes within a quarter of a screen of the view, before a finger brings it in.
-  const near = useNearView(NEAR_MARGIN);
+  // this screen, its header or the rows' frame, however many positions are held.
   const card = useCallback(
-    (p: MargintOrderEntity, i: number) => {
-      const key = cardKeyOf(p, i);
-      return (
-        <div className={styles.card} ref={near.track(key)}>
-          <MarginPositionOpenedListCell position={p} follow={near.isNear(key)} />
-        </div>
-      );
-    },
-    [near],
+    (p: MargintOrderEntity) => (
+      <div className={styles.card}>
+        <MarginPositionOpenedListCell position={p} />
+      </div>
+    ),
+    [],
+  );
+  const cardKey = useCallback(
+    (p: MargintOrderEntity, i: number) => p.positionOrderId ?? String(i),
+    [],
   );
   return (
     <div className={styles.screen} data-testid="margin-position-list">
@@ -141,7 +135,7 @@ export function MarginPositionListScreen({
           <RefreshRows
             items={positions}
             row={card}
-            rowKey={cardKeyOf}
+            rowKey={cardKey}
             controller={bloc.refreshController}
             onRefresh={() => bloc.updateAssets()}
             className={styles.list}

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { Profiler, useState, type ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../blocs/app/application';
 import { type AppWideObjects, Global } from '../../../blocs/global';
@@ -109,25 +109,6 @@ describe('MarginPositionOpenedListCell', () => {
     expect(renders).toBe(0);
     expect(within(card()).getByTestId('margin-price').textContent).toBe('105');
     rerender(page(true));
-    expect(within(card()).getByTestId('margin-price').textContent).toBe('110');
-    expect(within(card()).getByTestId('card-profit').textContent).toBe('+20.00');
-  });
-
-  it('kept drawn out of view, holds the price it drew through ticks and a new record, and takes the newest when it follows again', () => {
-    margins.price('22', '105');
-    const card = () => screen.getByTestId('margin-opened-cell');
-    let set: (v: { p: MargintOrderEntity; follow: boolean }) => void = () => {};
-    function Host() {
-      const [v, setV] = useState({ p: position('1', '22'), follow: false });
-      set = setV;
-      return <MarginPositionOpenedListCell position={v.p} follow={v.follow} />;
-    }
-    show(<Host />);
-    act(() => margins.price('22', '110'));
-    act(() => set({ p: position('1', '22'), follow: false }));
-    expect(within(card()).getByTestId('margin-price').textContent).toBe('105');
-    expect(within(card()).getByTestId('card-profit').textContent).toBe('+10.00');
-    act(() => set({ p: position('1', '22'), follow: true }));
     expect(within(card()).getByTestId('margin-price').textContent).toBe('110');
     expect(within(card()).getByTestId('card-profit').textContent).toBe('+20.00');
   });

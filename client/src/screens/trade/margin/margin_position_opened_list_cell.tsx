@@ -55,17 +55,6 @@ export function useMarginLastPrice(symbolId: string | undefined, listen = true):
   );
 }
 
-/**
- * `useMarginLastPrice` that, while `listen` is off, keeps the price it last drew even when the
- * card is rendered again for another reason, and takes the newest when `listen` comes back.
- */
-function useHeldPrice(symbolId: string | undefined, listen: boolean): string {
-  const live = useMarginLastPrice(symbolId, listen);
-  const drawn = useRef({ live, symbolId });
-  if (listen || drawn.current.symbolId !== symbolId) drawn.current = { live, symbolId };
-  return drawn.current.live;
-}
-
 function marginBloc(): MarketMarginBloc | null {
   return Global.objects ? Global.of(MarketMarginBloc) : null;
 }
@@ -128,8 +117,6 @@ export interface MarginPositionOpenedListCellProps {
   isAssetsPage?: boolean;
   /** Handed by a list, which listens to the prices once for all its cards. */
   handed?: HandedMarginFigures;
-  /** False while a list keeps the card drawn out of view: it keeps the price it drew. */
-  follow?: boolean;
 }
 
 /** The card's rows no price tick changes, memoised so a tick rewrites only the figures. */
@@ -221,12 +208,11 @@ function OpenedCell({
   isDetail = false,
   isAssetsPage = false,
   handed,
-  follow = true,
 }: MarginPositionOpenedListCellProps) {
   const nav = useNavigator();
   // Behind another tab page the card follows no ticks; shown again, it reads the price afresh.
   const shown = useTabPageShown();
-  const own = useHeldPrice(p.marginSymbolId, handed === undefined && shown && follow);
+  const own = useMarginLastPrice(p.marginSymbolId, handed === undefined && shown);
   const price = handed ? handed.price : own;
   const hide = useHideAssets() && !isDetail;
   // Worked out again only when the price or the record moved, not when the hide flag flips.
