@@ -6,6 +6,7 @@
  * (the rows it drew, repeated to 2,000, in the app's styles): main-thread milliseconds a frame
  * (TaskDuration), frames a second and the longest task (goals ≥ 55 frames a second, none over
  * 50 ms).
+ * The room is opened by touch, as on a phone, so no mouse pointer rests over the list.
  *
  * Reference: that plain page of 2,000 rows, every one in the document, scrolled the same way in
  * the same run.
@@ -14,6 +15,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { reportCost } from './harness';
 import { scrollCost, showPlainPage } from './long_lists_bench';
 import { benchSession, whenBuilt } from './position_pages_bench';
+import { tap } from '../e2e/support/finger';
 
 const MESSAGES = 2000;
 const BATCH = 500;
@@ -93,7 +95,7 @@ async function measure(): Promise<void> {
     }
 
     await page.goto(`${server.url}/#/home/ChatRoomListScreen`);
-    await page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`).click();
+    await tap(page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`));
     await page.locator(`${LIST} [data-testid="chat-text"]`).first().waitFor();
     // The rows it drew, repeated to as many as the conversation holds.
     const plainRows = await page.evaluate(

@@ -12,6 +12,7 @@
  */
 import { reportCost } from './harness';
 import { benchSession, watchWindow, whenBuilt } from './position_pages_bench';
+import { tap } from '../e2e/support/finger';
 
 const SECONDS = 6;
 const DISPLAY_HZ = 60;
@@ -19,7 +20,7 @@ const DISPLAY_HZ = 60;
 async function measure(): Promise<void> {
   const { server, browser, page, cdp, step } = await benchSession('contract');
   try {
-    await page.locator('[data-tab="trade"]').click();
+    await tap(page.locator('[data-tab="trade"]'));
     await page.getByTestId('contract-screen').waitFor();
     await page.getByTestId('contract-position-list-area').waitFor();
     // The page settles (first loads, the chart's history) before it is watched.

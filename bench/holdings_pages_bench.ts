@@ -6,6 +6,8 @@
  * symbol and side), all opened through the engines. Busy share is the main thread's time
  * (Chromium's TaskDuration) per second; frames are counted in a stretch of their own (a frame
  * counter makes Chromium draw every frame); the element count is the Holdings list's own.
+ * The pages are opened by touch, as on a phone: a mouse pointer left resting over the page would
+ * make Chromium hit-test it after every layout, a cost no phone pays.
  * Goals: Holdings with 200 positions ≤ 50 % busy, ≥ 58 frames a second, no task over 50 ms;
  * contract page ≤ 35 % busy with nothing held and ≤ 50 % with 40 positions, no task over 50 ms.
  */
@@ -18,6 +20,7 @@ import {
   watchWindow,
   whenBuilt,
 } from './position_pages_bench';
+import { tap } from '../e2e/support/finger';
 
 const SECONDS = 5;
 const ROUNDS = 3;
@@ -73,7 +76,9 @@ async function measure(): Promise<void> {
   const { server, browser, page, cdp, email, step } = await benchSession('holdings');
   try {
     const contractPage = async (held: number) => {
-      await page.locator('[data-tab="trade"]').click();
+      await tap(page.locator('[data-tab="trade"]'));
+      // A reload reopens the product page last shown: the contract page is its tab away.
+      await tap(page.getByRole('tab', { name: shown('合约') }));
       await page.getByTestId('contract-screen').waitFor();
       const list = page.getByTestId('contract-position-list-area');
       await (
@@ -100,7 +105,7 @@ async function measure(): Promise<void> {
     await page.reload();
     await page.locator('[data-login-status="loggedIn"]').waitFor();
 
-    // The trade tab opens on the contract page after a start, and the margin page is a tab away.
+    // The reload reopens the margin page; the contract page is measured first, as before.
     const fullContract = await contractPage(held.contract);
     const fullHoldings = await holdings(MARGIN_POSITIONS);
 

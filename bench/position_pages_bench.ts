@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBenchBrowser, reportCost } from './harness';
+import { tap } from '../e2e/support/finger';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const POSITIONS = 200;
@@ -250,12 +251,13 @@ export async function openHoldings(
 /** From the trade tab, the super-margin page's Holdings list. */
 export async function openMarginHoldings(page: Page) {
   const { shown } = await import('../e2e/tests/texts');
-  await page.getByRole('tab', { name: shown('超级杠杆') }).click();
+  await tap(page.getByRole('tab', { name: shown('超级杠杆') }));
   await page.getByTestId('margin-form').waitFor();
-  await page
-    .getByTestId('exchange-all-screen')
-    .getByRole('button', { name: shown('持仓'), exact: true })
-    .click();
+  await tap(
+    page
+      .getByTestId('exchange-all-screen')
+      .getByRole('button', { name: shown('持仓'), exact: true }),
+  );
   return page.getByTestId('margin-position-list');
 }
 
@@ -265,7 +267,9 @@ async function measure(): Promise<void> {
   const { server, browser, page, cdp, email, step } = await benchSession('positions');
   try {
     const contractPage = async () => {
-      await page.locator('[data-tab="trade"]').click();
+      await tap(page.locator('[data-tab="trade"]'));
+      // A reload reopens the product page last shown: the contract page is its tab away.
+      await tap(page.getByRole('tab', { name: shown('合约') }));
       await page.getByTestId('contract-screen').waitFor();
       return page.getByTestId('contract-position-list-area');
     };

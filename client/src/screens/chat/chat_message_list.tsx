@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -27,6 +28,27 @@ export interface ChatMessageListProps<M extends object> {
   onClick?: () => void;
   controller?: Ref<ChatListController>;
 }
+
+interface ChatRowProps<M> {
+  item: M;
+  index: number;
+  rowRef: (el: HTMLDivElement | null) => void;
+  className: string | undefined;
+  row: (m: M, index: number) => ReactNode;
+}
+
+/**
+ * One drawn row. When the list moves its window as the view scrolls, the screen's `row` is the
+ * one it drew with, so the rows already drawn are left as they are and only those coming into
+ * the window are drawn; a new `row` from the screen (its state changed) draws every row again.
+ */
+const ChatRow = memo(function ChatRow<M>({ item, index, rowRef, className, row }: ChatRowProps<M>) {
+  return (
+    <div data-index={index} ref={rowRef} className={className}>
+      {row(item, index)}
+    </div>
+  );
+}) as <M>(p: ChatRowProps<M> & { key?: string | number }) => ReactNode;
 
 /**
  * A conversation's messages, standing upside down so that it opens at the newest and grows
@@ -144,9 +166,14 @@ export function ChatMessageList<M extends object>(p: ChatMessageListProps<M>) {
   for (let i = w.start; i < w.end; i++) {
     const m = items[i];
     rows.push(
-      <div key={p.rowKey(m, i)} data-index={i} ref={rowRef(m)} className={p.rowClassName?.(m)}>
-        {p.row(m, i)}
-      </div>,
+      <ChatRow
+        key={p.rowKey(m, i)}
+        item={m}
+        index={i}
+        rowRef={rowRef(m)}
+        className={p.rowClassName?.(m)}
+        row={p.row}
+      />,
     );
   }
   return (

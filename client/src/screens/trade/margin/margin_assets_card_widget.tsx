@@ -7,7 +7,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
 import { useNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { useNotifier } from '../../../shared/use_notifier';
+import { useShownNotifier } from '../../../shared/tab_page_shown';
 import { moneyFormat } from '../../../shared/utils/number_format';
 import {
   AssetsCardFrame,
@@ -52,7 +52,8 @@ function hasMarginRecordType(): boolean {
 export function MarginAssetsTotalCard() {
   const nav = useNavigator();
   const holder = assetsHolder();
-  useNotifier(holder);
+  // Behind another tab page the totals follow no balance pushes; shown again, they redraw.
+  useShownNotifier(holder);
   const hide = useHideAssets();
   const t = marginTotals(holder?.assetsAllEntity?.margin ?? null);
   const mask = (x: string) => (hide ? HIDDEN : x);

@@ -25,10 +25,7 @@ import type { MarginListPage } from './margin_exchange_all_logic';
 import type { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import { MarginPositionListScreenBloc, type CloseAllUi } from './margin_position_list_screen_bloc';
 import { MarginAssetsTotalCard } from './margin_assets_card_widget';
-import {
-  MarginPositionOpenedListCell,
-  useMarginHandedFigures,
-} from './margin_position_opened_list_cell';
+import { MarginPositionOpenedListCell } from './margin_position_opened_list_cell';
 import { MarginPositionTriggeredListCell } from './margin_position_triggered_list_cell';
 import styles from './margin_position_list_screen.module.css';
 
@@ -116,13 +113,16 @@ export function MarginPositionListScreen({
   );
   const onPositions = tabs.index === 0;
   const positions = onPositions ? bloc.openPositions : NONE;
-  const handedOf = useMarginHandedFigures(positions);
-  // Only the cards near the screen are in the page (the list measures each as it is drawn); a
-  // card whose price did not move keeps its figures' object, so a tick renders none of it.
-  const card = (p: MargintOrderEntity) => (
-    <div className={styles.card}>
-      <MarginPositionOpenedListCell position={p} handed={handedOf(p)} />
-    </div>
+  // Only the cards near the screen are in the page (the list measures each as it is drawn), and
+  // each follows its own pair's price: a tick renders those of them whose price moved, never
+  // this screen, its header or the rows' frame, however many positions are held.
+  const card = useCallback(
+    (p: MargintOrderEntity) => (
+      <div className={styles.card}>
+        <MarginPositionOpenedListCell position={p} />
+      </div>
+    ),
+    [],
   );
   const cardKey = useCallback(
     (p: MargintOrderEntity, i: number) => p.positionOrderId ?? String(i),

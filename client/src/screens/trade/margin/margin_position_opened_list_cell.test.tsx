@@ -5,6 +5,7 @@ import { Application } from '../../../blocs/app/application';
 import { type AppWideObjects, Global } from '../../../blocs/global';
 import { MarketMarginBloc, MarketMarginEntity } from '../../../blocs/market/market_margin_bloc';
 import { NavigatorHost } from '../../../shared/navigator';
+import { TabPageShownContext } from '../../../shared/tab_page_shown';
 import { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import {
   MarginPositionOpenedListCell,
@@ -82,6 +83,34 @@ describe('MarginPositionOpenedListCell', () => {
     expect(renders).toBe(after);
     act(() => margins.price('22', '95'));
     expect(within(card!).getByTestId('card-profit').textContent).toBe('-10.00');
+  });
+
+  it('behind another tab page follows no ticks and draws the newest price once shown again', () => {
+    margins.price('22', '105');
+    let renders = 0;
+    const p = position('1', '22');
+    const ui = (
+      <NavigatorHost
+        root={() => (
+          <Profiler id="card" onRender={() => renders++}>
+            <MarginPositionOpenedListCell position={p} />
+          </Profiler>
+        )}
+      />
+    );
+    const page = (shown: boolean) => (
+      <TabPageShownContext.Provider value={shown}>{ui}</TabPageShownContext.Provider>
+    );
+    const { rerender } = render(page(false));
+    const card = () => screen.getByTestId('margin-opened-cell');
+    expect(within(card()).getByTestId('card-profit').textContent).toBe('+10.00');
+    renders = 0;
+    act(() => margins.price('22', '110'));
+    expect(renders).toBe(0);
+    expect(within(card()).getByTestId('margin-price').textContent).toBe('105');
+    rerender(page(true));
+    expect(within(card()).getByTestId('margin-price').textContent).toBe('110');
+    expect(within(card()).getByTestId('card-profit').textContent).toBe('+20.00');
   });
 
   it('masks eight values in the list while hidden, never in the detail, and shows the server figures on the asset page', () => {

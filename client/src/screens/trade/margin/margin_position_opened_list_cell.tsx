@@ -13,6 +13,7 @@ import { eventBus, WantRefreshMarginPosition } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
 import { MarketType } from '../../../shared/models/market_type';
 import { useNavigator } from '../../../shared/navigator';
+import { useTabPageShown } from '../../../shared/tab_page_shown';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import { ShareMarginDetailScreen } from '../../share/share_cards';
@@ -209,17 +210,23 @@ function OpenedCell({
   handed,
 }: MarginPositionOpenedListCellProps) {
   const nav = useNavigator();
-  const own = useMarginLastPrice(p.marginSymbolId, handed === undefined);
+  // Behind another tab page the card follows no ticks; shown again, it reads the price afresh.
+  const shown = useTabPageShown();
+  const own = useMarginLastPrice(p.marginSymbolId, handed === undefined && shown);
   const price = handed ? handed.price : own;
   const hide = useHideAssets() && !isDetail;
-  const live = handed?.figures ?? liveFigures(p, price);
-  const figures = isAssetsPage
-    ? {
-        profit: p.profitLoss ?? '--',
-        rate: p.profitLossRatio ?? '--',
-        sign: profitSign(p.profitLoss),
-      }
-    : live;
+  // Worked out again only when the price or the record moved, not when the hide flag flips.
+  const figures = useMemo(
+    () =>
+      isAssetsPage
+        ? {
+            profit: p.profitLoss ?? '--',
+            rate: p.profitLossRatio ?? '--',
+            sign: profitSign(p.profitLoss),
+          }
+        : (handed?.figures ?? liveFigures(p, price)),
+    [handed, isAssetsPage, p, price],
+  );
 
   const openDetail = () => {
     if (isDetail) return;

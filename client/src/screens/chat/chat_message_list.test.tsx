@@ -1,0 +1,43 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChatMessageList } from './chat_message_list';
+import { DRAWN_WHOLE_UP_TO, WINDOW_STEP_PX } from './chat_window';
+
+afterEach(cleanup);
+
+interface Message {
+  id: number;
+}
+
+describe('ChatMessageList', () => {
+  it('draws only the rows coming into the window as the view scrolls, and all again for a new row drawing', () => {
+    const items: Message[] = Array.from({ length: DRAWN_WHOLE_UP_TO * 5 }, (_, id) => ({ id }));
+    const drawn: number[] = [];
+    const row = (m: Message) => {
+      drawn.push(m.id);
+      return <span>message {m.id}</span>;
+    };
+    const list = (r: typeof row) => <ChatMessageList items={items} rowKey={(m) => m.id} row={r} />;
+    const { rerender } = render(list(row));
+    const first = new Set(drawn);
+    expect(first.has(0)).toBe(true);
+    drawn.length = 0;
+
+    // Upside down: scrolling toward older rows runs the scroll negative.
+    const el = screen.getByTestId('chat-messages');
+    act(() => {
+      el.scrollTop = -WINDOW_STEP_PX * 4;
+      fireEvent.scroll(el);
+    });
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((id) => first.has(id))).toEqual([]);
+    const shown = [...el.querySelectorAll('[data-index]')].map((e) => e.textContent);
+    expect(shown).not.toContain('message 0');
+    expect(shown).toContain(`message ${Math.max(...drawn)}`);
+
+    // The screen's new row drawing (its state changed) draws every row in the window again.
+    drawn.length = 0;
+    rerender(list((m) => row(m)));
+    expect(drawn.length).toBe(shown.length);
+  });
+});
