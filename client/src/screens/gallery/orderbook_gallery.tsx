@@ -8,7 +8,7 @@ import { eventBus, SelectDepthPriceEvent } from '../../shared/event_bus';
 import { MarketType } from '../../shared/models/market_type';
 import { DepthDataService, EMPTY_BOOK } from '../../shared/services/depth_data_service';
 import { useNotifier } from '../../shared/use_notifier';
-import { DepthEntity } from '../../third/kline/depth_chart_painter';
+import { DepthEntity } from '../../third/kline/depth_chart_layout';
 import { depthPrecisionOf } from '../trade/common/chart_market_info';
 import {
   CoinContractDepthWidget,

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KlineColorTheme, KlineThemeFactory } from './chart_style';
-import {
-  DepthChartPainter,
-  depthChartLayout,
-  DepthEntity,
-  type DepthChartInput,
-} from './depth_chart_painter';
+import { depthChartLayout, DepthEntity, type DepthChartInput } from './depth_chart_layout';
+import { DepthChartPainter } from './depth_chart_painter';
 import { nonFinite, recordingCanvas } from './test_canvas.test_support';
 
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);

@@ -2,11 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 
 import { clock, type TimerHandle } from '../../../shared/clock';
 import { localiseString } from '../../../shared/config/language_util';
 import { KlineColorTheme, KlineThemeFactory } from '../../../third/kline/chart_style';
-import {
-  DepthChartPainter,
-  type DepthEntity,
-  type DepthPoint,
-} from '../../../third/kline/depth_chart_painter';
+import { type DepthEntity, type DepthPoint } from '../../../third/kline/depth_chart_layout';
+import { DepthChartPainter } from '../../../third/kline/depth_chart_painter';
 import { onLogoLoaded } from '../../../third/kline/watermark';
 import { ChartLegentWidget } from '../../widgets/chart/chart_legent_widget';
 
