@@ -91,13 +91,13 @@ function DefiListCell({ p }: { p: DefiProductEntity }) {
     >
       <img className={styles.icon} src={active ? coinIcon(item) : greyIcon(item)} alt="" />
       <span className={`${styles.col} ${styles.grow}`}>
-        <span className={styles.line}>
-          <span className={styles.name}>{p.get('product_name')}</span>
+        <span className={`${styles.line} ${styles.lineWraps}`}>
+          <span className={`${styles.name} ${styles.wraps}`}>{p.get('product_name')}</span>
           <span className={styles.badge} style={{ background: badge.css }}>
             {localiseString(badge.text)}
           </span>
         </span>
-        <span className={styles.sub}>
+        <span className={`${styles.sub} ${styles.wraps}`}>
           {localiseString('投@ 挖 @', [coinName(item), coinList(p.get('to_item_ids'), coinName)])}
         </span>
       </span>
@@ -123,13 +123,15 @@ function CloudListCell({ p }: { p: DefiProductEntity }) {
     >
       <img className={styles.icon} src={ended ? greyIcon(first) : coinIcon(first)} alt="" />
       <span className={styles.col} style={{ flex: 6, minWidth: 0 }}>
-        <span className={styles.line}>
-          <span className={styles.name}>{coinList(p.get('to_item_ids'), coinName)}</span>
+        <span className={`${styles.line} ${styles.lineWraps}`}>
+          <span className={`${styles.name} ${styles.wraps}`}>
+            {coinList(p.get('to_item_ids'), coinName)}
+          </span>
           <span className={styles.badge} style={{ background: badge.css }}>
             {localiseString(badge.text)}
           </span>
         </span>
-        <span className={styles.sub}>{p.get('product_name')}</span>
+        <span className={`${styles.sub} ${styles.wraps}`}>{p.get('product_name')}</span>
       </span>
       <span className={styles.col} style={{ flex: 4, minWidth: 0 }}>
         <span className={styles.red}>

@@ -115,8 +115,10 @@ export function FinanceListCell({ product }: { product: FinanceListItemEntity })
       <CoinIcon itemId={isIco ? product.to_item_id : product.item_id} isGray={d.isGray} />
       <span className={styles.cellMain}>
         <span className={styles.line} style={{ gap: 3 }}>
-          <span className={styles.name}>{product.product_name ?? ''}</span>
-          {createWidget(product, d.statusText, d.gradient, d.isGray)}
+          <span className={styles.nameAndBadges} style={{ gap: 3 }}>
+            <span className={styles.name}>{product.product_name ?? ''}</span>
+            {createWidget(product, d.statusText, d.gradient, d.isGray)}
+          </span>
           <span className={styles.rate} data-testid="finance-rate">
             {rate}
           </span>
@@ -163,8 +165,10 @@ export function FinanceListCellUnion({ product }: { product: FinanceListItemEnti
         <CoinIcon itemId={product.item_id} isGray={d.isGray} />
         <span className={styles.cellMain}>
           <span className={styles.line} style={{ gap: 6 }}>
-            <span className={styles.name}>{product.product_name ?? ''}</span>
-            {createWidget(m, d.statusText, d.gradient, d.isGray)}
+            <span className={styles.nameAndBadges} style={{ gap: 6 }}>
+              <span className={styles.name}>{product.product_name ?? ''}</span>
+              {createWidget(m, d.statusText, d.gradient, d.isGray)}
+            </span>
             <span className={styles.rate} data-testid="finance-rate">
               {annualRatePercent(m.annual_rate)}
             </span>

@@ -13,6 +13,7 @@ import { FinanceUtils } from '../../shared/models/finance_utils';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { WrapperImage } from '../widgets/decorations';
 import { InApplet } from '../widgets/in_applet';
+import { FitWordsText } from '../widgets/fit_words_text';
 import { CustomSpaceTabbar } from '../widgets/lists/c_tabbar_variants';
 import { TabController } from '../widgets/lists/c_tabbar_logic';
 import { HomeMoreButton } from './home_section_pieces';
@@ -179,7 +180,7 @@ function ProductCard({
         width={40}
         height={40}
       />
-      <span className={styles.name}>{texts.name}</span>
+      <FitWordsText className={styles.name} text={texts.name} />
       <span className={styles.minimum}>{texts.minimum}</span>
       <span className={styles.figure}>
         {texts.figure}
