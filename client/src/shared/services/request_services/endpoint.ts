@@ -51,7 +51,7 @@ export interface MapKeys<K extends string> {
   readonly names?: readonly K[];
 }
 /** The map's keys, listed. */
-export const mapKeys = <const K extends string>(...names: K[]): MapKeys<K> => ({ names });
+export const mapKeys = <const K extends string = never>(...names: K[]): MapKeys<K> => ({ names });
 /** The map's keys, as a type (a map whose keys are made from configuration). */
 export const mapOf = <K extends string>(): MapKeys<K> => ({});
 

@@ -51,19 +51,15 @@ export async function endpointSpecOf(op: string): Promise<EndpointSpec> {
   throw new Error(`unknown operation ${op}`);
 }
 
-const base = Object.assign(
-  RequestPipeline,
-  makeOperations(startEndpoints),
-  specialEndpoints,
-  uploadEndpoints,
-  {
-    uploadLog,
-    serverTest,
-    getBackupServers,
-    checkNetwork,
-    restoreLastServer,
-  },
-);
+// At most three sources: with more, Object.assign is typed as any and so would every call be.
+const base = Object.assign(RequestPipeline, makeOperations(startEndpoints), specialEndpoints, {
+  ...uploadEndpoints,
+  uploadLog,
+  serverTest,
+  getBackupServers,
+  checkNetwork,
+  restoreLastServer,
+});
 
 /**
  * The REST client: the pipeline (`_postRequest`, `_dioPost`, `hostFailureCount`, `cache`), one
