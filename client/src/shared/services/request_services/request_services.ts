@@ -84,6 +84,10 @@ export const RequestServices: typeof base & typeof areaOperations = new Proxy(ba
 export type RequestArgs<K extends keyof typeof RequestServices> =
   (typeof RequestServices)[K] extends (args: infer A) => Promise<unknown> ? NonNullable<A> : never;
 
+/** The map a caller builds for a request: texts under the keys its row names. */
+export type RequestMap<K extends keyof typeof RequestServices> =
+  RequestArgs<K> extends { map?: infer M } ? Partial<Record<keyof NonNullable<M>, string>> : never;
+
 export { Response } from './response';
 export {
   errorCode,
