@@ -4,13 +4,14 @@ import { clock, FakeClock } from '../../shared/clock';
 import { EventBus, UserLoggedInEvent, UserLogoutEvent } from '../../shared/event_bus';
 import type { LendSymbolInfo } from '../../shared/models/lend_symbol_info';
 import type { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
+import type { RequestMap } from '../../shared/services/request_services/request_services';
 import { PeriodicRefreshBloc, PeriodicRefreshConfigType as M } from './periodic_refresh_bloc';
 
 let fake: FakeClock;
 let prevClock: ReturnType<typeof clock.use>;
 let bus: EventBus;
-let sent: Array<Record<string, string>>;
-let reply: (params: Record<string, string>) => Promise<unknown>;
+let sent: Array<RequestMap<'periodicRefresh'>>;
+let reply: (params: RequestMap<'periodicRefresh'>) => Promise<unknown>;
 let session: { isLoggedIn: boolean; sessionGeneration: number; configs: unknown[] };
 let tables: { appInitialData: StaticTableAppInitialDataV2Entity | null; versions: unknown[] };
 let lending: { refreshWanted: boolean; lists: LendSymbolInfo[][] };

@@ -27,6 +27,9 @@ export enum PeriodicRefreshConfigType {
   debitTradeList = 'debitTradeList',
 }
 
+/** A module's own parameters in the merged read: module name, hyphen, parameter name. */
+export type ModuleParams = Partial<Record<`${PeriodicRefreshConfigType}-${string}`, string>>;
+
 /** "PeriodicRefreshConfigType.rightInfo". */
 export function periodicRefreshConfigTypeText(t: PeriodicRefreshConfigType): string {
   return `PeriodicRefreshConfigType.${t}`;
@@ -40,7 +43,7 @@ export interface PeriodicRefreshConfig {
   needLogin: boolean;
   shouldRefresh?: () => boolean;
   /** Extra request parameters, each named module name, hyphen, parameter name. */
-  extraParams?: () => Record<string, string>;
+  extraParams?: () => ModuleParams;
   /** Takes the module's member of the reply; throws on a member of an unexpected type. */
   onData: (data: unknown) => void;
   onClear?: () => void;
@@ -226,7 +229,9 @@ export class PeriodicRefreshBloc extends ChangeNotifier {
       due.push(c);
     }
     if (due.length === 0) return;
-    const params: Record<string, string> = { module: due.map((c) => c.name).join(',') };
+    const params: ModuleParams & { module: string } = {
+      module: due.map((c) => c.name).join(','),
+    };
     for (const c of due) Object.assign(params, c.extraParams?.());
 
     const generation = session?.sessionGeneration;

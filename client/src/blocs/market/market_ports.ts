@@ -3,6 +3,7 @@ import { eventBus, type EventBus } from '../../shared/event_bus';
 import {
   RequestServices,
   retry3times,
+  type RequestMap,
 } from '../../shared/services/request_services/request_services';
 import {
   getStringFromLocalStorage,
@@ -17,7 +18,7 @@ export interface MarketApi {
   contractPriceList(symbolType: string): Promise<unknown>;
   getStockMarketList(): Promise<unknown>;
   getCoinRate(): Promise<unknown>;
-  periodicRefresh(params: Record<string, string>): Promise<unknown>;
+  periodicRefresh(params: RequestMap<'periodicRefresh'>): Promise<unknown>;
 }
 
 export const restMarketApi: MarketApi = {

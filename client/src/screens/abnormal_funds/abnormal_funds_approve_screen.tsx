@@ -3,7 +3,10 @@ import { useEffect, useState } from 'react';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { showErrorToast, showToast, useNavigator } from '../../shared/navigator';
 import { errorText } from '../../shared/services/error_text';
-import { RequestServices } from '../../shared/services/request_services/request_services';
+import {
+  RequestServices,
+  type RequestMap,
+} from '../../shared/services/request_services/request_services';
 import { ImageSelectUtils } from '../media/image_select_utils';
 import { AppBar } from '../widgets/app_bar';
 import { SubmitButton4 } from '../widgets/buttons_widget';
@@ -276,7 +279,7 @@ function Step2({
 export function AbnormalFundsApproveScreen({ uaeId }: { uaeId: string }) {
   const nav = useNavigator();
   const [step, setStep] = useState(0);
-  const [request] = useState<Record<string, string>>(() => ({}));
+  const [request] = useState<RequestMap<'applyAmlProve'>>(() => ({}));
   const commit = async () => {
     request.uae_id = uaeId;
     const loading = showFullScreenLoading();

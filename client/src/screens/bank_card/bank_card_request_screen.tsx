@@ -3,7 +3,10 @@ import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, WantRefreshBankCardStatus } from '../../shared/event_bus';
 import { showErrorToast, useNavigator, type NavigatorState } from '../../shared/navigator';
-import { RequestServices } from '../../shared/services/request_services/request_services';
+import {
+  RequestServices,
+  type RequestMap,
+} from '../../shared/services/request_services/request_services';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { AppBar } from '../widgets/app_bar';
 import { SubmitButton4 } from '../widgets/buttons_widget';
@@ -34,7 +37,7 @@ function Step0({
       showErrorToast(localiseString(refusal));
       return;
     }
-    const applyParams: Record<string, string> = {
+    const applyParams: RequestMap<'applyCard'> = {
       ca_id: cardInfo.ca_id ?? '',
       first_name: f.firstName,
       last_name: f.lastName,
@@ -101,7 +104,7 @@ function Step1({
 }: {
   cardInfo: BankCardInfo;
   isReapply: boolean;
-  applyParams: Record<string, string>;
+  applyParams: RequestMap<'applyCard'>;
   nav: NavigatorState;
 }) {
   const fee = cardInfo.open_card_fee ? removeTrailingZero(cardInfo.open_card_fee) : '';
@@ -192,7 +195,7 @@ export function BankCardRequestScreen({
   cardInfo: BankCardInfo;
   isReapply: boolean;
   step: number;
-  applyParams?: Record<string, string>;
+  applyParams?: RequestMap<'applyCard'>;
 }) {
   const nav = useNavigator();
   return (

@@ -1,12 +1,15 @@
 import { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { Global } from '../../blocs/global';
 import { ViewBloc } from '../../blocs/view/view_bloc';
-import { RequestServices } from '../../shared/services/request_services/request_services';
+import {
+  RequestServices,
+  type RequestMap,
+} from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { MerchantListItemEntity } from './merchant_list_item_entity';
 
 export type AdListFetch = (args: {
-  map: Record<string, string>;
+  map: RequestMap<'secretOtcAdList'>;
   page: string;
   side: string;
   item_id: string;

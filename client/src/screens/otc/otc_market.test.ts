@@ -235,7 +235,7 @@ describe('market state', () => {
   afterEach(() => clock.use(prev));
 
   function market() {
-    const calls: Array<{ item: string; side: string; currency: string }> = [];
+    const calls: Array<{ item: string; side: string; currency: string | undefined }> = [];
     const fetch: AdListFetch = async (a) => {
       calls.push({ item: a.item_id, side: a.side, currency: a.map.currency_id });
       return { online_List: [], offline_list: [] };

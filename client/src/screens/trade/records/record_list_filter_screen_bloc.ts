@@ -5,8 +5,15 @@
  */
 import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { clock } from '../../../shared/clock';
+import type {
+  RecordFilterKey,
+  StopRecordFilterKey,
+} from '../../../shared/services/request_services/record_keys';
 
-export type SearchCondition = Record<string, string>;
+/** The conditions the filter sends, by the histories' keys. */
+export type SearchCondition = Partial<Record<RecordFilterKey, string>>;
+/** The TP/SL filter's, with the kind. */
+export type StopSearchCondition = Partial<Record<StopRecordFilterKey, string>>;
 
 /** Side choices: all, buy (long), sell (short). */
 export const SIDE_ALL = '0';

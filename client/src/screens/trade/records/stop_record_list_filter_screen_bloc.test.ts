@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock, type Clock } from '../../../shared/clock';
-import type { SearchCondition } from './record_list_filter_screen_bloc';
+import type { StopSearchCondition } from './record_list_filter_screen_bloc';
 import { StopRecordListFilterScreenBloc } from './stop_record_list_filter_screen_bloc';
 
 const NOW = 1_767_600_000_400;
@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => void clock.use(prev));
 
-const EMPTY: SearchCondition = {
+const EMPTY: StopSearchCondition = {
   create_time: '',
   start_time: '',
   open_side: '',
@@ -25,7 +25,7 @@ const EMPTY: SearchCondition = {
 };
 
 function bloc() {
-  const handed: SearchCondition[] = [];
+  const handed: StopSearchCondition[] = [];
   return { b: new StopRecordListFilterScreenBloc((c) => handed.push(c)), handed };
 }
 
@@ -36,7 +36,7 @@ describe('the TP/SL filter conditions', () => {
     expect(handed).toEqual([]);
   });
 
-  it.each<[string, (b: StopRecordListFilterScreenBloc) => void, SearchCondition]>([
+  it.each<[string, (b: StopRecordListFilterScreenBloc) => void, StopSearchCondition]>([
     [
       '止盈',
       (b) => b.triggleSelectedBuyStatus('1'),

@@ -3,7 +3,10 @@ import { Global } from '../../../blocs/global';
 import { clock } from '../../../shared/clock';
 import { localiseString } from '../../../shared/config/language_util';
 import { showErrorToast, showToast, useNavigator, useRoute } from '../../../shared/navigator';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
+import {
+  RequestServices,
+  type RequestMap,
+} from '../../../shared/services/request_services/request_services';
 import { AppBar, VerticalMirrorView } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icons/icons';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
@@ -16,8 +19,11 @@ import styles from './kyc.module.css';
 /** How long a failed user-information reload after a submission waits before it is tried again. */
 const USER_INFO_RETRY_MS = 5_000;
 
+/** The collected form, by the fields the submission sends. */
+export type KycForm = RequestMap<'applyKyc'>;
+
 export interface SubmitPorts {
-  apply(map: Record<string, string>): Promise<unknown>;
+  apply(map: KycForm): Promise<unknown>;
   fetchUserInfo(): Promise<void>;
   generation(): number;
   wait(ms: number): Promise<void>;
@@ -34,10 +40,7 @@ export type SubmitOutcome =
  * user-information reload is tried again later and the form still closes, so no second
  * submission is invited.
  */
-export async function submitKyc(
-  all: Record<string, string>,
-  ports: SubmitPorts,
-): Promise<SubmitOutcome> {
+export async function submitKyc(all: KycForm, ports: SubmitPorts): Promise<SubmitOutcome> {
   const generation = ports.generation();
   try {
     await ports.apply(all);
@@ -92,8 +95,8 @@ export function KYCApproveScreen({
   const three = hasVideoStep(kycType);
   const [cardTypeNames] = useState(() => CARD_TYPE_SOURCES.map((s) => localiseString(s)));
   const [currentStep, setCurrentStep] = useState(0);
-  const [params, setParams] = useState<Record<string, string>>({});
-  const put = (more: Record<string, string>) => {
+  const [params, setParams] = useState<KycForm>({});
+  const put = (more: KycForm) => {
     const next = { ...params, ...more };
     setParams(next);
     return next;
@@ -101,7 +104,7 @@ export function KYCApproveScreen({
 
   const close = () => (route ? nav.popRoute(route) : nav.pop());
 
-  const commit = async (all: Record<string, string>) => {
+  const commit = async (all: KycForm) => {
     const login = Global.loginBloc;
     const loading = showFullScreenLoading();
     const outcome = await submitKyc(all, {

@@ -18,6 +18,8 @@ export interface EndpointSpec {
   readonly params: readonly ParamSpec[];
   /** The caller's map is copied first and the keys set after it ("optional": may be left out). */
   readonly map?: 'required' | 'optional';
+  /** The keys a caller may put in the map (a row with a map names them). */
+  readonly mapKeys?: MapKeys<string>;
   /** Time-out in seconds (20 unless given). */
   readonly timeout?: number;
   /** Passes the caller's request id back in the `Response`. */
@@ -41,16 +43,31 @@ export const notEmpty = <K extends string>(key: K) => ({ key, when: 'onlyNotEmpt
 /** Given by the caller, leading and trailing blanks removed. */
 export const trim = <K extends string>(key: K) => ({ key, trim: true }) as const;
 
+/**
+ * The keys of a row's map, for the type of its callers' maps only: the pipeline copies the map
+ * as it comes. `names` is there for whoever reads the row.
+ */
+export interface MapKeys<K extends string> {
+  readonly names?: readonly K[];
+}
+/** The map's keys, listed. */
+export const mapKeys = <const K extends string = never>(...names: K[]): MapKeys<K> => ({ names });
+/** The map's keys, as a type (a map whose keys are made from configuration). */
+export const mapOf = <K extends string>(): MapKeys<K> => ({});
+
 export const UC = ApiProject.ucenter;
 export const APP = ApiProject.app;
 export const SOTC = ApiProject.secretOtc;
 export const UNI = ApiProject.apiuni;
 
+/** A row with a map names its keys. */
+type KeysOfMap<O> = O extends { map: string } ? { mapKeys: MapKeys<string> } : unknown;
+
 export function ep<const P extends readonly ParamSpec[], const O extends Partial<EndpointSpec>>(
   project: ApiProject,
   path: string,
   params: P,
-  options?: O,
+  options?: O & KeysOfMap<O>,
 ): { project: ApiProject; path: string; params: P } & O {
   return { project, path, params, ...(options as O) };
 }
@@ -63,10 +80,13 @@ type OptionalKey<E> = E extends { key: infer K; when: string }
     ? K
     : never;
 
+type MapOf<S> = S extends { mapKeys: MapKeys<infer K> }
+  ? Partial<Record<K, string | null | undefined>>
+  : never;
 type MapArg<S> = S extends { map: 'required' }
-  ? { map: Params }
+  ? { map: MapOf<S> }
   : S extends { map: 'optional' }
-    ? { map?: Params }
+    ? { map?: MapOf<S> }
     : unknown;
 type UniqueArg<S> = S extends { uniqueId: true } ? { uniqueId?: string } : unknown;
 

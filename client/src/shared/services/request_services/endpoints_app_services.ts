@@ -1,5 +1,5 @@
 /** The other operations of the app project: initial data, tables, assets, chats, products, lending, strategies, referral, identity. */
-import { APP, blank, def, ep, fixed, given, opt, UC, type EndpointSpec } from './endpoint';
+import { APP, blank, def, ep, fixed, given, mapKeys, opt, UC, type EndpointSpec } from './endpoint';
 
 export const appServiceEndpoints = {
   getlockAssetsOrderList: ep(APP, '/AssetsV2/getlockAssetsOrderList', ['item_id']),
@@ -34,7 +34,17 @@ export const appServiceEndpoints = {
     APP,
     '/Publics/adList',
     ['page', fixed('page_size', '10000'), 'side', 'item_id'],
-    { map: 'required' },
+    {
+      map: 'required',
+      mapKeys: mapKeys(
+        'currency_id',
+        'payment_id',
+        'protect_card_type',
+        'guarantee_type',
+        'amount',
+        'item_number',
+      ),
+    },
   ),
   cloudGetProductInfo: ep(APP, '/Publics/getCloudProductInfo', ['product_id']),
   deFiGetProductInfo: ep(APP, '/Publics/getDeFiProductInfo', ['product_id']),
@@ -101,7 +111,20 @@ export const appServiceEndpoints = {
     'currency',
     'address',
   ]),
-  applyKyc: ep(APP, '/UCenter/Identity/applyKyc', [], { map: 'required' }),
+  applyKyc: ep(APP, '/UCenter/Identity/applyKyc', [], {
+    map: 'required',
+    mapKeys: mapKeys(
+      'ssc_id',
+      'full_name',
+      'passport',
+      'card_type',
+      'rand_no',
+      'front_photo',
+      'hold_photo',
+      'back_photo',
+      'hold_video',
+    ),
+  }),
   getRandomNumber: ep(APP, '/UCenter/Identity/getIDRandNo', []),
   kycInfo: ep(APP, '/UCenter/Identity/kycInfo', []),
   thirdKycInfo: ep(APP, '/UCenter/Kyc/kycIntroduction', []),
@@ -114,7 +137,10 @@ export const appServiceEndpoints = {
   getFriendRebateStats: ep(APP, '/UserRebate/getFriendRebateStats', ['page', 'page_size']),
   getInviteCodesList: ep(APP, '/UserRebate/getInviteCodeStats', ['page', 'page_size']),
   getRebateCommonInfo: ep(APP, '/UserRebate/getRebateCommonInfo', []),
-  getRebateList: ep(APP, '/UserRebate/getRebateList', ['page', 'page_size'], { map: 'required' }),
+  getRebateList: ep(APP, '/UserRebate/getRebateList', ['page', 'page_size'], {
+    map: 'required',
+    mapKeys: mapKeys('rebate_type_list', 'ctime', 'page', 'page_size'),
+  }),
   rebateRank: ep(APP, '/UserRebate/rebateRank', []),
   updateInviteCode: ep(APP, '/UserRebate/updateInviteCode', [
     'invite_code',

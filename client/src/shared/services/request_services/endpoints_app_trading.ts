@@ -1,5 +1,11 @@
 /** Trading operations of the app project: spot, contracts, coin-margined futures, margin, K-line and depth, merged reads, copy trading, favourites. */
 import { APP, def, ep, fixed, given, type EndpointSpec } from './endpoint';
+import {
+  limitOrderListKeys,
+  planOrderListKeys,
+  positionListKeys,
+  stopOrderListKeys,
+} from './record_keys';
 
 export const appTradingEndpoints = {
   getLeverOrderInfo: ep(APP, '/Assets/getLeverOrderInfo', ['order_no', 'order_type']),
@@ -10,22 +16,24 @@ export const appTradingEndpoints = {
   contractVoucherList: ep(APP, '/Contract/Common/getVoucherList', []),
   contractLimitOrderList: ep(APP, '/Contract/Common/limitOrderList', ['page', 'page_size'], {
     map: 'required',
+    mapKeys: limitOrderListKeys,
   }),
   contractStopOrderList: ep(APP, '/Contract/Common/stopOrderList', ['page', 'page_size'], {
     map: 'required',
+    mapKeys: stopOrderListKeys,
   }),
   contractGetFundingRate: ep(APP, '/Contract/getFundingRate', ['symbol_id']),
   contractOpenPositionList: ep(
     APP,
     '/Contract/openPositionList',
     ['page', 'page_size', 'position_status'],
-    { map: 'optional' },
+    { map: 'optional', mapKeys: positionListKeys },
   ),
   contractPlanOrderList: ep(
     APP,
     '/Contract/planOrderList',
     ['page', 'page_size', fixed('is_hide', '2')],
-    { map: 'required' },
+    { map: 'required', mapKeys: planOrderListKeys },
   ),
   contractPositionInfo: ep(APP, '/Contract/positionInfo', ['position_order_id']),
   revokeAllPlan: ep(APP, '/Contract/revokeAllPlan', []),
@@ -127,13 +135,13 @@ export const appTradingEndpoints = {
     APP,
     '/Futures/Common/openPositionList',
     ['page', 'page_size', 'position_status'],
-    { map: 'optional' },
+    { map: 'optional', mapKeys: positionListKeys },
   ),
   futuresPlanOrderList: ep(
     APP,
     '/Futures/Common/planOrderList',
     ['page', 'page_size', fixed('is_hide', '2')],
-    { map: 'required' },
+    { map: 'required', mapKeys: planOrderListKeys },
   ),
   futurePositionInfo: ep(APP, '/Futures/Common/positionInfo', ['position_order_id']),
   futureGetFundingRate: ep(APP, '/Futures/Trace/getFundingRate', ['symbol_id']),
@@ -196,6 +204,7 @@ export const appTradingEndpoints = {
   ]),
   openPositionList: ep(APP, '/Margin/openPositionList', ['page', 'page_size', 'position_status'], {
     map: 'optional',
+    mapKeys: positionListKeys,
   }),
   planOrder: ep(APP, '/Margin/planOrder', [
     'leverage',
@@ -206,6 +215,7 @@ export const appTradingEndpoints = {
   ]),
   planOrderList: ep(APP, '/Margin/planOrderList', ['page', 'page_size', fixed('is_hide', '2')], {
     map: 'required',
+    mapKeys: planOrderListKeys,
   }),
   marginPositionInfo: ep(APP, '/Margin/positionInfo', ['position_order_id']),
   revokePlan: ep(APP, '/Margin/revokePlan', ['plan_order_id']),
@@ -256,6 +266,7 @@ export const appTradingEndpoints = {
   cancelLimitOrder: ep(APP, '/Spot/Trade/trustCancel', ['trust_id']),
   getFinishOrders: ep(APP, '/Spot/Trade/trustDealIndex', ['page', 'page_size'], {
     map: 'required',
+    mapKeys: positionListKeys,
   }),
   getLimitOrders: ep(APP, '/Spot/Trade/trustIndex', []),
   coinOrderDetail: ep(APP, '/Spot/Trade/trustShow', ['trust_id']),

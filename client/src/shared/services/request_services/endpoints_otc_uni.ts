@@ -1,5 +1,47 @@
 /** Operations of the secret-OTC project and of the unified project (stocks, giveaways). */
-import { blank, ep, fixed, notEmpty, opt, SOTC, UNI, type EndpointSpec } from './endpoint';
+import {
+  blank,
+  ep,
+  fixed,
+  mapKeys,
+  mapOf,
+  notEmpty,
+  opt,
+  SOTC,
+  UNI,
+  type EndpointSpec,
+} from './endpoint';
+import { positionListKeys } from './record_keys';
+
+/** A payment account's fields: named by its payment kind's field table, a server setting. */
+type PaymentFieldKey = string;
+
+/**
+ * An advert's settings, then one key per pricing currency (its abbreviation, from the currency
+ * table) with the payment kinds accepted in it.
+ */
+const advertKeys = mapOf<
+  | 'item_id'
+  | 'remain_need_num'
+  | 'set_price_type'
+  | 'fixed_price'
+  | 'fluctuation_base'
+  | 'fluctuation_num'
+  | 'single_min_amount_limit'
+  | 'trade_contract'
+  | 'consume_access_limit'
+  | 'consume_allow_list'
+  | 'consume_not_allow_list'
+  | 'is_open'
+  | 'single_max_amount_type'
+  | 'anchored_currency'
+  | 'single_max_amount_limit'
+  | 'guarantee_type'
+  | 'protect_card_type'
+  | 'sell_num_type'
+  | 'fixed_sell_remain_num'
+  | Uppercase<string>
+>();
 
 export const otcUniEndpoints = {
   getClientServiceChatWs: ep(SOTC, '/App/Gm/getChatWs', []),
@@ -10,7 +52,20 @@ export const otcUniEndpoints = {
     'page_size',
     'record_type',
   ]),
-  applyCard: ep(SOTC, '/Monetary/User/applyCard', [], { map: 'optional' }),
+  applyCard: ep(SOTC, '/Monetary/User/applyCard', [], {
+    map: 'optional',
+    mapKeys: mapKeys(
+      'ca_id',
+      'first_name',
+      'last_name',
+      'area',
+      'mobile',
+      'email',
+      'mobile_code',
+      'email_code',
+      'birth_date',
+    ),
+  }),
   cardInfo: ep(SOTC, '/Monetary/User/cardInfo', ['uc_id', 'tradePwd', blank('withoutTradePwd')]),
   cardRecharge: ep(SOTC, '/Monetary/User/cardRecharge', [
     'uc_id',
@@ -24,6 +79,14 @@ export const otcUniEndpoints = {
   myCard: ep(SOTC, '/Monetary/User/myCard', []),
   getAssetsLogList: ep(SOTC, '/SecretOtc/App/getAssetsLog', ['page', 'page_size'], {
     map: 'required',
+    mapKeys: mapKeys(
+      'assets_type_list',
+      'item_id_list',
+      'status_list',
+      'create_time',
+      'to_user_id',
+      'to_address',
+    ),
   }),
   secretOtcGetBuyChatWs: ep(SOTC, '/SecretOtc/App/getChatWs', []),
   parseWalletQRCode: ep(SOTC, '/SecretOtc/App/matchWallet', ['content']),
@@ -38,11 +101,18 @@ export const otcUniEndpoints = {
     'assets_type',
   ]),
   secretOtcDelPayment: ep(SOTC, '/SecretOtc/Buy/App/delPayment', ['sup_id']),
-  secretOtcEditPayment: ep(SOTC, '/SecretOtc/Buy/App/editPayment', ['sup_id'], { map: 'required' }),
+  secretOtcEditPayment: ep(SOTC, '/SecretOtc/Buy/App/editPayment', ['sup_id'], {
+    map: 'required',
+    mapKeys: mapOf<PaymentFieldKey>(),
+  }),
   secretOtcGetSellChatWs: ep(SOTC, '/SecretOtc/Buy/App/getChatWs', []),
-  secretOtcGetMyPaymentList: ep(SOTC, '/SecretOtc/Buy/App/getMyPayment', [], { map: 'required' }),
+  secretOtcGetMyPaymentList: ep(SOTC, '/SecretOtc/Buy/App/getMyPayment', [], {
+    map: 'required',
+    mapKeys: mapKeys('payment_id', 'currency_id'),
+  }),
   secretOtcSavePayment: ep(SOTC, '/SecretOtc/Buy/App/savePayment', ['currency_id', 'payment_id'], {
     map: 'required',
+    mapKeys: mapOf<PaymentFieldKey>(),
   }),
   secretOtcTopPayment: ep(SOTC, '/SecretOtc/Buy/App/topPayment', ['sup_id']),
   cashExchangeRateKLine: ep(SOTC, '/SecretOtc/Common/kline', ['from_item_id', 'to_item_id'], {
@@ -147,7 +217,10 @@ export const otcUniEndpoints = {
     SOTC,
     '/SecretOtcV2/AppOrder/userHistoryOrder',
     ['page', 'page_size', 'user_id'],
-    { map: 'required' },
+    {
+      map: 'required',
+      mapKeys: mapKeys('order_status', 'item_id', 'order_no', 'nick_name', 'create_time', 'side'),
+    },
   ),
   getSecretOtcChatList: ep(SOTC, '/SecretOtcV2/AppOrder/userHistoryRoomList', [
     'page',
@@ -162,8 +235,14 @@ export const otcUniEndpoints = {
   ]),
   secretOtcMerchantGetBuyConf: ep(SOTC, '/SecretOtcV2/Trade/getBuyConf', ['item_id']),
   secretOtcMerchantGetSellConf: ep(SOTC, '/SecretOtcV2/Trade/getSellConf', ['item_id']),
-  secretOtcMerchantSetBuyConf: ep(SOTC, '/SecretOtcV2/Trade/setBuyConf', [], { map: 'required' }),
-  secretOtcMerchantSetSellConf: ep(SOTC, '/SecretOtcV2/Trade/setSellConf', [], { map: 'required' }),
+  secretOtcMerchantSetBuyConf: ep(SOTC, '/SecretOtcV2/Trade/setBuyConf', [], {
+    map: 'required',
+    mapKeys: advertKeys,
+  }),
+  secretOtcMerchantSetSellConf: ep(SOTC, '/SecretOtcV2/Trade/setSellConf', [], {
+    map: 'required',
+    mapKeys: advertKeys,
+  }),
   secretOtcMerchantUpdateOnlineStatus: ep(SOTC, '/SecretOtcV2/Trade/updateOnlineStatus', [
     'side',
     'status',
@@ -186,6 +265,7 @@ export const otcUniEndpoints = {
   ]),
   stockTradeOrderList: ep(UNI, '/api/stock/user_order/index', ['page', 'page_size'], {
     map: 'required',
+    mapKeys: positionListKeys,
   }),
   stockPositionList: ep(UNI, '/api/stock/user_position/index', [notEmpty('symbol_id')]),
   stockPositionDetail: ep(UNI, '/api/stock/user_position/info', [

@@ -3,7 +3,13 @@
  * page, the market lists, the session's start): the one endpoint table in the first chunk. The
  * areas' tables come with their screens (`endpoint_areas.ts`).
  */
-import { APP, UC, SOTC, blank, fixed, ep } from './endpoint';
+import { APP, UC, SOTC, blank, fixed, ep, mapOf } from './endpoint';
+
+/**
+ * The merged read's keys: "module", the sections asked for, then each section's own parameters
+ * named section, hyphen, parameter (the sections are the refresh's configuration).
+ */
+export type MergeReadKey = 'module' | `${string}-${string}`;
 
 export const startEndpoints = {
   appInitialData: ep(APP, '/Publics/appIntialDataV2', [], { timeout: 5 }),
@@ -27,7 +33,10 @@ export const startEndpoints = {
   getUserInfo: ep(UC, '/V3/UCenter/User/getInfo', []),
   getSelfSelectList: ep(APP, '/Common/getOptionList', []),
   getAllAssetsV2: ep(APP, '/AssetsV2/getAssets', [fixed('type', 'all')]),
-  periodicRefresh: ep(APP, '/Merge/common', [], { map: 'required' }),
+  periodicRefresh: ep(APP, '/Merge/common', [], {
+    map: 'required',
+    mapKeys: mapOf<MergeReadKey>(),
+  }),
   loginOut: ep(UC, '/UCenter/Users/loginOut', []),
   universalLogin: ep(UC, '/V3/UCenter/Login/universal', [
     'login_name',

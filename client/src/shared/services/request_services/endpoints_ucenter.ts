@@ -1,5 +1,11 @@
 /** Operations of the user-centre project: account, login, security, addresses, wealth positions, messages, frozen funds and simulated trading. */
-import { blank, def, ep, fixed, opt, trim, UC, type EndpointSpec } from './endpoint';
+import { blank, def, ep, fixed, mapKeys, opt, trim, UC, type EndpointSpec } from './endpoint';
+import {
+  limitOrderListKeys,
+  planOrderListKeys,
+  positionListKeys,
+  stopOrderListKeys,
+} from './record_keys';
 
 export const ucenterEndpoints = {
   getAnalysisAssets: ep(UC, '/App/Analysis/assets', ['startDate', 'endDate', opt('currency_id')]),
@@ -97,7 +103,22 @@ export const ucenterEndpoints = {
   abnormalExchangeList: ep(UC, '/UserAml/FreezeAsset/getExchangList', ['page', 'page_size']),
   abnormalFreezeAssets: ep(UC, '/UserAml/FreezeAsset/getFreezeAssets', []),
   abnormalExchangeDetail: ep(UC, '/UserAml/FreezeAsset/getUserAssetDetails', ['uae_id']),
-  applyAmlProve: ep(UC, '/UserAml/Prove/applyAmlProve', [], { map: 'required' }),
+  applyAmlProve: ep(UC, '/UserAml/Prove/applyAmlProve', [], {
+    map: 'required',
+    mapKeys: mapKeys(
+      'uae_id',
+      'front_photo',
+      'back_photo',
+      'hold_photo',
+      'consume_type',
+      'consume_photo_video',
+      'contract_photo',
+      'bank_record',
+      'bank_record_type',
+      'other_record_type',
+      'other_record',
+    ),
+  }),
   getUserCard: ep(UC, '/UserVoucher/getList', [def('voucher_type', '1,2'), def('relation_id', '')]),
   sendForgetPwdEmailCode: ep(UC, '/V3/UCenter/Forget/email', ['token']),
   forgetCheckUpdate1: ep(UC, '/V3/UCenter/Forget/resetPwd', ['token', 'pwd']),
@@ -280,6 +301,7 @@ export const ucenterEndpoints = {
   ]),
   emailDeviceList: ep(UC, '/V3/UCenter/UserDevices/list', ['page', 'page_size'], {
     map: 'required',
+    mapKeys: mapKeys(),
   }),
   openMailNotice: ep(UC, '/V3/UCenter/UserDevices/openMailNotice', []),
   contractCrossModeListFake: ep(UC, '/Fake/Contract/Common/crossModeList', []),
@@ -288,23 +310,24 @@ export const ucenterEndpoints = {
     UC,
     '/Fake/Contract/Common/limitOrderList',
     ['page', 'page_size'],
-    { map: 'required' },
+    { map: 'required', mapKeys: limitOrderListKeys },
   ),
   contractOpenPositionListFake: ep(
     UC,
     '/Fake/Contract/Common/openPositionList',
     ['page', 'page_size', 'position_status'],
-    { map: 'optional' },
+    { map: 'optional', mapKeys: positionListKeys },
   ),
   contractPlanOrderListFake: ep(
     UC,
     '/Fake/Contract/Common/planOrderList',
     ['page', 'page_size', fixed('is_hide', '2')],
-    { map: 'required' },
+    { map: 'required', mapKeys: planOrderListKeys },
   ),
   contractPositionInfoFake: ep(UC, '/Fake/Contract/Common/positionInfo', ['position_order_id']),
   contractStopOrderListFake: ep(UC, '/Fake/Contract/Common/stopOrderList', ['page', 'page_size'], {
     map: 'required',
+    mapKeys: stopOrderListKeys,
   }),
   contractOpenLimitOrderFake: ep(UC, '/Fake/Contract/LimitTrade/limitOrder', [
     'leverage',

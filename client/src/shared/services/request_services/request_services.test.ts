@@ -91,6 +91,7 @@ describe('endpoint catalogue', () => {
       'lets the operation’s page keys replace the caller’s and follow them',
       () =>
         RequestServices.contractPlanOrderList({
+          // @ts-expect-error -- "page" is the row's own key, no map key; a map holding it loses it.
           map: { page: '9', symbol_id: 's' },
           page: '1',
           page_size: '20',

@@ -51,19 +51,15 @@ export async function endpointSpecOf(op: string): Promise<EndpointSpec> {
   throw new Error(`unknown operation ${op}`);
 }
 
-const base = Object.assign(
-  RequestPipeline,
-  makeOperations(startEndpoints),
-  specialEndpoints,
-  uploadEndpoints,
-  {
-    uploadLog,
-    serverTest,
-    getBackupServers,
-    checkNetwork,
-    restoreLastServer,
-  },
-);
+// At most three sources: with more, Object.assign is typed as any and so would every call be.
+const base = Object.assign(RequestPipeline, makeOperations(startEndpoints), specialEndpoints, {
+  ...uploadEndpoints,
+  uploadLog,
+  serverTest,
+  getBackupServers,
+  checkNetwork,
+  restoreLastServer,
+});
 
 /**
  * The REST client: the pipeline (`_postRequest`, `_dioPost`, `hostFailureCount`, `cache`), one
@@ -87,6 +83,10 @@ export const RequestServices: typeof base & typeof areaOperations = new Proxy(ba
 /** The argument object of one request: what a parameter builder for it answers. */
 export type RequestArgs<K extends keyof typeof RequestServices> =
   (typeof RequestServices)[K] extends (args: infer A) => Promise<unknown> ? NonNullable<A> : never;
+
+/** The map a caller builds for a request: texts under the keys its row names. */
+export type RequestMap<K extends keyof typeof RequestServices> =
+  RequestArgs<K> extends { map?: infer M } ? Partial<Record<keyof NonNullable<M>, string>> : never;
 
 export { Response } from './response';
 export {

@@ -11,6 +11,7 @@ import {
   openingOf,
   type HistoryPost,
 } from './contract_record_list_screen_bloc';
+import type { SearchCondition } from '../../records/record_list_filter_screen_bloc';
 
 interface Sent {
   path: string;
@@ -123,7 +124,7 @@ describe('the four history lists', () => {
     expect(sent[0].params).toMatchObject({ stop_type: '1', side: 'buy', order_status: '2,3,4' });
     expect(bloc.closedConditions.open_side).toBe('');
     // A condition named like a fixed key never wins over it.
-    bloc.closedConditions = { ...bloc.closedConditions, position_status: '1' };
+    bloc.closedConditions = { ...bloc.closedConditions, position_status: '1' } as SearchCondition;
     await bloc.closedListBloc.refresh();
     expect(sent[sent.length - 1].params.position_status).toBe('2');
     bloc.dispose();

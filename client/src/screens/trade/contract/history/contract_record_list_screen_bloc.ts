@@ -18,16 +18,20 @@ import { ContractTriggerOrderEntity } from '../contract_trigger_order_entity';
 import {
   RecordListFilterScreenBloc,
   type SearchCondition,
+  type StopSearchCondition,
 } from '../../records/record_list_filter_screen_bloc';
 import { StopRecordListFilterScreenBloc } from '../../records/stop_record_list_filter_screen_bloc';
 
 type EndpointArgs = NonNullable<Parameters<typeof callEndpoint>[1]>;
 
+/** A history's map: its filter's conditions and the states the list shows. */
+export type HistoryMap = StopSearchCondition & { order_status?: string; status?: string };
+
 /** Posts one list request (the endpoint's own keys and the caller's map); resolves the data member. */
 export type HistoryPost = (
   spec: EndpointSpec,
   keys: Record<string, string>,
-  map: SearchCondition,
+  map: HistoryMap,
 ) => Promise<unknown>;
 
 const restPost: HistoryPost = async (spec, keys, map) =>
@@ -115,7 +119,7 @@ export class ContractRecordListScreenBloc extends ViewBloc {
   }
 
   /** Fixed keys go after a copy of the conditions, so a fixed key wins over a condition. */
-  private page(conditions: SearchCondition, fixed: SearchCondition): SearchCondition {
+  private page(conditions: SearchCondition, fixed: HistoryMap): HistoryMap {
     return { ...conditions, ...fixed };
   }
 
