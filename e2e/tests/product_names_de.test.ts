@@ -41,7 +41,7 @@ describe('product names and captions read whole in German at 375 × 667', () => 
   }
 
   it(
-    'the wealth list, the DeFi and cloud lists and both home panels on every tab cut no label',
+    "the wealth list, the DeFi and cloud lists, both home panels on every tab and the home sections' titles cut no label",
     { timeout: 180_000 },
     async () => {
       const { page, errors } = await german('#/home');
@@ -67,6 +67,13 @@ describe('product names and captions read whole in German at 375 × 667', () => 
           await panel.locator(`[data-testid^="${id}-card-"]`).first().waitFor();
           await read(`${id} ${i}`, panel);
         }
+      }
+
+      // The sections' title lines: a long subtitle takes a second line.
+      for (const id of ['home-margin-title', 'home-stock-title']) {
+        const title = page.getByTestId(id).first();
+        await swipeTo(title, { timeout: 30_000 });
+        await read(id, title);
       }
 
       await startAt(page, `${env.server.url}/#/home/FinanceProductAndPositionListScreen`);
