@@ -158,6 +158,37 @@ function BrandLayer() {
   );
 }
 
+/** The total-assets layer's buttons, each asking for the login first. */
+const ASSETS_BUTTONS: ReadonlyArray<{
+  icon: IconName;
+  asset: string;
+  label: string;
+  testId: string;
+  onTap: () => void;
+}> = [
+  {
+    icon: 'down',
+    asset: 'assets/images/home/receive3.png',
+    label: sourceText('充值'),
+    testId: 'home-appbar-receive',
+    onTap: () => void openAssetsOperation(true),
+  },
+  {
+    icon: 'returnArrow',
+    asset: 'assets/images/home/transfer3.png',
+    label: sourceText('提现'),
+    testId: 'home-appbar-transfer',
+    onTap: () => void openAssetsOperation(false),
+  },
+  {
+    icon: 'orderHistory',
+    asset: 'assets/images/home/orders3.png',
+    label: sourceText('资产记录'),
+    testId: 'home-appbar-bill',
+    onTap: () => void pushLinkPage(linkPage('AssetsRecordListScreen')),
+  },
+];
+
 function AssetsLayer() {
   const holder = assetsHolder();
   useShownNotifier(holder);
@@ -184,31 +215,18 @@ function AssetsLayer() {
         </VerticalMirrorView>
       </button>
       <span className={styles.barEnd}>
-        <BarButton
-          icon="down"
-          asset="assets/images/home/receive3.png"
-          label={localiseString('充值')}
-          size={24}
-          testId="home-appbar-receive"
-          onTap={() => needLoginState(() => void openAssetsOperation(true))}
-        />
-        <BarButton
-          icon="returnArrow"
-          asset="assets/images/home/transfer3.png"
-          label={localiseString('提现')}
-          size={24}
-          testId="home-appbar-transfer"
-          onTap={() => needLoginState(() => void openAssetsOperation(false))}
-        />
-        <BarButton
-          icon="orderHistory"
-          asset="assets/images/home/orders3.png"
-          label={localiseString('资产记录')}
-          size={24}
-          testId="home-appbar-bill"
-          dot={dot}
-          onTap={() => needLoginState(() => void pushLinkPage(linkPage('AssetsRecordListScreen')))}
-        />
+        {ASSETS_BUTTONS.map((b) => (
+          <BarButton
+            key={b.testId}
+            icon={b.icon}
+            asset={b.asset}
+            label={localiseString(b.label)}
+            size={24}
+            testId={b.testId}
+            dot={b.testId === 'home-appbar-bill' && dot}
+            onTap={() => needLoginState(b.onTap)}
+          />
+        ))}
       </span>
     </div>
   );
