@@ -15,13 +15,13 @@ describe('change box', () => {
   it.each([
     ['1.2', false, '+1.20%', 'var(--zt-riseStrong)'],
     ['-3.456', false, '-3.46%', 'var(--zt-fallStrong)'],
-    ['0', false, '0.00%', '#C2C7D0'],
-    ['0.00', false, '0.00%', '#C2C7D0'],
-    ['abc', false, '0.00%', '#C2C7D0'],
-    ['', false, '0.00%', '#C2C7D0'],
-    [undefined, false, '0.00%', '#C2C7D0'],
+    ['0', false, '0.00%', '#727375'],
+    ['0.00', false, '0.00%', '#727375'],
+    ['abc', false, '0.00%', '#727375'],
+    ['', false, '0.00%', '#727375'],
+    [undefined, false, '0.00%', '#727375'],
     ['12.345', false, '+12.35%', 'var(--zt-riseStrong)'],
-    ['5.5', true, '停牌', '#C2C7D0'],
+    ['5.5', true, '停牌', '#727375'],
   ])('%j suspended %s reads %s', (percent, suspended, text, color) => {
     expect(changeBoxOf(percent, suspended)).toEqual({ text, color });
   });

@@ -4,7 +4,8 @@ import { safeParseDouble } from '../../../shared/utils/number_parse';
 
 export const CHANGE_RISE = riseStrong;
 export const CHANGE_FALL = fallStrong;
-export const CHANGE_FLAT = '#C2C7D0';
+/** No change as a fill under white text: the theme's grey, 4.7:1 against it. */
+export const CHANGE_FLAT = '#727375';
 
 /** The text and colour of a row's change box. */
 export interface ChangeBox {
