@@ -366,4 +366,26 @@ describe('take-over, logout and token loss', () => {
     expect(bloc.loginInfo?.token).toBe('full');
     expect(bloc.loginStatus).toBe(LoginStatus.loggedIn);
   });
+
+  it('ends a login only once its record is stored, so a reload right after finds the session', async () => {
+    await start();
+    // The store's write of the new record is held until the test lets it land.
+    let land: () => void = () => {};
+    const write = store.write.bind(store);
+    store.write = (key, value) =>
+      key === LOGIN_INFO_KEY && value !== ''
+        ? new Promise<void>((done) => (land = () => void write(key, value).then(done)))
+        : write(key, value);
+    api.answer('/V3/UCenter/LoginVerify/emailVerify', record('full'));
+    let ended = false;
+    const login = bloc
+      .verifyCodeLogin('123456', 'email_code', '/V3/UCenter/LoginVerify/emailVerify', 'r')
+      .then(() => (ended = true));
+    await flush(30);
+    expect(bloc.loginInfo?.token).toBe('full');
+    expect(ended).toBe(false);
+    land();
+    await login;
+    expect(JSON.parse(store.values.get(LOGIN_INFO_KEY)!).tokenInfo.token).toBe('full');
+  });
 });

@@ -240,18 +240,24 @@ export class LoginBloc extends LoginSettings {
   }
 
   /** Takes over a session record; `announce` marks a completed login. */
-  setLoginInfo(record: LoginInfo | null, announce: boolean): void {
+  /**
+   * Holds (or drops) the session at once; the returned promise ends once the record is in the
+   * store, which a login waits for before it closes its page: a reload or a closed app right
+   * after the login must find the session it just showed.
+   */
+  setLoginInfo(record: LoginInfo | null, announce: boolean): Promise<void> {
     if (!record) {
       this.onLogout(false);
-      return;
+      return Promise.resolve();
     }
     if (announce) this._sessionGeneration++;
     this.hold(record);
-    void this.putLoginInfoToLocal(record);
+    const stored = this.putLoginInfoToLocal(record);
     if (announce) {
       this.bus.fire(new UserLoggedInEvent());
       void this.uploadDeviceInfo();
     }
+    return stored;
   }
 
   private async putLoginInfoToLocal(record: LoginInfo): Promise<void> {
@@ -271,7 +277,7 @@ export class LoginBloc extends LoginSettings {
     const record = LoginInfo.fromJson(data);
     // A reply that arrives after a logout or another login must not bring back its session.
     if (!this._loginInfo || this._loginInfo.token !== sentWith) return;
-    this.setLoginInfo(record, false);
+    void this.setLoginInfo(record, false);
   }
 
   /** Posts the password login; the caller decides what the reply leads to. */
@@ -292,7 +298,7 @@ export class LoginBloc extends LoginSettings {
   /** Exchanges a second-step code and the first reply's token for the logged-in session. */
   async verifyCodeLogin(code: string, codeKey: string, path: string, token: string): Promise<void> {
     const data = await this.api.post(path, { token, [codeKey]: code });
-    this.setLoginInfo(LoginInfo.fromJson(data), true);
+    await this.setLoginInfo(LoginInfo.fromJson(data), true);
   }
 
   static userLogout(bus: EventBus = eventBus): void {

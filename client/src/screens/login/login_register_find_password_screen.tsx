@@ -59,7 +59,7 @@ export function LoginRegisterFindPasswordScreen(props: {
         const record = await bloc.login();
         const outcome = loginOutcome(record);
         if (outcome === 'loggedIn') {
-          sessionScreenServices().loginBloc.setLoginInfo(record, true);
+          await sessionScreenServices().loginBloc.setLoginInfo(record, true);
           if (route) nav.popRoute(route);
         } else if (outcome === 'bindSecurity') {
           // The binding token stays with the binding screen: nothing is held or announced.
