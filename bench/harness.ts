@@ -1,3 +1,9 @@
+import { loadDecimal } from '../client/src/shared/utils/decimal_string';
+
+// The client's money helpers fetch decimal.js on first need in the app; the benches that run
+// them call them at once.
+await loadDecimal();
+
 /**
  * Calls of `fn` a second over at least `ms` milliseconds, after `warmUp` calls, timed `batch`
  * calls at a time (a cheap call is batched so the clock is read less often than it is called).
