@@ -28,6 +28,7 @@ export class LazyBiometrics implements PlatformBiometrics {
 
   private device(): Promise<PlatformBiometrics> {
     this.loading ??= this.load();
+    // A failed fetch is tried again at the next use, as the camera's.
     this.loading.catch(() => (this.loading = null));
     return this.loading;
   }

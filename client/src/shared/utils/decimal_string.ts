@@ -1,4 +1,5 @@
 import type Decimal from 'decimal.js';
+import { loadOnce } from './load_once';
 
 /*
  * Money arithmetic on decimal texts. Texts are read strictly, computed exactly with a private
@@ -24,7 +25,6 @@ interface DecimalLib {
 }
 
 let lib: DecimalLib | null = null;
-let loading: Promise<void> | null = null;
 
 function install(D: DecimalClass): void {
   const Exact = D.clone({ precision: 20, rounding: D.ROUND_HALF_UP });
@@ -41,16 +41,10 @@ function install(D: DecimalClass): void {
  * rejects, and the next call tries again.
  */
 export function loadDecimal(): Promise<void> {
-  if (lib) return Promise.resolve();
-  loading ??= import('decimal.js').then(
-    (m) => install(m.default),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return lib ? Promise.resolve() : fetchDecimal();
 }
+
+const fetchDecimal = loadOnce(() => import('decimal.js').then((m) => install(m.default)));
 
 /** Whether decimal.js is in, so the helpers that compute can run. */
 export function decimalLoaded(): boolean {

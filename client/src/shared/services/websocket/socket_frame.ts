@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/load_once';
 
 /** A received frame as the socket gives it: text, or the bytes of a binary frame. */
 export type SocketFrame = string | Uint8Array;
@@ -16,7 +17,6 @@ export function isJsonMap(v: unknown): v is JsonMap {
  * its own copy. The page's thread fetches it on its first gzipped frame (`whenReadable`).
  */
 let gunzip: ((bytes: Uint8Array) => Uint8Array) | null = null;
-let gunzipLoading: Promise<void> | null = null;
 
 /** Puts a gunzip in force (the worker, which carries fflate itself). */
 export function installGunzip(fn: (bytes: Uint8Array) => Uint8Array): void {
@@ -25,16 +25,10 @@ export function installGunzip(fn: (bytes: Uint8Array) => Uint8Array): void {
 
 /** Fetches the gzip code once; a failed fetch rejects and the next call tries again. */
 export function loadGunzip(): Promise<void> {
-  if (gunzip) return Promise.resolve();
-  gunzipLoading ??= import('fflate').then(
-    (m) => installGunzip(m.gunzipSync),
-    (e: unknown) => {
-      gunzipLoading = null;
-      throw e;
-    },
-  );
-  return gunzipLoading;
+  return gunzip ? Promise.resolve() : fetchGunzip();
 }
+
+const fetchGunzip = loadOnce(() => import('fflate').then((m) => installGunzip(m.gunzipSync)));
 
 /** Reads still waiting for the gzip code, in arrival order; null when none waits. */
 let waiting: Promise<void> | null = null;
