@@ -2,10 +2,7 @@
 import { parentPort } from 'node:worker_threads';
 import type { FrameRequest } from '../client/src/shared/services/websocket/frame_worker';
 import { gunzipSync } from 'fflate';
-import {
-  decodePushes,
-  installGunzip,
-} from '../client/src/shared/services/websocket/socket_frame';
+import { decodePushes, installGunzip } from '../client/src/shared/services/websocket/socket_frame';
 
 // As the page's worker does: it carries the gzip code itself.
 installGunzip(gunzipSync);
