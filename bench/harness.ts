@@ -1,3 +1,10 @@
+import { loadDecimal } from '../client/src/shared/utils/decimal_string';
+import { loadGunzip } from '../client/src/shared/services/websocket/socket_frame';
+
+// The client's money helpers and socket frames fetch decimal.js and the gzip code on first
+// need in the app; the benches that run them call them at once.
+await Promise.all([loadDecimal(), loadGunzip()]);
+
 /**
  * Calls of `fn` a second over at least `ms` milliseconds, after `warmUp` calls, timed `batch`
  * calls at a time (a cheap call is batched so the clock is read less often than it is called).

@@ -9,6 +9,8 @@ const FIRST_TAB_PAGE = resolve(import.meta.dirname, 'src/screens/home/home_scree
 /** The home page's sections and its record's model: fetched at its first build, read with its first reply. */
 const HOME_SECTIONS = resolve(import.meta.dirname, 'src/screens/home/home_sections.tsx');
 const HOME_RECORD = resolve(import.meta.dirname, 'src/screens/home/models/home_data_entity.ts');
+/** The banners' carousel: drawn once that record has brought banners. */
+const HOME_BANNERS = resolve(import.meta.dirname, 'src/screens/home/home_banner_carousel.tsx');
 
 type Graph = { getModuleInfo(id: string): { importedIds: string[] } | null };
 
@@ -27,8 +29,8 @@ function staticClosure(root: string, graph: Graph): Set<string> {
 /**
  * The first tab's page and what it imports beyond the entry, as one file rather than some
  * forty small ones shared with other pages (a browser fetches six at a time from one server),
- * and likewise its sections and its record's model (`home_sections`) beyond the page, which it
- * fetches after the grid.
+ * and likewise its sections, its record's model and the banners' carousel (`home_sections`)
+ * beyond the page, which it fetches after the grid.
  * The entry's own modules are named too, or they would be split apart for the page to import;
  * where the chart bench page is built beside the app, what the two share is left to the
  * automatic split, so that page does not run the app.
@@ -43,6 +45,7 @@ function firstTabChunks(withBench: boolean): (id: string, graph: Graph) => strin
       sections: new Set([
         ...staticClosure(HOME_SECTIONS, graph),
         ...staticClosure(HOME_RECORD, graph),
+        ...staticClosure(HOME_BANNERS, graph),
       ]),
     };
     if (sets.app.has(id)) return sets.bench.has(id) ? null : 'main';

@@ -16,6 +16,7 @@ import { warmHomeTab } from '../screens/home/home_link_pages';
 import { heldTableNames, STATIC_TABLES_VERSIONS_KEY } from '../blocs/tables/static_table_bloc';
 import { getStringFromLocalStorage } from '../shared/services/storage/local_storage_service';
 import { wireShell } from './shell_wiring';
+import { loadDecimal } from '../shared/utils/decimal_string';
 
 export interface InitStep {
   name: string;
@@ -42,7 +43,8 @@ const CHART_CODE_RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
  * screen. A failed fetch (the network) is tried again, every 30 s at the longest, until it comes.
  */
 export async function wireChartServicesLater(
-  load: () => Promise<{ wireChartServices: () => unknown }> = () => import('./chart_wiring'),
+  load: () => Promise<{ wireChartServices: () => unknown }> = () =>
+    loadDecimal().then(() => import('./chart_wiring')),
   wait: (ms: number) => Promise<unknown> = (ms) => new Promise((r) => setTimeout(r, ms)),
 ): Promise<void> {
   for (let attempt = 0; ; attempt++) {

@@ -17,13 +17,15 @@ import {
   rootNavigator,
 } from '../shared/navigator';
 import { applyTheme } from '../shared/theme/theme_data';
+import { loadDecimal } from '../shared/utils/decimal_string';
 import '../shared/theme/theme.css';
 import { MaintenanceCover } from './maintenance_cover';
 import { takeScreenMetrics } from './screen_metrics';
 import styles from './my_app.module.css';
 
-// The other areas' pages register once their file comes, after the first screen.
-setLinkPageAreas(() => import('./link_page_areas'));
+// The other areas' pages register once their file comes, after the first screen (and after
+// decimal.js, which their pages and the trading room's ports compute with).
+setLinkPageAreas(() => loadDecimal().then(() => import('./link_page_areas')));
 
 // The gallery draws the areas' screens as they are, with the trading room's ports that come
 // with their registrations.

@@ -17,8 +17,35 @@ import { WebSocketDataService } from '../shared/services/websocket/web_socket_da
 import { WebSocketLoginDataService } from '../shared/services/websocket/web_socket_login_data_service';
 import { networkAlertUi } from '../screens/widgets/sheets/network_alert_ui';
 import { configureRequestEnv } from '../shared/services/request_services/request_env';
+import { decimalLoaded, loadDecimal } from '../shared/utils/decimal_string';
+import { afterPaint } from '../shared/frame_scheduler';
 
 let failedLoadSub: EventSubscription | null = null;
+let decimalSub: EventSubscription | null = null;
+let tablesShown = false;
+
+/**
+ * decimal.js follows the first screen: its fetch starts after the frame that the first table
+ * update draws (the tabs with the home grid), and from that update on every reply waits for it
+ * before it is read, as the blocs compute figures from replies (a start that never shows the
+ * tabs reads none that need it). Pages and parts fetched later wait for it themselves.
+ */
+function wireDecimalLoading(): void {
+  decimalSub?.cancel();
+  decimalSub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
+    if (e.status !== StaticTableDataFetchStatus.update) return;
+    tablesShown = true;
+    decimalSub?.cancel();
+    afterPaint(() => void loadDecimal().catch(() => undefined));
+  });
+}
+
+/** What a reply waits for: decimal.js once the tabs are up and until it has come. */
+export function decimalReplyGate(): Promise<void> | null {
+  const shown =
+    tablesShown || Global.staticTableBloc?.fetchStatus === StaticTableDataFetchStatus.update;
+  return shown && !decimalLoaded() ? loadDecimal() : null;
+}
 
 /**
  * The collect-log URL named by the app-initial data record, "" before it has loaded; without the
@@ -44,7 +71,9 @@ export async function startNetworkServices(): Promise<void> {
     collectLogUrl,
     reloadStaticTables: () => Global.staticTableBloc?.loadStaticTable(),
     showNetworkErrorAlert: () => void showNetworkErrorAlert(),
+    replyGate: decimalReplyGate,
   });
+  wireDecimalLoading();
   setNetworkAlertUi(networkAlertUi);
   failedLoadSub?.cancel();
   failedLoadSub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {

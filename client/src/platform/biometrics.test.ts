@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { credentialKey, WebAuthnBiometrics } from './biometrics';
+import { credentialKey, WebAuthnBiometrics } from './webauthn_biometrics';
+import { BiometricsStandIn, LazyBiometrics } from './biometrics';
 import type { KeyValueStore } from './platform';
 
 function memoryStore(): KeyValueStore & { values: Map<string, string> } {
@@ -61,5 +62,22 @@ describe('WebAuthn biometrics', () => {
     host = null;
     expect(await b.kind()).toBe('fingerprint');
     expect(await new WebAuthnBiometrics(store, () => null, undefined).kind()).toBe('none');
+  });
+});
+
+describe('the device check fetched on first use', () => {
+  it('fetches its code at the first question only, and again after a failed fetch', async () => {
+    const device = new BiometricsStandIn();
+    let fetches = 0;
+    const lazy = new LazyBiometrics(async () => {
+      if (++fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return device;
+    });
+    expect(fetches).toBe(0);
+    await expect(lazy.kind()).rejects.toThrow('Failed to fetch');
+    expect(await lazy.kind()).toBe('face');
+    expect(await lazy.authenticate('7')).toBe(true);
+    expect(fetches).toBe(2);
+    expect(device.prompts).toEqual(['7']);
   });
 });

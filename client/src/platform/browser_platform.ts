@@ -6,7 +6,7 @@ import { NativeHostStandIn } from './native_host_stand_in';
 import type { Platform } from './platform';
 import { historySystemBack } from './back_button';
 import { browserSessionStore, historyAddressBar } from './address_bar';
-import { SwitchableBiometrics, WebAuthnBiometrics } from './biometrics';
+import { LazyBiometrics, SwitchableBiometrics } from './biometrics';
 import { LazyCamera, LazyQrDecoder } from './lazy_camera';
 import { BrowserNotificationPermissions, BrowserPermissions } from './permissions';
 import { IdbMediaLibrary } from './media_library';
@@ -44,7 +44,10 @@ export function browserPlatform(): Platform {
     address: historyAddressBar(),
     session: browserSessionStore(),
     biometrics: new SwitchableBiometrics(
-      new WebAuthnBiometrics(keyValue, () => host.biometricKind),
+      new LazyBiometrics(async () => {
+        const { WebAuthnBiometrics } = await import('./webauthn_biometrics');
+        return new WebAuthnBiometrics(keyValue, () => host.biometricKind);
+      }),
     ),
     camera: new LazyCamera(),
     permissions: new BrowserPermissions(),

@@ -1,6 +1,6 @@
 import { eventBus, SecretOtcCoinTradeOrderStatusDidChangeEvent } from '../../shared/event_bus';
 import { RequestServices } from '../../shared/services/request_services/request_services';
-import { frameText } from '../../shared/services/websocket/socket_frame';
+import { frameText, whenReadable } from '../../shared/services/websocket/socket_frame';
 import type { WebSocketBaseService } from '../../shared/services/websocket/web_socket_base_service';
 import {
   WebSocketChatService,
@@ -17,15 +17,21 @@ export function socketPort(s: WebSocketBaseService): ChatSocketPort {
     send: (text) => s.send(text),
     onState: (l) => s.connectStateSubject.listen(l),
     onFrame: (l) =>
-      s.messageSubject.listen((frame) => {
-        let text: string;
-        try {
-          text = frameText(frame);
-        } catch {
-          return;
-        }
-        l(text);
-      }),
+      s.messageSubject.listen((frame) =>
+        whenReadable(
+          frame,
+          () => {
+            let text: string;
+            try {
+              text = frameText(frame);
+            } catch {
+              return;
+            }
+            l(text);
+          },
+          () => undefined,
+        ),
+      ),
   };
 }
 

@@ -1,10 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, FakeClock } from '../../shared/clock';
-import { followBanner, HomeBannerView } from './home_banner_view';
+import { HomeBannerView, warmBannerCarousel } from './home_banner_view';
+import { followBanner } from './home_banner_carousel';
 import { HomeScreenAppbar, type HomeScreenAppbarState } from './home_screen_appbar';
 import { HomeDataEntityBanner } from './models/home_data_entity';
+
+// In the app the carousel's code comes with the sections', before the record with the banners.
+beforeAll(() => warmBannerCarousel());
 
 let fake: FakeClock;
 let prev: ReturnType<typeof clock.use>;

@@ -14,7 +14,7 @@ import { brandIconPath } from '../widgets/wallet/wallet_views';
 import { buildLinkPage, linkPageRoute, pushLinkPage } from '../widgets/links/link_pages';
 import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { BadgeNumberView } from '../widgets/buttons_widget';
-import { CustomScrollbar } from '../widgets/decorations';
+import { CustomScrollbar } from '../widgets/custom_scrollbar';
 import { InApplet } from '../widgets/in_applet';
 import {
   FINANCE_ROW_KEYS,

@@ -3,7 +3,7 @@ import { showDialog } from '../../shared/navigator';
 import { brandIconPath } from '../widgets/wallet/wallet_views';
 import { BrandMark, Icon } from '../widgets/icons/icons';
 import { AutoplaySwiper } from '../widgets/lists/swipe_page_view';
-import { CustomDotSwiperPaginationBuilder } from './home_banner_view';
+import { CustomDotSwiperPaginationBuilder } from './home_banner_carousel';
 import styles from './home_first_use.module.css';
 
 const guideMarks = new CustomDotSwiperPaginationBuilder(

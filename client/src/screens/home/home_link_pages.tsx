@@ -3,8 +3,11 @@ import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/l
 import type { PageKey } from '../../shared/navigator/tab_page';
 
 // Fetched beside the table load's first requests (`warmHomeTab`): the tabs follow the
-// tables, and find the first tab's code in.
-const Home = lazyLinkPage(async () => (await import('./home_screen')).HomeScreen);
+// tables, and find the first tab's code in. Its figures are its sections', which wait for
+// decimal.js themselves, so the page does not.
+const Home = lazyLinkPage(async () => (await import('./home_screen')).HomeScreen, undefined, {
+  beforeDecimal: true,
+});
 
 /** Fetches the home tab's code ahead of its first build. */
 export const warmHomeTab = (): Promise<void> => Home.preload();

@@ -13,7 +13,7 @@ import { BaseLoadingView } from '../widgets/base_loading_view';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { GlobalMarquee } from '../widgets/marquee/global_marquee';
 import { useIsDark } from '../widgets/use_is_dark';
-import { HomeBannerView } from './home_banner_view';
+import { HomeBannerView, warmBannerCarousel } from './home_banner_view';
 import { snapTarget, type SectionFacts } from './home_rules';
 import { HomeScreenAppbar, type HomeScreenAppbarState } from './home_screen_appbar';
 import { appHomeBlocDeps, HomeScreenBloc, type HomeBlocDeps } from './home_screen_bloc';
@@ -67,10 +67,14 @@ function appMenuOn(name: string): boolean {
   return menu?.[camelKey(name)] === '1';
 }
 
-/** The page's bloc takes its first reply once the sections' code is in. */
+/**
+ * The page's bloc takes its first reply once the sections' code is in, and the banners'
+ * carousel's (the record brings the banners).
+ */
 const homeBlocDeps: HomeBlocDeps = {
   ...appHomeBlocDeps,
-  sectionsCode: () => HomeSectionsPart.preload(),
+  sectionsCode: () =>
+    Promise.all([HomeSectionsPart.preload(), warmBannerCarousel()]).then(() => undefined),
 };
 
 /** How long after a scroll's last movement the page counts it as ended. */

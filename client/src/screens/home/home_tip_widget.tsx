@@ -3,7 +3,7 @@ import { appOverlay, showBottomSheet } from '../../shared/navigator';
 import { screenWidth } from '../../shared/screen_metrics';
 import { Icon, type IconName } from '../widgets/icons/icons';
 import { AutoplaySwiper } from '../widgets/lists/swipe_page_view';
-import { CustomRectSwiperPaginationBuilder } from './home_banner_view';
+import { CustomRectSwiperPaginationBuilder } from './home_banner_carousel';
 import styles from './home_first_use.module.css';
 
 /** What each page's picture stands for; the pictures are drawn in place. */

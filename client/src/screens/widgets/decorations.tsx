@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNotifiedValue } from '../../shared/use_notifier';
 import type { ChangeNotifier } from '../../shared/change_notifier';
-import { avatarColor, breadth, dottedLinePieces, scrollbarThumbLeft } from './decorations_logic';
+import { avatarColor, breadth, dottedLinePieces } from './decorations_logic';
 import { ErrorPicture, PlaceHolder } from './image_placeholders';
+
+// In a file of its own: the home grid draws it before the screens that read the others come.
+export { CustomScrollbar } from './custom_scrollbar';
 
 /** A dashed horizontal rule over the available width. */
 export function DottedLine({
@@ -62,33 +65,6 @@ export function Triangle({
   if (up) style.borderBottom = `${height}px solid ${color}`;
   else style.borderTop = `${height}px solid ${color}`;
   return <span style={style} aria-hidden />;
-}
-
-/** Page-position bar of the home function grid. */
-export function CustomScrollbar({ pageCount, offset }: { pageCount: number; offset: number }) {
-  return (
-    <div
-      style={{
-        position: 'relative',
-        width: pageCount * 15,
-        height: 4,
-        borderRadius: 4,
-        background: 'var(--zt-backgroundSection)',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: scrollbarThumbLeft(pageCount, offset),
-          width: 15,
-          height: 4,
-          borderRadius: 4,
-          background: 'var(--zt-primary)',
-        }}
-      />
-    </div>
-  );
 }
 
 /** Rising versus falling markets of the spot list. */

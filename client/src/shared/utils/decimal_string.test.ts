@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   addStr,
   cutDecimal,
@@ -197,5 +197,30 @@ describe('fixedText', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('the library fetched on first need', () => {
+  it('names the rounding modes by decimal.js’s own numbers', async () => {
+    const { default: Decimal } = await import('decimal.js');
+    expect(Rounding).toEqual({
+      down: Decimal.ROUND_DOWN,
+      floor: Decimal.ROUND_FLOOR,
+      ceil: Decimal.ROUND_CEIL,
+      halfUp: Decimal.ROUND_HALF_UP,
+    });
+  });
+
+  it('refuses arithmetic before decimal.js is in, and computes once it has come', async () => {
+    vi.resetModules();
+    const fresh = await import('./decimal_string');
+    expect(fresh.decimalLoaded()).toBe(false);
+    // Text work that needs no library runs before it.
+    expect(fresh.removeTrailingZero('1.500')).toBe('1.5');
+    expect(() => fresh.addStr('1', '2')).toThrow(/before decimal\.js was loaded/);
+    await Promise.all([fresh.loadDecimal(), fresh.loadDecimal()]);
+    expect(fresh.decimalLoaded()).toBe(true);
+    expect(fresh.addStr('0.1', '0.2')).toBe('0.3');
+    expect(fresh.divideStr('1', '3')).toBe('0.33333333333333333333');
   });
 });

@@ -1,32 +1,78 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
+import { loadOnce } from './load_once';
 
 /*
  * Money arithmetic on decimal texts. Texts are read strictly, computed exactly with a private
  * decimal.js constructor (the global one is never reconfigured) and written in plain
  * positional notation: no exponent, no trailing zeros, zero as "0".
+ *
+ * decimal.js itself is not part of the first screen: no figure before the home grid needs it,
+ * so its code is fetched by `loadDecimal` once the first screen is up, and every page, part and
+ * reply that can reach a figure waits for it (`lazyLinkPage`, `loadPageCode`, the request
+ * pipeline's reply gate). A helper that needs the library before it has come throws.
  */
 
-/** Sums, differences and products: exact, then 20 significant digits, halves away from zero. */
-const Exact = Decimal.clone({ precision: 20, rounding: Decimal.ROUND_HALF_UP });
-/** Quotients: precision is set per division from the operands; results are cut, never rounded. */
-const Quotient = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_DOWN });
+type DecimalClass = typeof Decimal;
 
-// Products of a float's shortest text (at most 17 digits) with a power of ten stay exact.
-const Wide = Decimal.clone({ precision: 60, rounding: Decimal.ROUND_HALF_UP });
+interface DecimalLib {
+  /** Sums, differences and products: exact, then 20 significant digits, halves away from zero. */
+  Exact: DecimalClass;
+  /** Quotients: precision is set per division from the operands; results are cut, never rounded. */
+  Quotient: DecimalClass;
+  // Products of a float's shortest text (at most 17 digits) with a power of ten stay exact.
+  Wide: DecimalClass;
+  ZERO: Decimal;
+}
 
-export type ExactDecimal = InstanceType<typeof Exact>;
-export type WideDecimal = InstanceType<typeof Wide>;
+let lib: DecimalLib | null = null;
 
-/** The rounding modes callers name when they place a figure: no one reaches decimal.js itself. */
+function install(D: DecimalClass): void {
+  const Exact = D.clone({ precision: 20, rounding: D.ROUND_HALF_UP });
+  lib = {
+    Exact,
+    Quotient: D.clone({ precision: 40, rounding: D.ROUND_DOWN }),
+    Wide: D.clone({ precision: 60, rounding: D.ROUND_HALF_UP }),
+    ZERO: new Exact(0),
+  };
+}
+
+/**
+ * Fetches and installs decimal.js, once; resolves at once when it is in. A failed fetch
+ * rejects, and the next call tries again.
+ */
+export function loadDecimal(): Promise<void> {
+  return lib ? Promise.resolve() : fetchDecimal();
+}
+
+const fetchDecimal = loadOnce(() => import('decimal.js').then((m) => install(m.default)));
+
+/** Whether decimal.js is in, so the helpers that compute can run. */
+export function decimalLoaded(): boolean {
+  return lib !== null;
+}
+
+function need(): DecimalLib {
+  if (lib === null) throw new Error('decimal arithmetic asked for before decimal.js was loaded');
+  return lib;
+}
+
+export type ExactDecimal = Decimal;
+export type WideDecimal = Decimal;
+
+/**
+ * The rounding modes callers name when they place a figure: no one reaches decimal.js itself.
+ * decimal.js's own numbers for them (its `ROUND_*` constants), written out so a caller can name
+ * one before the library has come.
+ */
 export const Rounding = {
   /** Toward zero: a cut. */
-  down: Decimal.ROUND_DOWN,
+  down: 1,
   /** Toward minus infinity. */
-  floor: Decimal.ROUND_FLOOR,
+  floor: 3,
   /** Toward plus infinity. */
-  ceil: Decimal.ROUND_CEIL,
+  ceil: 2,
   /** Halves away from zero. */
-  halfUp: Decimal.ROUND_HALF_UP,
+  halfUp: 4,
 } as const;
 export type DecimalRounding = (typeof Rounding)[keyof typeof Rounding];
 
@@ -35,12 +81,12 @@ export type DecimalRounding = (typeof Rounding)[keyof typeof Rounding];
  * anything else. For money texts from outside prefer the strict `decimalTryParse`.
  */
 export function decimalOf(v: string | number): ExactDecimal {
-  return new Exact(v);
+  return new (need().Exact)(v);
 }
 
 /** A decimal with 60 significant digits, for float texts scaled by powers of ten. */
 export function wideDecimalOf(v: string | number): WideDecimal {
-  return new Wide(v);
+  return new (need().Wide)(v);
 }
 
 /** Thrown when a decimal text does not follow the strict format. */
@@ -54,7 +100,6 @@ export class DecimalFormatError extends Error {
 const STRICT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE]([+-]?\d+))?$/;
 // A wider exponent would make the plain output millions of digits long.
 const MAX_EXPONENT = 10000;
-const ZERO = new Exact(0);
 
 // Prices and amounts repeat a lot (a row's price is used in several products), so parsed
 // values are kept for a while; Decimal instances are immutable, sharing them is safe.
@@ -68,7 +113,7 @@ function parseStrict(text: string): ExactDecimal | null {
   const m = STRICT.exec(text);
   if (m === null) return null;
   if (m[1] !== undefined && Math.abs(parseInt(m[1], 10)) > MAX_EXPONENT) return null;
-  const d = new Exact(text);
+  const d = new (need().Exact)(text);
   if (text.length <= CACHE_TEXT_LIMIT) {
     if (cache.size >= CACHE_LIMIT) cache = new Map();
     cache.set(text, d);
@@ -85,7 +130,7 @@ function readRequired(text: string | null | undefined): ExactDecimal {
 
 /** Reads a second operand: null or empty counts as zero. */
 function readOperand(text: string | null | undefined): ExactDecimal {
-  if (text === null || text === undefined || text === '') return ZERO;
+  if (text === null || text === undefined || text === '') return need().ZERO;
   return readRequired(text);
 }
 
@@ -96,7 +141,7 @@ export function isDecimalText(text: string | null | undefined): boolean {
 
 /** The exact decimal of `text`; zero when it is not a decimal text. */
 export function decimalTryParse(text?: string | null): ExactDecimal {
-  return (text !== null && text !== undefined ? parseStrict(text) : null) ?? ZERO;
+  return (text !== null && text !== undefined ? parseStrict(text) : null) ?? need().ZERO;
 }
 
 /**
@@ -128,12 +173,13 @@ export function multiplyStr(x: string, other?: string | null): string {
 function quotient(a: ExactDecimal, b: ExactDecimal): string {
   // Enough digits for every terminating quotient (its denominator's 2s and 5s add at most
   // about 2.33 digits per divisor digit) and for a cut at the 20th decimal.
+  const { Quotient } = need();
   const precision = Math.max(a.sd() + 3 * b.sd() + 5, a.e - b.e + 22, 1);
   Quotient.set({ precision });
   const q = Quotient.div(a, b);
   Quotient.set({ precision: precision + b.sd() + 1 });
   const exact = Quotient.mul(q, b).eq(a);
-  return decimalToText(exact ? q : q.toDecimalPlaces(20, Decimal.ROUND_DOWN));
+  return decimalToText(exact ? q : q.toDecimalPlaces(20, Rounding.down));
 }
 
 /**

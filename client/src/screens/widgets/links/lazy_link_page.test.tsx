@@ -72,3 +72,26 @@ describe('a page fetched on first use', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('a page and decimal.js', () => {
+  it('fetches a page’s code after decimal.js, and the first tab’s at once', async () => {
+    vi.resetModules();
+    const decimal = await import('../../../shared/utils/decimal_string');
+    const { lazyLinkPage: fresh, loadPageCode } = await import('./lazy_link_page');
+    expect(decimal.decimalLoaded()).toBe(false);
+    const order: string[] = [];
+    const page = (name: string) => async () => {
+      order.push(`${name} fetched, decimal ${decimal.decimalLoaded() ? 'in' : 'not in'}`);
+      return () => null;
+    };
+    const firstTab = fresh(page('first tab'), null, { beforeDecimal: true }).preload();
+    const other = fresh(page('page')).preload();
+    const sheet = loadPageCode(page('sheet'));
+    await Promise.all([firstTab, other, sheet]);
+    expect(order).toEqual([
+      'first tab fetched, decimal not in',
+      'page fetched, decimal in',
+      'sheet fetched, decimal in',
+    ]);
+  });
+});

@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { showToast } from '../../../shared/navigator';
+import { decimalLoaded, loadDecimal } from '../../../shared/utils/decimal_string';
 import { UnusualStatusView } from '../base_loading_view';
 import { LoadingWidget } from '../loading_widget';
 import styles from './lazy_link_page.module.css';
@@ -8,12 +9,20 @@ import styles from './lazy_link_page.module.css';
 const CHUNK_FAILED_TEXT = sourceText('页面加载失败，请检查网络后重试');
 
 /**
- * The code of a sheet or dialog fetched on first use; on a failed fetch the user reads why and
- * the opener does nothing.
+ * Fetches a page's code after decimal.js: the money helpers need it from the page's first
+ * figure, and a module may compute with them as it is evaluated.
+ */
+function withDecimal<T>(load: () => Promise<T>): Promise<T> {
+  return decimalLoaded() ? load() : loadDecimal().then(load);
+}
+
+/**
+ * The code of a sheet or dialog fetched on first use (after decimal.js, as a page's); on a
+ * failed fetch the user reads why and the opener does nothing.
  */
 export async function loadPageCode<T>(load: () => Promise<T>): Promise<T | null> {
   try {
-    return await load();
+    return await withDecimal(load);
   } catch {
     showToast(localiseString(CHUNK_FAILED_TEXT));
     return null;
@@ -72,10 +81,16 @@ export function lazyLinkPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   /** What stands in meanwhile; the page loading view unless given (a part keeps its room). */
   fallback: ReactNode = <PageChunkLoadingView />,
+  /**
+   * The page is drawn before decimal.js has come (the first tab's, under the home grid): it
+   * shows no figure of its own, and its code is not held back for the library.
+   */
+  { beforeDecimal = false }: { beforeDecimal?: boolean } = {},
 ): LazyLinkPage<P> {
   let ready: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
-  const fetchCode = () => (fetching ??= load().then((c) => (ready = c)));
+  const fetchCode = () =>
+    (fetching ??= (beforeDecimal ? load() : withDecimal(load)).then((c) => (ready = c)));
   // Not React's lazy and Suspense: React holds back the content of a boundary that has just
   // shown its fallback for up to 300 ms, and the first tab's page would wait out that pause.
   // The code's arrival is an ordinary state update, drawn in the next frame.

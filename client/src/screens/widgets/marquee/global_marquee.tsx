@@ -1,22 +1,19 @@
 import { useEffect, useState } from 'react';
 import {
   MarqueeBLoc,
-  MarqueeThemeType,
   type MarqueeItem,
+  type MarqueeThemeType,
   type MarqueeType,
 } from '../../../blocs/app/marquee_bloc';
-import { eventBus, PushMsgEvent } from '../../../shared/event_bus';
 import { Global } from '../../../blocs/global';
-import { Marquee, VMarquee } from './marquee_views';
-import { VerticalMirrorView } from '../app_bar';
+import { lazyLinkPage } from '../links/lazy_link_page';
 
-const boxStyle = {
-  height: 30,
-  margin: '3px 15px',
-  padding: '0 3px',
-  boxSizing: 'border-box',
-  borderRadius: 3,
-} as const;
+// The notices come with a reply after the first screen, so their drawing is fetched at the
+// marquee's first mount and is in by then; until it is, nothing is drawn, as without notices.
+const GlobalMarqueeBox = lazyLinkPage(
+  async () => (await import('./global_marquee_box')).GlobalMarqueeBox,
+  null,
+);
 
 /** The notices of one position; nothing at all while there are none. */
 export function GlobalMarquee({
@@ -30,52 +27,10 @@ export function GlobalMarquee({
 }) {
   const b = bloc ?? Global.of(MarqueeBLoc);
   const [items, setItems] = useState<ReadonlyArray<MarqueeItem>>([]);
-  useEffect(() => b?.getDate(type).listen(setItems), [b, type]);
+  useEffect(() => {
+    void GlobalMarqueeBox.preload();
+    return b?.getDate(type).listen(setItems);
+  }, [b, type]);
   if (items.length === 0) return null;
-  const home = theme === MarqueeThemeType.home;
-  const entries = items.map(
-    ([content, url, stay], i) =>
-      [
-        home ? (
-          <div
-            key={i}
-            role={url ? 'link' : undefined}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              cursor: url ? 'pointer' : undefined,
-            }}
-            onClick={() => {
-              if (url) eventBus.fire(new PushMsgEvent({ url_type: 1, url }));
-            }}
-          >
-            <span aria-hidden style={{ width: 18, marginInlineEnd: 9 }}>
-              📢
-            </span>
-            <VMarquee
-              text={content}
-              style={{ flex: 1, fontSize: 14, color: 'var(--zt-textPrimary)' }}
-            />
-            <span
-              aria-hidden
-              style={{ width: 18, marginInlineStart: 21, color: 'var(--zt-textSecondary)' }}
-            >
-              <VerticalMirrorView>›</VerticalMirrorView>
-            </span>
-          </div>
-        ) : (
-          <VMarquee key={i} text={content} style={{ fontSize: 12, color: '#354052' }} />
-        ),
-        stay,
-      ] as const,
-  );
-  return (
-    <div
-      style={{ ...boxStyle, background: home ? undefined : 'rgba(247, 135, 0, 0.067)' }}
-      data-testid="global-marquee"
-    >
-      <Marquee entries={entries} />
-    </div>
-  );
+  return <GlobalMarqueeBox items={items} theme={theme} />;
 }

@@ -64,6 +64,11 @@ export interface RequestEnv {
   dialogError(): void;
   /** A risk-control answer; `exitApp` when the app must close. */
   risk(exitApp: boolean, message: string): void;
+  /**
+   * What a reply waits for before it is read (the code its figures are computed with), null
+   * when nothing; a rejection fails the call with the network sentence.
+   */
+  replyGate(): Promise<void> | null;
   /** Encrypted store access for the last-server key and the server list. */
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
@@ -120,6 +125,7 @@ const defaults: RequestEnv = {
   needKyc: () => eventBus.fire(new needKycEvent()),
   dialogError: () => eventBus.fire(new DialogErrorEvent()),
   risk: (exitApp, message) => eventBus.fire(new riskEvent(exitApp, message)),
+  replyGate: () => null,
   getString: async (k) => memoryStore.get(k) ?? null,
   setString: async (k, v) => {
     memoryStore.set(k, v);

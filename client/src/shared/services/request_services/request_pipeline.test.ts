@@ -380,6 +380,26 @@ describe('failure log', () => {
   });
 });
 
+describe('the reply gate', () => {
+  it('reads a reply only once its gate has opened, and fails it with the network sentence when the gate fails', async () => {
+    reply('{"status":200,"data":{"a":1}}');
+    let open!: () => void;
+    configureRequestEnv({ replyGate: () => new Promise<void>((r) => (open = r)) });
+    let read = false;
+    const call = RequestPipeline._postRequest('/Z').then((r) => {
+      read = true;
+      return r;
+    });
+    for (let i = 0; i < 5; i++) await tick();
+    expect(read).toBe(false);
+    open();
+    expect((await call).jsonData).toEqual({ a: 1 });
+
+    configureRequestEnv({ replyGate: () => Promise.reject(new TypeError('Failed to fetch')) });
+    expect(await failureOf(RequestPipeline._postRequest('/Z'))).toBe('网络异常,请重试');
+  });
+});
+
 describe('transport failures', () => {
   it('fails a time-out with its text and does not count it as a host failure', async () => {
     transport.answer = () => Promise.reject(new TimeoutError('timeout'));

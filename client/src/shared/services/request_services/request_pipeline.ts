@@ -230,6 +230,8 @@ export const RequestPipeline = {
         if (e instanceof TimeoutError) throw new TextFailure(localiseString(TEXT_TIMEOUT));
         throw e;
       }
+      const gate = requestEnv().replyGate();
+      if (gate) await gate;
       return handleReply(got.reply, url, params, opts, sent);
     } catch (e) {
       void uploadLog(

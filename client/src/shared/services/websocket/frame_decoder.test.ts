@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { gzipSync, strToU8 } from 'fflate';
 import {
   createFrameDecoder,
@@ -7,7 +7,7 @@ import {
   type WorkerLike,
 } from './frame_decoder';
 import type { FrameAnswer, FrameRequest } from './frame_worker';
-import { decodePushes, type DecodedPush } from './socket_frame';
+import { decodePushes, type DecodedPush, type SocketFrame } from './socket_frame';
 
 /** A worker that holds requests until told to answer, as a real one answers later. */
 class HeldWorker implements WorkerLike {
@@ -99,5 +99,28 @@ describe('frame decoding', () => {
 
   it('decodes on the calling thread where there are no workers', () => {
     expect(createFrameDecoder()).toBe(inlineDecoder);
+  });
+});
+
+describe('frames before the gzip code', () => {
+  it('reads a text at once, and a gzipped frame and all after it in order once the code has come', async () => {
+    vi.resetModules();
+    const fresh = await import('./socket_frame');
+    const order: string[] = [];
+    const read = (frame: SocketFrame) =>
+      fresh.whenReadable(
+        frame,
+        () => order.push(String(fresh.decodeFrame(frame).n)),
+        (e) => order.push(`error ${String(e)}`),
+      );
+    read('{"n":1}');
+    expect(order).toEqual(['1']);
+    read(gzipSync(strToU8('{"n":2}')));
+    read('{"n":3}');
+    expect(order).toEqual(['1']);
+    await vi.waitFor(() => expect(order).toEqual(['1', '2', '3']));
+    // With the code in and nothing waiting, every frame is read at once again.
+    read(gzipSync(strToU8('{"n":4}')));
+    expect(order).toEqual(['1', '2', '3', '4']);
   });
 });

@@ -1,4 +1,5 @@
-import { decodePushes, type DecodedPush, type SocketFrame } from './socket_frame';
+import { decodePushes, whenReadable, type DecodedPush, type SocketFrame } from './socket_frame';
+import { socketEnv } from './socket_env';
 import type { FrameAnswer, FrameRequest } from './frame_worker';
 
 export type DecodedFrame = (pushes: DecodedPush[]) => void;
@@ -8,10 +9,17 @@ export interface FrameDecoder {
   decode(frame: SocketFrame, done: DecodedFrame): void;
 }
 
-/** Decodes on the calling thread, handing on before it returns. */
+/**
+ * Decodes on the calling thread, handing on before it returns; a gzipped frame that comes
+ * before the gzip code (and every frame after it) is handed on once that code is in.
+ */
 export const inlineDecoder: FrameDecoder = {
   decode(frame, done) {
-    done(decodePushes(frame));
+    whenReadable(
+      frame,
+      () => done(decodePushes(frame)),
+      (e) => socketEnv.reportError(e),
+    );
   },
 };
 
@@ -67,7 +75,15 @@ export class WorkerFrameDecoder implements FrameDecoder {
       inlineDecoder.decode(earlier.frame, earlier.done);
     }
     this.waiting.delete(answer.id);
-    job.done(Array.isArray(answer.pushes) ? answer.pushes : decodePushes(job.frame));
+    const pushes = answer.pushes;
+    if (Array.isArray(pushes)) {
+      // Behind any earlier frame still waiting for the gzip code on this thread.
+      whenReadable(
+        '',
+        () => job.done(pushes),
+        (e) => socketEnv.reportError(e),
+      );
+    } else inlineDecoder.decode(job.frame, job.done);
   }
 
   private fallBack(): void {

@@ -1,4 +1,8 @@
-import { decodePushes, type SocketFrame } from './socket_frame';
+import { gunzipSync } from 'fflate';
+import { decodePushes, installGunzip, type SocketFrame } from './socket_frame';
+
+// The worker reads every gzipped frame, from the first: it carries the gzip code itself.
+installGunzip(gunzipSync);
 
 /** A frame to decode, numbered so that the answers can be matched in order. */
 export interface FrameRequest {

@@ -1,4 +1,4 @@
-import { gunzipSync } from 'fflate';
+import { loadOnce } from '../../utils/load_once';
 
 /** A received frame as the socket gives it: text, or the bytes of a binary frame. */
 export type SocketFrame = string | Uint8Array;
@@ -11,12 +11,64 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/*
+ * The gzip code (fflate) is not part of the first screen: the sockets' answers of the start
+ * are short texts, and the market socket's gzipped rows are read in its worker, which brings
+ * its own copy. The page's thread fetches it on its first gzipped frame (`whenReadable`).
+ */
+let gunzip: ((bytes: Uint8Array) => Uint8Array) | null = null;
+
+/** Puts a gunzip in force (the worker, which carries fflate itself). */
+export function installGunzip(fn: (bytes: Uint8Array) => Uint8Array): void {
+  gunzip = fn;
+}
+
+/** Fetches the gzip code once; a failed fetch rejects and the next call tries again. */
+export function loadGunzip(): Promise<void> {
+  return gunzip ? Promise.resolve() : fetchGunzip();
+}
+
+const fetchGunzip = loadOnce(() => import('fflate').then((m) => installGunzip(m.gunzipSync)));
+
+/** Reads still waiting for the gzip code, in arrival order; null when none waits. */
+let waiting: Promise<void> | null = null;
+let waitingCount = 0;
+
+/**
+ * Runs `read` once `frame` can be read: at once for a text, or a gzipped frame once the gzip
+ * code is in, while no earlier frame waits; else after those, in arrival order. A fetch that
+ * fails leaves the gzipped frames unreadable, and `read` meets the error `frameText` throws.
+ * What `read` throws goes to `onError`.
+ */
+export function whenReadable(
+  frame: SocketFrame,
+  read: () => void,
+  onError: (e: unknown) => void,
+): void {
+  if (waiting === null && (typeof frame === 'string' || gunzip !== null)) {
+    read();
+    return;
+  }
+  waitingCount++;
+  waiting = (waiting ?? loadGunzip().catch(() => undefined)).then(() => {
+    try {
+      read();
+    } catch (e) {
+      onError(e);
+    }
+    if (--waitingCount === 0) waiting = null;
+  });
+}
+
 /**
  * Text of a frame: a binary frame is gunzipped and read as UTF-8 (reading bytes as characters
- * would garble every non-ASCII name). Throws on a frame that is not valid gzip or UTF-8.
+ * would garble every non-ASCII name). Throws on a frame that is not valid gzip or UTF-8, and on
+ * a gzipped one that comes before the gzip code (`whenReadable` waits for it).
  */
 export function frameText(frame: SocketFrame): string {
-  return typeof frame === 'string' ? frame : utf8.decode(gunzipSync(frame));
+  if (typeof frame === 'string') return frame;
+  if (gunzip === null) throw new Error('a gzipped frame came before the gzip code');
+  return utf8.decode(gunzip(frame));
 }
 
 /** The JSON object of a frame; throws when the frame does not hold one. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { socketHarness, type SocketHarness } from './fake_socket.test_support';
 import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
 import { gzipSync, strToU8 } from 'fflate';
-import { coverData, decodeFrames } from './socket_frame';
+import { coverData, decodeFrames, decodePushes, type SocketFrame } from './socket_frame';
 import { WebSocketDataService } from './web_socket_data_service';
 import { CLOSE_NOT_LOGGED_IN, WebSocketLoginDataService } from './web_socket_login_data_service';
 
@@ -78,6 +78,45 @@ describe('frames of several pushes', () => {
     expect(got).toEqual([['1'], ['2']]);
     expect(rates).toHaveLength(1);
     expect(h.errors).toHaveLength(1);
+  });
+});
+
+describe('the decoding worker', () => {
+  it('reads the short text pushes of the start here, and starts the worker at the first gzipped frame', async () => {
+    const made: Array<{ onmessage: ((ev: { data: unknown }) => void) | null }> = [];
+    class FakeWorker {
+      onmessage: ((ev: { data: unknown }) => void) | null = null;
+      onerror = null;
+      onmessageerror = null;
+      constructor() {
+        made.push(this);
+      }
+      postMessage({ id, frame }: { id: number; frame: SocketFrame }) {
+        // Answers a turn later, as a worker does.
+        setTimeout(() => this.onmessage?.({ data: { id, pushes: decodePushes(frame) } }), 0);
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    try {
+      const { svc, sock } = await connected();
+      const got: string[] = [];
+      svc.pushes.coinRows.listen((p) => got.push(...p.rows.map((r) => r.marketSymbolId)));
+      const row = (id: string) => ({
+        action: 'Pushdata.marketM',
+        data: { field: 'symbol_id', data: [id] },
+      });
+      sock.receive(JSON.stringify(row('1')));
+      expect(got).toEqual(['1']);
+      expect(made).toHaveLength(0);
+      sock.receive(gzipSync(strToU8(JSON.stringify(row('2')))));
+      // From the worker's start every frame goes through it: a text frame keeps its turn.
+      sock.receive(JSON.stringify(row('3')));
+      expect(made).toHaveLength(1);
+      await vi.waitFor(() => expect(got).toEqual(['1', '2', '3']));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

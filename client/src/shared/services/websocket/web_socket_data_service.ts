@@ -13,6 +13,7 @@ import { socketEnv } from './socket_env';
 import { createFrameDecoder, type FrameDecoder } from './frame_decoder';
 import {
   coverData,
+  decodePushes,
   isJsonMap,
   type DecodedPush,
   type JsonMap,
@@ -151,6 +152,14 @@ export class WebSocketDataService extends WebSockeAllTimeService {
   private decoder: FrameDecoder | null = null;
 
   override onData(frame: SocketFrame): void {
+    // Small pushes travel as text and are read here at little cost; the worker is started by
+    // the first gzipped frame (the lists' rows), not by the short answers of the start, which
+    // would fetch its code beside the first screen's. Once it runs every frame goes through
+    // it, so the order holds.
+    if (!this.decoder && typeof frame === 'string') {
+      this.onPushes(decodePushes(frame));
+      return;
+    }
     (this.decoder ??= createFrameDecoder()).decode(frame, (pushes) => this.onPushes(pushes));
   }
 

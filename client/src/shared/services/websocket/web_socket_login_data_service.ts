@@ -3,7 +3,7 @@ import { AssetsAllV2Entity } from '../../models/assets_all_v2';
 import { isJsonMap } from '../../utils/json_util';
 import { PublishSubject } from '../publish_subject';
 import { socketEnv } from './socket_env';
-import { decodeFrame, type SocketFrame } from './socket_frame';
+import { decodeFrame, whenReadable, type JsonMap, type SocketFrame } from './socket_frame';
 import { topicMessage } from './topic_messages';
 import { WebSocketWhenLoginService } from './web_socket_base_service';
 import { fetchWs3Url } from './web_socket_data_service';
@@ -50,7 +50,14 @@ export class WebSocketLoginDataService extends WebSocketWhenLoginService {
   }
 
   override onData(frame: SocketFrame): void {
-    const message = decodeFrame(frame);
+    whenReadable(
+      frame,
+      () => this.onMessage(decodeFrame(frame)),
+      (e) => socketEnv.reportError(e),
+    );
+  }
+
+  private onMessage(message: JsonMap): void {
     if (message.data === undefined || message.data === null) return;
     // The server tells the owner's account socket when it changed a margin position by itself.
     if (message.action === 'Pushdata.notice') {
