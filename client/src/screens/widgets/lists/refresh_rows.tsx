@@ -32,7 +32,8 @@ const RowContent = memo(function RowContent<T>({
  * rows near the screen are in the page, so a list of thousands of loaded rows keeps a few
  * screens of elements. Each row stands absolutely at its own offset in the rows' space (a
  * prefix sum of their heights, `useMeasuredRows`), so drawing or dropping rows at the window's
- * edges moves no other row. The scroll renders only
+ * edges moves no other row. A row box is as high as its content was measured and contains its
+ * size, so what a push changes in a row is laid out from that row, not from the page. The scroll renders only
  * when the view leaves the drawn window's margin. Pull-to-refresh and the load-more footer are
  * the list's own; the footer follows the rows' total height and comes into view at their end.
  * Only the drawn rows at the view (`liveRows`) follow pushes: the others see their page as
@@ -117,12 +118,18 @@ export function RefreshRows<T>({ items, row, rowKey, children, ...list }: Refres
     const key = keys[i];
     drawnAt.set(key, i);
     drawn.push(
-      <div key={key} ref={rowRef(key)} className={styles.row} style={{ top: offsets[i] }}>
-        <TabPageShownContext.Provider
-          value={pageShown && (live === null || (i >= live.start && i < live.end))}
-        >
-          <RowContent item={items[i]} index={i} row={row} />
-        </TabPageShownContext.Provider>
+      <div
+        key={key}
+        className={styles.row}
+        style={{ top: offsets[i], height: offsets[i + 1] - offsets[i] }}
+      >
+        <div ref={rowRef(key)} className={styles.rowBody}>
+          <TabPageShownContext.Provider
+            value={pageShown && (live === null || (i >= live.start && i < live.end))}
+          >
+            <RowContent item={items[i]} index={i} row={row} />
+          </TabPageShownContext.Provider>
+        </div>
       </div>,
     );
   }
