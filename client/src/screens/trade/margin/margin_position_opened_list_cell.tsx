@@ -249,7 +249,7 @@ function OpenedCell({
 
   return (
     <div
-      className={`${styles.card} ${isDetail ? '' : styles.tappable}`}
+      className={`${styles.card} ${styles.live} ${isDetail ? '' : styles.tappable}`}
       data-testid="margin-opened-cell"
       data-position={p.positionOrderId}
       onClick={openDetail}

@@ -20,7 +20,10 @@ export interface MeasuredRows {
   offsets: Float64Array;
   /** The drawn rows' places this render, filled by the caller as it draws them. */
   drawnAt: Map<string, number>;
-  /** The ref of a drawn row, one for the row's life: it is observed while it is in the page. */
+  /**
+   * The ref of a drawn row's content, one for the row's life: it is observed while it is in the
+   * page, and its height is the row's.
+   */
   rowRef: (key: string) => (el: HTMLDivElement | null) => void;
 }
 
@@ -54,6 +57,8 @@ export function useMeasuredRows(keys: readonly string[], view: RowsView): Measur
   latest.current = { offsets, drawnAt };
 
   const observer = useRef<ResizeObserver | null>(null);
+  /** The drawn rows' contents, for an observer made after they were drawn. */
+  const held = useRef(new Set<Drawn>());
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const o = new ResizeObserver((entries) => {
@@ -94,7 +99,7 @@ export function useMeasuredRows(keys: readonly string[], view: RowsView): Measur
     });
     observer.current = o;
     if (scroller.current) o.observe(scroller.current);
-    for (const r of space.current?.children ?? []) o.observe(r);
+    for (const r of held.current) o.observe(r);
     return () => {
       o.disconnect();
       observer.current = null;
@@ -106,15 +111,19 @@ export function useMeasuredRows(keys: readonly string[], view: RowsView): Measur
   const rowRef = (key: string) => {
     let r = rowRefs.current.get(key);
     if (!r) {
-      let held: Drawn | null = null;
+      let mine: Drawn | null = null;
       r = (el: Drawn | null) => {
-        if (held) observer.current?.unobserve(held);
-        held = el;
+        if (mine) {
+          observer.current?.unobserve(mine);
+          held.current.delete(mine);
+        }
+        mine = el;
         if (!el) {
           rowRefs.current.delete(key);
           return;
         }
         el.rowKey = key;
+        held.current.add(el);
         observer.current?.observe(el);
       };
       rowRefs.current.set(key, r);

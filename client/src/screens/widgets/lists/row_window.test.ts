@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { KEEP_PX, OVERSCAN_PX, rowAt, rowOffsets, rowWindow } from './row_window';
+import {
+  KEEP_PX,
+  LIVE_PX,
+  liveRows,
+  OVERSCAN_PX,
+  rowAt,
+  rowOffsets,
+  rowWindow,
+} from './row_window';
 
 const keys = Array.from({ length: 1000 }, (_, i) => `k${i}`);
 // Rows of 100 px, but the second measured at 40 and the third at 250.
@@ -55,4 +63,23 @@ describe('the long list rows’ window', () => {
       end: 0,
     });
   });
+
+  // Rows 0..3 at 0, 100, 140, 390, 490 …: which reach within LIVE_PX of a view 600 high.
+  it.each([
+    ['the first screen', 0, { start: 0, end: 7 }],
+    [
+      'a view still above the rows, its lower margin reaching the first',
+      -650,
+      { start: 0, end: 1 },
+    ],
+    ['a view above the rows by more than the margin', -700 - LIVE_PX, { start: 0, end: 0 }],
+    ['a view whose upper margin just leaves the second row', 140 + LIVE_PX, { start: 2, end: 9 }],
+    ['a view past the last row', 100_090 + LIVE_PX, { start: 0, end: 0 }],
+    ['a view over the last rows', 99_800, { start: 996, end: 1000 }],
+  ])('follows pushes in the rows at %s', (_name, top, live) =>
+    expect(liveRows(offsets, top, 600)).toEqual(live),
+  );
+
+  it('holds no live rows for an empty list', () =>
+    expect(liveRows(rowOffsets([], new Map(), 100), 0, 600)).toEqual({ start: 0, end: 0 }));
 });

@@ -25,6 +25,12 @@ export function rowOffsets(
   return offsets;
 }
 
+/**
+ * How far past the view a row still follows pushes: more than a frame of a fast fling (some
+ * 6,000 px a second), so a row scrolled in has caught up before it shows.
+ */
+export const LIVE_PX = 100;
+
 /** The row under `y` (the last one past the end, 0 for none). */
 export function rowAt(offsets: Float64Array, y: number): number {
   const count = offsets.length - 1;
@@ -71,4 +77,18 @@ export function rowWindow(
   const start = rowAt(offsets, top - OVERSCAN_PX);
   const end = Math.min(count, rowAt(offsets, top + height + OVERSCAN_PX) + 1);
   return { start, end: Math.max(start, end) };
+}
+
+/**
+ * The rows that follow pushes for a view from `top`, `height` high: those reaching within
+ * `LIVE_PX` of it. The rest of the drawn rows stay as they were last drawn, so a push costs the
+ * rows one can see, not the window's overscan.
+ */
+export function liveRows(offsets: Float64Array, top: number, height: number): RowWindow {
+  const count = offsets.length - 1;
+  const from = top - LIVE_PX;
+  const to = top + height + LIVE_PX;
+  if (count <= 0 || to <= 0 || from >= offsets[count]) return { start: 0, end: 0 };
+  const start = rowAt(offsets, from);
+  return { start, end: Math.min(count, rowAt(offsets, to) + 1) };
 }
