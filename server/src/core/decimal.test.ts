@@ -90,6 +90,10 @@ describe('exact sums of decimal texts', () => {
     ['5', '0.0001', 2, '50000'],
     ['5.0000000002', '0.0002', 2, '25000'],
     ['10', '3', 8, '3.33333333'],
+    // Quotients a double puts just below a whole step, which its exact products set right.
+    ['0.3', '0.1', 0, '3'],
+    ['4.35', '0.0145', 2, '300'],
+    ['9007199254740991', '3', 0, '3002399751580330'],
     ['2', '3', 0, '0'],
     ['0', '7', 4, '0'],
     ['123456789012345.12345678901234567891', '0.00000000000000000003', 8, ''],
@@ -143,6 +147,11 @@ describe('exact sums of decimal texts', () => {
         `${a} ${b} ${c}`,
       ).toBe(txt(dec(a).minus(b).plus(c)));
       expect(plainText(a)).toBe(txt(dec(a)));
+      const [n, d] = [a.replace('-', ''), b.replace('-', '')];
+      const dp = next(9);
+      expect(cutQuotientText(n, d, dp), `${n} ÷ ${d} at ${dp}`).toBe(
+        cut(dec(n).div(d), dp).toFixed(),
+      );
     }
     // Four terms just above 2^51 pass 2^53 together.
     const x = '225179981368.5249';

@@ -316,6 +316,23 @@ export function compareText(a: string, b: string): -1 | 0 | 1 {
  * than the rest of its record.
  */
 export function cutQuotientText(a: string, b: string, dp: number): string {
+  if (Number.isInteger(dp) && dp >= 0 && dp <= 22 && readSmall(a)) {
+    // Both below 2^53 once scaled: the quotient in doubles, set right by exact products. Its
+    // digits and the divisor's are then far fewer than the 63 that keep `Dec`'s rounding off
+    // the cut, as below.
+    const n = read.n;
+    const pa = read.places;
+    if (n >= 0 && readSmall(b) && read.n > 0 && read.places + dp <= 22 && pa <= 22) {
+      const num = n * TEN_POWERS_SMALL[read.places + dp];
+      const den = read.n * TEN_POWERS_SMALL[pa];
+      if (num < 2 ** 53 && den < 2 ** 53) {
+        let q = Math.floor(num / den);
+        if (q * den > num) q--;
+        else if ((q + 1) * den <= num) q++;
+        return textOfScaled(q, dp);
+      }
+    }
+  }
   const [n, pa] = scaledOf(a);
   const [d, pb] = scaledOf(b);
   if (d > 0n && n >= 0n && Number.isInteger(dp) && dp >= 0) {
