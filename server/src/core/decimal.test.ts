@@ -163,6 +163,23 @@ describe('exact sums of decimal texts', () => {
         ['225179981368.525', 1],
       ]),
     ).toBe('900719925474.0997');
+    // And three just above 2^53 ÷ 3, five just above 2^53 ÷ 5.
+    const y = '300239975158.0331';
+    const z = '180143985094.8199';
+    expect([
+      sumText([
+        [y, 1],
+        [y, 1],
+        [y, 1],
+      ]),
+      sumText([
+        [z, 1],
+        [z, 1],
+        [z, 1],
+        [z, 1],
+        [z, 1],
+      ]),
+    ]).toEqual(['900719925474.0993', '900719925474.0995']);
   });
 
   it('tells a shortfall by the sign of what is left', () => {

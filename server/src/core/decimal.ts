@@ -165,12 +165,12 @@ const placesIn = (s: string) => {
 };
 
 /**
- * The largest scaled term summed in doubles: up to `SMALL_TERMS` of them add up below 2^53, where
- * every integer is a double, so their sum in doubles is the sum in big integers. A pair may take
- * terms up to 2^52 (an account's counters of 10^11 at four places are 16 digits).
+ * Terms summed in doubles: up to `SMALL_TERMS` terms, each within 2^53 divided by their count
+ * once scaled, add up within 2^53, where every integer is a double, so their sum in doubles is
+ * the sum in big integers (an account's counters of 10^11 at four places are 16 digits, and a
+ * balance check sums five of them).
  */
 const SMALL_TERMS = 8;
-const SMALL_MAX = 2 ** 50;
 const PAIR_MAX = 2 ** 52;
 
 /** 10^k as doubles, each exact; a term is scaled by at most 10^15 before it is too large. */
@@ -212,14 +212,6 @@ function scaledRead(places: number, max: number): number {
 }
 
 /**
- * A term scaled to `places` decimals as a double, when it then stays within `SMALL_MAX` (most
- * prices and amounts do). NaN when it is larger.
- */
-function smallTerm(t: string, places: number): number {
-  return readSmall(t) ? scaledRead(places, SMALL_MAX) : NaN;
-}
-
-/**
  * The sum of plain decimal texts, each added (sign 1) or taken (sign -1), as `txt` would write
  * it, exactly.
  */
@@ -227,10 +219,12 @@ export function sumText(terms: ReadonlyArray<readonly [text: string, sign: 1 | -
   let places = 0;
   for (let i = 0; i < terms.length; i++) places = Math.max(places, placesIn(terms[i][0]));
   if (terms.length <= SMALL_TERMS) {
+    // Each term within 2^53 ÷ their count keeps every partial sum within 2^53.
+    const max = 2 ** 53 / terms.length;
     let sum = 0;
     let i = 0;
     for (; i < terms.length; i++) {
-      const n = smallTerm(terms[i][0], places);
+      const n = readSmall(terms[i][0]) ? scaledRead(places, max) : NaN;
       if (n !== n) break;
       sum += terms[i][1] === 1 ? n : -n;
     }
