@@ -13,6 +13,7 @@ import {
   plusText,
   priceTicks,
   sumText,
+  timesText,
   txt,
   dec,
   type PlainShape,
@@ -110,7 +111,7 @@ describe('exact sums of decimal texts', () => {
     },
   );
 
-  it('sums, differences and comparisons of generated texts agree with the decimal type', () => {
+  it('sums, differences, products, quotients and comparisons of generated texts agree with the decimal type', () => {
     // Texts of every length up to 20 digits at 0 to 12 places, so the sums in doubles meet their
     // limits (2^50 a term, 2^52 a pair once scaled) from both sides; a fixed seed keeps it the
     // same run to run.
@@ -147,6 +148,7 @@ describe('exact sums of decimal texts', () => {
         `${a} ${b} ${c}`,
       ).toBe(txt(dec(a).minus(b).plus(c)));
       expect(plainText(a)).toBe(txt(dec(a)));
+      expect(timesText(a, b), `${a} × ${b}`).toBe(txt(dec(a).times(b)));
       const [n, d] = [a.replace('-', ''), b.replace('-', '')];
       const dp = next(9);
       expect(cutQuotientText(n, d, dp), `${n} ÷ ${d} at ${dp}`).toBe(

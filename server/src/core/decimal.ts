@@ -284,6 +284,23 @@ export function minusText(a: string, b: string): string {
   return pairText(a, b, -1);
 }
 
+/**
+ * `a × b` of two plain decimal texts, exactly, as `txt` writes the decimal type's product: in
+ * doubles when the product of both as whole counts of their last places stays below 2^53 (a
+ * fill's value and fees do), else in the decimal type.
+ */
+export function timesText(a: string, b: string): string {
+  if (readSmall(a)) {
+    const x = read.n;
+    const px = read.places;
+    if (readSmall(b)) {
+      const n = x * read.n;
+      if (n < 2 ** 53 && n > -(2 ** 53)) return textOfScaled(n === 0 ? 0 : n, px + read.places);
+    }
+  }
+  return txt(new Dec(a).times(b));
+}
+
 /** Whether a text `sumText` wrote is below zero (it never writes "-0"). */
 export const isNegativeText = (s: string): boolean => s.charCodeAt(0) === 45;
 

@@ -125,13 +125,13 @@ export function holdOf(o: OrderRow, pricePrecision: number): OrderHold {
   return hold;
 }
 
-/** Fee rates as decimals, by their text: a pair's two rates are read on every order. */
-const rates = new Map<string, Dec>();
-export function rateOf(text: string): Dec {
+/** Fee rates as plain decimal texts, by their text as the pair gives it: read on every order. */
+const rates = new Map<string, string>();
+export function rateOf(text: string): string {
   let rate = rates.get(text);
   if (rate === undefined) {
     if (rates.size >= 256) rates.clear();
-    rates.set(text, (rate = new Dec(text)));
+    rates.set(text, (rate = new Dec(text).toFixed()));
   }
   return rate;
 }
