@@ -72,6 +72,30 @@ stock_001_orders_positions uploads_001 uploads_002_anonymous_expiry uploads_003_
   /\s+/,
 );
 
+describe('the store in memory', () => {
+  it('is its own, migrated, and takes back what a failed transaction wrote', () => {
+    const [a, b] = [openDb(':memory:'), openDb(':memory:')];
+    expect(a.memory).toBe(true);
+    const tables = (db: Db) =>
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    expect(tables(a)).toContain('ledger_accounts');
+    a.exec('CREATE TABLE notes (n INTEGER)');
+    const add = a.prepare('INSERT INTO notes (n) VALUES (?)');
+    add.run(1);
+    expect(() =>
+      a.transaction(() => {
+        // Enough rows to move pages of the table, then a failure: none of them stays.
+        for (let i = 0; i < 5000; i++) add.run(i);
+        throw new Error('undone');
+      })(),
+    ).toThrow('undone');
+    expect(a.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(1);
+    expect(tables(b)).not.toContain('notes');
+    a.close();
+    b.close();
+  });
+});
+
 describe('migrations', () => {
   it.each([
     ['010_accounts', 'migration 010_accounts is registered twice'],

@@ -105,7 +105,11 @@ export function openDb(file: string): Db {
     // SQLite gives its journal files the database file's mode, so creating it first covers them.
     closeSync(openSync(file, 'a', 0o600));
   }
-  const db = new Database(file, { timeout: 10_000 });
+  // An in-memory store (tests, benches) is opened as an empty image: SQLite then keeps its pages
+  // in a memory file behind the usual bounded page cache, instead of holding every page in the
+  // cache, whose whole table it walks at every commit after a B-tree page moved (most commits of
+  // a store that grows). Such an image grows to at most 1 GiB (SQLite's default for it).
+  const db = new Database(file === ':memory:' ? Buffer.alloc(0) : file, { timeout: 10_000 });
   whileBusy(() => db.pragma('journal_mode = WAL'));
   db.pragma('foreign_keys = ON');
   whileBusy(() => migrate(db));

@@ -81,12 +81,14 @@ const sameness = (a: AdvertInput): string =>
  * stored is kept as it is, so that a restart books nothing twice and changes nothing.
  */
 export function bookHouseAdverts(db: Db, kind: AdvertKind, list: ReadonlyArray<AdvertInput>): void {
+  // Write-locked from the start: servers starting together on one store all book at once, and
+  // a transaction that read first could not take the lock after another one's commit.
   db.transaction(() => {
     const stored = listAdverts(db, kind, { houseOnly: true });
     if (stored.map(sameness).join('\n') === list.map(sameness).join('\n')) return;
     deleteAdverts(db, 'kind = ? AND house = 1', kind);
     insertAdverts(db, kind, list, true);
-  })();
+  }).immediate();
 }
 
 /** Takes back every advert of the exchange's own. */

@@ -13,6 +13,7 @@ import {
   plusText,
   priceTicks,
   sumText,
+  timesText,
   txt,
   dec,
   type PlainShape,
@@ -72,6 +73,9 @@ describe('exact sums of decimal texts', () => {
     ['999999999999999', '1', '1000000000000000', '999999999999998'],
     ['99999999999999.9', '0.1', '100000000000000', '99999999999999.8'],
     ['9999999999999999', '0.1', '9999999999999999.1', '9999999999999998.9'],
+    // Just above 2^52 once scaled: their sum passes 2^53, where a double loses the last unit.
+    ['4503599627370497', '4503599627370498', '9007199254740995', '-1'],
+    ['450359962737.0497', '450359962737.0498', '900719925474.0995', '-0.0001'],
     [
       '0.000000000000001',
       '99999999999999',
@@ -87,6 +91,10 @@ describe('exact sums of decimal texts', () => {
     ['5', '0.0001', 2, '50000'],
     ['5.0000000002', '0.0002', 2, '25000'],
     ['10', '3', 8, '3.33333333'],
+    // Quotients a double puts just below a whole step, which its exact products set right.
+    ['0.3', '0.1', 0, '3'],
+    ['4.35', '0.0145', 2, '300'],
+    ['9007199254740991', '3', 0, '3002399751580330'],
     ['2', '3', 0, '0'],
     ['0', '7', 4, '0'],
     ['123456789012345.12345678901234567891', '0.00000000000000000003', 8, ''],
@@ -102,6 +110,79 @@ describe('exact sums of decimal texts', () => {
       if (expected) expect(viaDec).toBe(expected);
     },
   );
+
+  it('sums, differences, products, quotients and comparisons of generated texts agree with the decimal type', () => {
+    // Texts of every length up to 20 digits at 0 to 12 places, so the sums in doubles meet their
+    // limits (2^50 a term, 2^52 a pair once scaled) from both sides; a fixed seed keeps it the
+    // same run to run.
+    let seed = 12345;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const text = () => {
+      const digits = 1 + next(20);
+      const places = Math.min(next(13), digits);
+      let body = String(1 + next(9));
+      for (let i = 1; i < digits; i++) body += String(next(10));
+      if (next(7) === 0) body = '9'.repeat(digits);
+      const whole = body.slice(0, digits - places) || '0';
+      const text = places > 0 ? `${whole}.${body.slice(digits - places)}` : whole;
+      return next(4) === 0 ? `-${text}` : text;
+    };
+    for (let i = 0; i < 4000; i++) {
+      const a = text();
+      const b = text();
+      const c = text();
+      expect([plusText(a, b), minusText(a, b), compareText(a, b)], `${a} ${b}`).toEqual([
+        txt(dec(a).plus(b)),
+        txt(dec(a).minus(b)),
+        dec(a).cmp(b),
+      ]);
+      expect(
+        sumText([
+          [a, 1],
+          [b, -1],
+          [c, 1],
+        ]),
+        `${a} ${b} ${c}`,
+      ).toBe(txt(dec(a).minus(b).plus(c)));
+      expect(plainText(a)).toBe(txt(dec(a)));
+      expect(timesText(a, b), `${a} × ${b}`).toBe(txt(dec(a).times(b)));
+      const [n, d] = [a.replace('-', ''), b.replace('-', '')];
+      const dp = next(9);
+      expect(cutQuotientText(n, d, dp), `${n} ÷ ${d} at ${dp}`).toBe(
+        cut(dec(n).div(d), dp).toFixed(),
+      );
+    }
+    // Four terms just above 2^51 pass 2^53 together.
+    const x = '225179981368.5249';
+    expect(
+      sumText([
+        [x, 1],
+        [x, 1],
+        [x, 1],
+        ['225179981368.525', 1],
+      ]),
+    ).toBe('900719925474.0997');
+    // And three just above 2^53 ÷ 3, five just above 2^53 ÷ 5.
+    const y = '300239975158.0331';
+    const z = '180143985094.8199';
+    expect([
+      sumText([
+        [y, 1],
+        [y, 1],
+        [y, 1],
+      ]),
+      sumText([
+        [z, 1],
+        [z, 1],
+        [z, 1],
+        [z, 1],
+        [z, 1],
+      ]),
+    ]).toEqual(['900719925474.0993', '900719925474.0995']);
+  });
 
   it('tells a shortfall by the sign of what is left', () => {
     const left = (terms: Array<[string, 1 | -1]>) => isNegativeText(sumText(terms));

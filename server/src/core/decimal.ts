@@ -125,6 +125,7 @@ const TEN_POWERS: bigint[] = [];
 const tenTo = (p: number): bigint => (TEN_POWERS[p] ??= 10n ** BigInt(p));
 
 function textOfScaled(n: bigint | number, places: number): string {
+  if (typeof n === 'number') return textOfSmall(n, places);
   const neg = n < 0;
   let s = (neg ? -n : n).toString();
   if (places > 0) {
@@ -137,33 +138,77 @@ function textOfScaled(n: bigint | number, places: number): string {
   return neg && s !== '0' ? `-${s}` : s;
 }
 
+/**
+ * `textOfScaled` of an exact integer double: its trailing zeros are taken off as a number (an
+ * exact division of an integer below 2^53), so only the digits left are printed and cut once.
+ */
+function textOfSmall(n: number, places: number): string {
+  const neg = n < 0;
+  let m = neg ? -n : n;
+  while (places > 0 && m % 10 === 0 && m !== 0) {
+    m /= 10;
+    places--;
+  }
+  if (m === 0) return '0';
+  let s = String(m);
+  if (places > 0) {
+    if (s.length <= places) s = '0'.repeat(places + 1 - s.length) + s;
+    const point = s.length - places;
+    s = `${s.slice(0, point)}.${s.slice(point)}`;
+  }
+  return neg ? `-${s}` : s;
+}
+
 const placesIn = (s: string) => {
   const dot = s.indexOf('.');
   return dot < 0 ? 0 : s.length - dot - 1;
 };
 
 /**
- * Digits of a scaled term that a double holds exactly, with room for a sum of up to
- * `SMALL_TERMS` of them below 2^53.
+ * Terms summed in doubles: up to `SMALL_TERMS` terms, each within 2^53 divided by their count
+ * once scaled, add up within 2^53, where every integer is a double, so their sum in doubles is
+ * the sum in big integers (an account's counters of 10^11 at four places are 16 digits, and a
+ * balance check sums five of them).
  */
-const SMALL_DIGITS = 15;
 const SMALL_TERMS = 8;
+const PAIR_MAX = 2 ** 52;
+
+/** 10^k as doubles, each exact; a term is scaled by at most 10^15 before it is too large. */
+const TEN_POWERS_SMALL = Array.from({ length: 23 }, (_, k) => 10 ** k);
 
 /**
- * A term scaled to `places` decimals as a double, when it then has at most `SMALL_DIGITS`
- * digits (most prices and amounts do): an integer a double holds exactly, as is a sum of up to
- * `SMALL_TERMS` of them, so their sum equals the sum in big integers. NaN when it is longer.
+ * A plain decimal text read as a whole count of its last place: `read.n` (a double, exact) and
+ * `read.places`; false when it is no plain decimal text or its count reaches 2^53. One scratch
+ * record for every read, as a pair of numbers returned per term cost more than reading it.
  */
-function smallTerm(t: string, places: number): number {
+const read = { n: 0, places: 0 };
+function readSmall(t: string): boolean {
+  const len = t.length;
   const neg = t.charCodeAt(0) === 45;
-  const from = neg ? 1 : 0;
-  const dot = t.indexOf('.', from);
-  const p = dot < 0 ? 0 : t.length - dot - 1;
-  const digits = t.length - from - (dot < 0 ? 0 : 1);
-  if (digits + places - p > SMALL_DIGITS) return NaN;
-  const body = dot < 0 ? (neg ? t.slice(1) : t) : t.slice(from, dot) + t.slice(dot + 1);
-  const n = Number(body) * 10 ** (places - p);
-  return neg ? -n : n;
+  // Read digit by digit: slicing out the point and parsing the rest cost more than the sum.
+  let n = 0;
+  let digits = 0;
+  let p = -1;
+  for (let i = neg ? 1 : 0; i < len; i++) {
+    const c = t.charCodeAt(i) - 48;
+    if (c >= 0 && c <= 9) {
+      n = n * 10 + c;
+      digits++;
+    } else if (c === -2 && p < 0) p = len - i - 1;
+    else return false;
+  }
+  if (digits === 0 || n >= 2 ** 53) return false;
+  read.n = neg ? -n : n;
+  read.places = p < 0 ? 0 : p;
+  return true;
+}
+
+/** `read.n` scaled from `read.places` to `places`, when it stays within `max`; NaN otherwise. */
+function scaledRead(places: number, max: number): number {
+  const k = places - read.places;
+  if (k > 22) return NaN;
+  const n = k > 0 ? read.n * TEN_POWERS_SMALL[k] : read.n;
+  return n <= max && n >= -max ? n : NaN;
 }
 
 /**
@@ -174,10 +219,12 @@ export function sumText(terms: ReadonlyArray<readonly [text: string, sign: 1 | -
   let places = 0;
   for (let i = 0; i < terms.length; i++) places = Math.max(places, placesIn(terms[i][0]));
   if (terms.length <= SMALL_TERMS) {
+    // Each term within 2^53 ÷ their count keeps every partial sum within 2^53.
+    const max = 2 ** 53 / terms.length;
     let sum = 0;
     let i = 0;
     for (; i < terms.length; i++) {
-      const n = smallTerm(terms[i][0], places);
+      const n = readSmall(terms[i][0]) ? scaledRead(places, max) : NaN;
       if (n !== n) break;
       sum += terms[i][1] === 1 ? n : -n;
     }
@@ -193,20 +240,38 @@ export function sumText(terms: ReadonlyArray<readonly [text: string, sign: 1 | -
 }
 
 /**
+ * `a + sign × b` scaled to their common places, when both fit within `PAIR_MAX` there; NaN
+ * otherwise. `pairPlaces` is left at those places.
+ */
+let pairPlaces = 0;
+function smallPair(a: string, b: string, sign: 1 | -1): number {
+  if (!readSmall(a)) return NaN;
+  const x = read.n;
+  const px = read.places;
+  if (!readSmall(b)) return NaN;
+  const py = read.places;
+  const places = px > py ? px : py;
+  const ys = scaledRead(places, PAIR_MAX);
+  read.n = x;
+  read.places = px;
+  const xs = scaledRead(places, PAIR_MAX);
+  if (xs !== xs || ys !== ys) return NaN;
+  pairPlaces = places;
+  return sign === 1 ? xs + ys : xs - ys;
+}
+
+/**
  * `a + sign × b`, the ledger's and the engine's commonest sum (several per step), without the
  * list of terms when both fit a double.
  */
 function pairText(a: string, b: string, sign: 1 | -1): string {
-  const places = Math.max(placesIn(a), placesIn(b));
-  const x = smallTerm(a, places);
-  const y = smallTerm(b, places);
-  if (x !== x || y !== y)
+  const sum = smallPair(a, b, sign);
+  if (sum !== sum)
     return sumText([
       [a, 1],
       [b, sign],
     ]);
-  const sum = sign === 1 ? x + y : x - y;
-  return textOfScaled(sum === 0 ? 0 : sum, places);
+  return textOfScaled(sum === 0 ? 0 : sum, pairPlaces);
 }
 
 /** `a + b` of two plain decimal texts, exactly. */
@@ -217,6 +282,23 @@ export function plusText(a: string, b: string): string {
 /** `a - b` of two plain decimal texts, exactly. */
 export function minusText(a: string, b: string): string {
   return pairText(a, b, -1);
+}
+
+/**
+ * `a × b` of two plain decimal texts, exactly, as `txt` writes the decimal type's product: in
+ * doubles when the product of both as whole counts of their last places stays below 2^53 (a
+ * fill's value and fees do), else in the decimal type.
+ */
+export function timesText(a: string, b: string): string {
+  if (readSmall(a)) {
+    const x = read.n;
+    const px = read.places;
+    if (readSmall(b)) {
+      const n = x * read.n;
+      if (n < 2 ** 53 && n > -(2 ** 53)) return textOfScaled(n === 0 ? 0 : n, px + read.places);
+    }
+  }
+  return txt(new Dec(a).times(b));
 }
 
 /** Whether a text `sumText` wrote is below zero (it never writes "-0"). */
@@ -231,10 +313,8 @@ export function plainText(s: string): string {
 /** The sign of `a - b` of two plain decimal texts: -1, 0 or 1, exactly. */
 export function compareText(a: string, b: string): -1 | 0 | 1 {
   if (a === b) return 0;
-  const places = Math.max(placesIn(a), placesIn(b));
-  const x = smallTerm(a, places);
-  const y = smallTerm(b, places);
-  if (x === x && y === y) return x < y ? -1 : x > y ? 1 : 0;
+  const small = smallPair(a, b, -1);
+  if (small === small) return small < 0 ? -1 : small > 0 ? 1 : 0;
   const d = minusText(a, b);
   return d === '0' ? 0 : isNegativeText(d) ? -1 : 1;
 }
@@ -247,6 +327,23 @@ export function compareText(a: string, b: string): -1 | 0 | 1 {
  * than the rest of its record.
  */
 export function cutQuotientText(a: string, b: string, dp: number): string {
+  if (Number.isInteger(dp) && dp >= 0 && dp <= 22 && readSmall(a)) {
+    // Both below 2^53 once scaled: the quotient in doubles, set right by exact products. Its
+    // digits and the divisor's are then far fewer than the 63 that keep `Dec`'s rounding off
+    // the cut, as below.
+    const n = read.n;
+    const pa = read.places;
+    if (n >= 0 && readSmall(b) && read.n > 0 && read.places + dp <= 22 && pa <= 22) {
+      const num = n * TEN_POWERS_SMALL[read.places + dp];
+      const den = read.n * TEN_POWERS_SMALL[pa];
+      if (num < 2 ** 53 && den < 2 ** 53) {
+        let q = Math.floor(num / den);
+        if (q * den > num) q--;
+        else if ((q + 1) * den <= num) q++;
+        return textOfScaled(q, dp);
+      }
+    }
+  }
   const [n, pa] = scaledOf(a);
   const [d, pb] = scaledOf(b);
   if (d > 0n && n >= 0n && Number.isInteger(dp) && dp >= 0) {

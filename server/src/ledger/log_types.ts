@@ -93,6 +93,9 @@ const recordTexts = new WeakMap<object, string>();
  * carry it write it once.
  */
 export function infoText(info: unknown): string {
+  // A record that writes its own text, the same `JSON.stringify` gives, is asked for it.
+  const own = (info as { jsonText?: () => string }).jsonText;
+  if (typeof own === 'function') return own.call(info);
   const live = (info as { toJSON?: () => unknown }).toJSON;
   if (typeof live !== 'function') return JSON.stringify(info);
   const record = live.call(info);

@@ -1,6 +1,6 @@
 import { serverClock } from '../core/clock';
 import { StatementCache, type Db } from '../db';
-import { compareText, cut, Dec, minusText, plusText } from '../core/decimal';
+import { compareText, cut, Dec, minusText, plusText, timesText } from '../core/decimal';
 import { planFills, type FreeLevel, type PlannedFill } from './matching';
 import { OrderBook, type Resting, type Side } from './order_book';
 import { OPEN_STATUSES, type OrderRow, type OrderStatus } from './order_record';
@@ -16,8 +16,8 @@ const ZERO = new Dec(0);
 interface Trader {
   /** The user's order, or null for the simulated market. */
   order: OrderRow | null;
-  /** Fee rate of this side (0 for the market). */
-  rate: Dec;
+  /** Fee rate of this side as plain decimal text ("0" for the market). */
+  rate: string;
 }
 
 /** Changes to order rows and the book, applied once the transaction has committed. */
@@ -264,9 +264,9 @@ export class SpotEngine {
         for (const f of crossed) {
           const o = this.rowIn(pending, f.maker!.trustId, f.maker!);
           const r = this.rules(o.symbol_id);
-          const rate = r ? rateOf(r.makerFee) : ZERO;
+          const rate = r ? rateOf(r.makerFee) : '0';
           const mine: Trader = { order: o, rate };
-          const sim: Trader = { order: null, rate: ZERO };
+          const sim: Trader = { order: null, rate: '0' };
           const [buyer, seller] = o.side === 'buy' ? [mine, sim] : [sim, mine];
           this.fill(buyer, seller, f.price, f.qty, o.side === 'buy' ? 'sell' : 'buy', pending);
           pending.bookReduce.push([o.trust_id, f.qty]);
@@ -344,7 +344,7 @@ export class SpotEngine {
     const makerRate = rateOf(r.makerFee);
     for (const f of plan) {
       const taker: Trader = { order: o, rate: takerRate };
-      let maker: Trader = { order: null, rate: ZERO };
+      let maker: Trader = { order: null, rate: '0' };
       if (f.maker) {
         maker = { order: this.rowIn(pending, f.maker.trustId, f.maker), rate: makerRate };
         pending.bookReduce.push([f.maker.trustId, f.qty]);
@@ -383,15 +383,13 @@ export class SpotEngine {
     takerSide: Side,
     pending: Pending,
   ): void {
-    const value = price.times(qty);
-    const buyerFee = qty.times(buyer.rate);
-    const sellerFee = value.times(seller.rate);
-    // Each figure is printed once: the fill row, both sides' moves and both order rows use it.
+    // Each figure is printed once: the fill row, both sides' moves and both order rows use it,
+    // and the products are worked on the texts, exactly, as the decimal type writes them.
     const priceText = price.toFixed();
     const qtyText = qty.toFixed();
-    const valueText = value.toFixed();
-    const buyerFeeText = buyerFee.toFixed();
-    const sellerFeeText = sellerFee.toFixed();
+    const valueText = timesText(priceText, qtyText);
+    const buyerFeeText = timesText(qtyText, buyer.rate);
+    const sellerFeeText = timesText(valueText, seller.rate);
     const b = buyer.order;
     const s = seller.order;
     const baseItem = (b ?? s)!.coin_from;
@@ -423,7 +421,7 @@ export class SpotEngine {
         const pp = this.precisionOf(b);
         // A limit buy filled below its price holds more than it paid: the difference is free again.
         const below = b.type === 1 ? minusText(b.price, priceText) : '0';
-        const extra = below === '0' ? '0' : new Dec(below).times(qty).toFixed();
+        const extra = below === '0' ? '0' : timesText(below, qtyText);
         const keep = minusText(minusText(b.frozen, valueText), extra);
         this.funds.settle(holdOf(b, pp), valueText, keep, key);
         this.funds.deliver(orderRef(b, pp), baseItem, qtyText, buyerFeeText, key);

@@ -1,6 +1,6 @@
 /** The engine's statements, the ledger's view of an order row and the pairs' fee rates. */
 import { Dec, plainText } from '../core/decimal';
-import { orderRecord, type OrderRow } from './order_record';
+import { orderRecord, orderRecordText, type OrderRow } from './order_record';
 import type { OrderHold, OrderRef } from './ports';
 
 export const SQL = {
@@ -18,7 +18,7 @@ export const SQL = {
       status = ?, cancel_type = ?, version = ?, update_time = ? WHERE trust_id = ?`,
 };
 
-/** The last record built of each order row, with the figures it was built from. */
+/** The last record (and its text) built of each order row, with the figures it was built from. */
 interface Built {
   version: number;
   status: number;
@@ -28,17 +28,19 @@ interface Built {
   dealTotal: string;
   fee: string;
   pricePrecision: number;
-  record: Record<string, string>;
+  record: Record<string, string> | null;
+  text: string | null;
 }
 const records = new WeakMap<OrderRow, Built>();
 
 /**
- * The order's record as its row stands. A fill's batch writes several rows that carry the same
- * order's record; it is built once per change of the row (every change that shows in the record
- * moves its version), not once per row. The figures are compared one by one: a key text built
- * for each row cost more than the comparison.
+ * What was last built of the order's row, while the row stands as it was built from, else a
+ * fresh entry. A fill's batch writes several rows that carry the same order's record; it is
+ * built once per change of the row (every change that shows in the record moves its version),
+ * not once per row. The figures are compared one by one: a key text built for each row cost
+ * more than the comparison.
  */
-function recordNow(o: OrderRow, pricePrecision: number): Record<string, string> {
+function builtNow(o: OrderRow, pricePrecision: number): Built {
   const hit = records.get(o);
   if (
     hit !== undefined &&
@@ -51,9 +53,8 @@ function recordNow(o: OrderRow, pricePrecision: number): Record<string, string> 
     hit.fee === o.fee &&
     hit.pricePrecision === pricePrecision
   )
-    return hit.record;
-  const record = orderRecord(o, pricePrecision);
-  records.set(o, {
+    return hit;
+  const built: Built = {
     version: o.version,
     status: o.status,
     cancelType: o.cancel_type,
@@ -62,56 +63,75 @@ function recordNow(o: OrderRow, pricePrecision: number): Record<string, string> 
     dealTotal: o.deal_total,
     fee: o.fee,
     pricePrecision,
-    record,
-  });
-  return record;
+    record: null,
+    text: null,
+  };
+  records.set(o, built);
+  return built;
 }
 
-/** Each order row's reader of its record, made once per row and price places. */
-const readers = new WeakMap<
-  OrderRow,
-  { pricePrecision: number; read: () => Record<string, string> }
->();
+/** The order's record as its row stands. */
+function recordNow(o: OrderRow, pricePrecision: number): Record<string, string> {
+  const built = builtNow(o, pricePrecision);
+  return (built.record ??= orderRecord(o, pricePrecision));
+}
 
-/** The reader of the order's record: one per row, as every fill names the order several times. */
-function readerOf(o: OrderRow, pricePrecision: number): () => Record<string, string> {
+/** The text of the order's record as its row stands: what its asset-log rows store. */
+function recordTextNow(o: OrderRow, pricePrecision: number): string {
+  const built = builtNow(o, pricePrecision);
+  return (built.text ??= orderRecordText(o, pricePrecision));
+}
+
+/** Each order row's readers of its record, made once per row and price places. */
+interface Readers {
+  pricePrecision: number;
+  read: () => Record<string, string>;
+  text: () => string;
+}
+const readers = new WeakMap<OrderRow, Readers>();
+
+/** The readers of the order's record: one pair per row, as every fill names the order several times. */
+function readersOf(o: OrderRow, pricePrecision: number): Readers {
   const had = readers.get(o);
-  if (had?.pricePrecision === pricePrecision) return had.read;
-  const read = () => recordNow(o, pricePrecision);
-  readers.set(o, { pricePrecision, read });
-  return read;
+  if (had?.pricePrecision === pricePrecision) return had;
+  const made: Readers = {
+    pricePrecision,
+    read: () => recordNow(o, pricePrecision),
+    text: () => recordTextNow(o, pricePrecision),
+  };
+  readers.set(o, made);
+  return made;
 }
 
 /** An order as its asset-log rows name it, with its record at the time the rows are written. */
-export const orderRef = (o: OrderRow, pricePrecision: number): OrderRef => ({
-  trustId: o.trust_id,
-  userId: o.user_id,
-  side: o.side,
-  type: o.type,
-  record: readerOf(o, pricePrecision),
-});
-
-/** What an order row holds in the ledger. */
-export function holdOf(o: OrderRow, pricePrecision: number): OrderHold {
+export function orderRef(o: OrderRow, pricePrecision: number): OrderRef {
+  const r = readersOf(o, pricePrecision);
   return {
     trustId: o.trust_id,
     userId: o.user_id,
     side: o.side,
     type: o.type,
-    record: readerOf(o, pricePrecision),
-    itemId: o.side === 'buy' ? o.coin_to : o.coin_from,
-    seq: o.hold_seq,
-    amount: plainText(o.frozen),
+    record: r.read,
+    recordText: r.text,
   };
 }
 
-/** Fee rates as decimals, by their text: a pair's two rates are read on every order. */
-const rates = new Map<string, Dec>();
-export function rateOf(text: string): Dec {
+/** What an order row holds in the ledger. */
+export function holdOf(o: OrderRow, pricePrecision: number): OrderHold {
+  const hold = orderRef(o, pricePrecision) as OrderHold;
+  hold.itemId = o.side === 'buy' ? o.coin_to : o.coin_from;
+  hold.seq = o.hold_seq;
+  hold.amount = plainText(o.frozen);
+  return hold;
+}
+
+/** Fee rates as plain decimal texts, by their text as the pair gives it: read on every order. */
+const rates = new Map<string, string>();
+export function rateOf(text: string): string {
   let rate = rates.get(text);
   if (rate === undefined) {
     if (rates.size >= 256) rates.clear();
-    rates.set(text, (rate = new Dec(text)));
+    rates.set(text, (rate = new Dec(text).toFixed()));
   }
   return rate;
 }

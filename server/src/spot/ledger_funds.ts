@@ -23,7 +23,11 @@ function recordOf(o: OrderRef): JsonObject {
   if (!record) return { trust_id: String(o.trustId), side: o.side };
   // One per reader: every move of a fill names the order's record.
   let live = liveRecords.get(record);
-  if (!live) liveRecords.set(record, (live = { toJSON: () => record() } as unknown as JsonObject));
+  if (!live) {
+    // `jsonText` hands the asset log the record's text without the record being built.
+    live = { toJSON: () => record(), jsonText: o.recordText } as unknown as JsonObject;
+    liveRecords.set(record, live);
+  }
   return live;
 }
 

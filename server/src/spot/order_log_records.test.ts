@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Dec } from '../core/decimal';
 import { assetsLogPage } from '../ledger/asset_log';
+import { orderRecord, orderRecordText, type OrderRow } from './order_record';
 import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup.test_support';
 
 const [SELLER, BUYER] = [1, 2];
@@ -78,5 +79,74 @@ describe('the spot order records of the bill', () => {
         .reduce((s, [dir, n]) => (dir === '1' ? s.plus(n) : s.minus(n)), new Dec(0))
         .toFixed();
     expect([done(USDT), done(BTC)]).toEqual([f.bal(BUYER, USDT)[0], f.bal(BUYER, BTC)[0]]);
+  });
+});
+
+describe('the record text the asset log stores', () => {
+  const row: OrderRow = {
+    trust_id: 41,
+    user_id: 7,
+    symbol_id: '1',
+    coin_from: BTC,
+    coin_to: USDT,
+    side: 'buy',
+    type: 1,
+    price: '60000.5',
+    num: '0.5',
+    total: '30000.25',
+    deal_num: '0',
+    deal_total: '0',
+    fee: '0',
+    frozen: '30000.25',
+    hold_seq: 0,
+    status: 0,
+    cancel_type: 0,
+    version: 0,
+    create_time: 1767000000000,
+    update_time: 1767000000123,
+  };
+  it.each([
+    ['a new limit buy', {}],
+    [
+      'a partly filled limit sell',
+      { side: 'sell', deal_num: '0.2', deal_total: '12000.1', fee: '12.0001', status: 1 },
+    ],
+    [
+      'a filled market buy',
+      {
+        type: 2,
+        price: '0',
+        num: '0',
+        deal_num: '0.3',
+        deal_total: '18000',
+        fee: '0.0003',
+        status: 2,
+      },
+    ],
+    [
+      'a cancelled order',
+      { status: 3, cancel_type: 1, version: 4, deal_num: '0.1', deal_total: '6000.05' },
+    ],
+    // Texts JSON must escape are written as it escapes them.
+    ['a pair named with quotes and a back slash', { symbol_id: 'a"b\\c', coin_from: 'é\n' }],
+  ] as Array<[string, Partial<OrderRow>]>)('%s: as JSON writes its record', (_name, change) => {
+    const o = { ...row, ...change };
+    for (const places of [2, 8])
+      expect(orderRecordText(o, places)).toBe(JSON.stringify(orderRecord(o, places)));
+  });
+
+  it('is what the rows of a fill store', () => {
+    const sold = f.engine.place(SELLER, limit('sell', '60000', '0.500'));
+    f.engine.place(BUYER, limit('buy', '60000', '0.2'));
+    const stored = f.db
+      .prepare(
+        'SELECT order_info FROM ledger_log WHERE user_id = ? AND item_id = ? ORDER BY aor_id DESC',
+      )
+      .pluck()
+      .get(SELLER, USDT) as string;
+    const now = f.engine.ownOrder(SELLER, String(sold.trust_id))!;
+    expect(stored).toBe(
+      JSON.stringify(orderRecord(now, f.engine.rulesOf(now.symbol_id)!.pricePrecision)),
+    );
   });
 });

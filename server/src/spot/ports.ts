@@ -14,6 +14,8 @@ export interface OrderRef {
   type?: 1 | 2;
   /** The order's whole record as it reads once the current batch is applied. */
   record?: () => Record<string, string>;
+  /** `JSON.stringify(record())`, written without building the record. */
+  recordText?: () => string;
 }
 
 export interface OrderHold extends OrderRef {
