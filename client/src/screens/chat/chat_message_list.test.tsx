@@ -40,4 +40,20 @@ describe('ChatMessageList', () => {
     rerender(list((m) => row(m)));
     expect(drawn.length).toBe(shown.length);
   });
+
+  it('draws the rows of a list the screen changed in place', () => {
+    // The screens page older messages into, and put new ones onto, the same array.
+    const items: Message[] = Array.from({ length: 50 }, (_, id) => ({ id }));
+    const row = (m: Message) => <span>message {m.id}</span>;
+    const { rerender } = render(<ChatMessageList items={items} rowKey={(m) => m.id} row={row} />);
+    const shown = () =>
+      [...screen.getByTestId('chat-messages').querySelectorAll('[data-index]')].map(
+        (e) => e.textContent,
+      );
+    items.push({ id: 50 }, { id: 51 });
+    items.unshift({ id: -1 });
+    items.splice(10, 1);
+    rerender(<ChatMessageList items={items} rowKey={(m) => m.id} row={(m) => row(m)} />);
+    expect(shown()).toEqual(items.map((m) => `message ${m.id}`));
+  });
 });

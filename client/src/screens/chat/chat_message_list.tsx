@@ -8,7 +8,14 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { chatWindow, ESTIMATED_ROW_HEIGHT, rowOffset, WINDOW_STEP_PX } from './chat_window';
+import {
+  chatWindow,
+  countRows,
+  ESTIMATED_ROW_HEIGHT,
+  resizeRow,
+  WINDOW_STEP_PX,
+  type CountedRows,
+} from './chat_window';
 import styles from './chat.module.css';
 
 /** What the list offers its screen: scrolling a row into the middle. */
@@ -65,10 +72,19 @@ export function ChatMessageList<M extends object>(p: ChatMessageListProps<M>) {
   const [, remeasured] = useState(0);
   const pending = useRef<number | null>(null);
 
-  const heightOf = (i: number) => heights.current.get(items[i]) ?? ESTIMATED_ROW_HEIGHT;
+  // The running total is counted again only when the rows are not those it was counted for;
+  // a row measured afterwards moves the totals from it on in place (`resizeRow`), so a step
+  // of the window counts nothing again.
+  const counted = useRef<CountedRows<M>>({ rows: [], offsets: new Float64Array(1) });
+  counted.current = countRows(
+    counted.current,
+    items,
+    (m) => heights.current.get(m) ?? ESTIMATED_ROW_HEIGHT,
+  );
+  const { offsets } = counted.current;
   // Before the scroll has a size, a screen of the window's own height is drawn.
   const viewport = view.height > 0 ? view.height : window.innerHeight;
-  const w = chatWindow(items.length, heightOf, view.offset, viewport);
+  const w = chatWindow(offsets, view.offset, viewport);
 
   const readView = useCallback(() => {
     const el = scroller.current;
@@ -84,16 +100,21 @@ export function ChatMessageList<M extends object>(p: ChatMessageListProps<M>) {
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const o = new ResizeObserver((entries) => {
+      // The rows as last counted: those the drawn rows' places refer to.
+      const { rows, offsets: sums } = counted.current;
       let changed = false;
       for (const e of entries) {
         const el = e.target as HTMLElement & { chatRow?: M };
         const m = el.chatRow;
         if (!m) continue;
         const h = el.offsetHeight;
-        if (heights.current.get(m) !== h) {
-          heights.current.set(m, h);
-          changed = true;
-        }
+        if (heights.current.get(m) === h) continue;
+        heights.current.set(m, h);
+        // The row's place as drawn; a row of an older list of items is found again.
+        let i = Number(el.dataset.index);
+        if (rows[i] !== m) i = rows.indexOf(m);
+        // A row drawn at the height it was taken at moves nothing: no redraw for it.
+        if (i >= 0 && resizeRow(sums, i, h) !== 0) changed = true;
       }
       if (changed) remeasured((n) => n + 1);
       readView();
@@ -140,11 +161,10 @@ export function ChatMessageList<M extends object>(p: ChatMessageListProps<M>) {
       }
       // A row not drawn yet: the list moves to where it stands, and centres it once drawn.
       pending.current = index;
-      el.scrollTop = -Math.max(0, rowOffset(index, heightOf) - el.clientHeight / 2);
+      el.scrollTop = -Math.max(0, offsets[index] - el.clientHeight / 2);
       readView();
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, readView],
+    [offsets, readView],
   );
   useLayoutEffect(() => {
     const c = p.controller;
