@@ -75,7 +75,8 @@ export interface LayerSurface {
   resize(): void;
   /**
    * Brings back the picture shown last, moved `dx` device pixels right, to be drawn on
-   * (`LayerTargets.shiftBase`); a surface made with `keep`.
+   * (`LayerTargets.shiftBase`); a surface whose picture stays on its canvas (not a handed-over
+   * bitmap).
    */
   shift(dx: number): void;
 }
@@ -87,16 +88,14 @@ export interface LayerSurface {
  * bitmap (a 2D canvas on screen is copied for the compositor on every frame the page changes,
  * drawn on or not, a handed-over bitmap only when a new one comes), whose drawing starts blank
  * after each hand-over, as every paint of a layer starts by clearing it. `offScreen` false
- * draws on the canvas itself, for a small one that changes on nearly every frame (the time
- * strip). `keep` (a handed-over bitmap only): a copy of each picture handed over stays, which
- * `shift` draws back moved (the base layer's pans). Null without a 2D context (a page without
- * canvases).
+ * draws on the canvas itself: for a small one that changes on nearly every frame (the time
+ * strip), and for the base, which a drag changes on every frame: an off-screen drawing is a
+ * frame of its own for the compositor, received and joined to the page's on every frame it
+ * changes, whereas the canvas itself is part of the page's frame (about a fifth less of the
+ * compositor's time a drag frame, and no more of the main thread's). Null without a 2D
+ * context (a page without canvases).
  */
-export function layerSurface(
-  canvas: HTMLCanvasElement,
-  offScreen = true,
-  keep = false,
-): LayerSurface | null {
+export function layerSurface(canvas: HTMLCanvasElement, offScreen = true): LayerSurface | null {
   // 'copy' takes the moved pixels as they are, transparent ones too, whatever was under them;
   // a canvas drawn on itself is copied first by the browser.
   const moved = (ctx: Drawing2D, from: CanvasImageSource, dx: number) => {
@@ -109,7 +108,7 @@ export function layerSurface(
     // Drawn on the canvas's own off-screen drawing, which the browser shows after each frame
     // that changed it and keeps between frames: no bitmap to hand over, none to make anew
     // (allocating and clearing a fresh one cost a pan more than all its drawing). It holds the
-    // picture shown last, so a shift moves it on itself in one draw, without a kept copy.
+    // picture shown last, so a shift moves it on itself in one draw.
     let image: OffscreenCanvas | null = null;
     let ctx: OffscreenCanvasRenderingContext2D | null = null;
     try {
@@ -134,29 +133,16 @@ export function layerSurface(
     const image = new OffscreenCanvas(canvas.width, canvas.height);
     const ctx = image.getContext('2d');
     const shown = ctx && canvas.getContext('bitmaprenderer');
-    const kept = keep ? new OffscreenCanvas(canvas.width, canvas.height) : null;
-    const keptCtx = kept?.getContext('2d') ?? null;
     if (ctx && shown) {
       return {
         ctx,
-        present: () => {
-          const bitmap = image.transferToImageBitmap();
-          if (keptCtx) {
-            keptCtx.clearRect(0, 0, canvas.width, canvas.height);
-            keptCtx.drawImage(bitmap, 0, 0);
-          }
-          shown.transferFromImageBitmap(bitmap);
-        },
+        present: () => shown.transferFromImageBitmap(image.transferToImageBitmap()),
         resize: () => {
-          for (const c of [image, kept]) {
-            if (!c) continue;
-            c.width = canvas.width;
-            c.height = canvas.height;
-          }
+          image.width = canvas.width;
+          image.height = canvas.height;
         },
-        shift: (dx) => {
-          if (kept) moved(ctx, kept, dx);
-        },
+        // The picture shown last is handed over: nothing to move (the base is not drawn so).
+        shift: () => undefined,
       };
     }
   }

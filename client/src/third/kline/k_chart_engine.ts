@@ -87,9 +87,9 @@ export function createChartEngine(refs: ChartElements, clock?: Clock): ChartEngi
   const surfacesOf = () => {
     if (surfaces) return surfaces;
     const [b, t, d] = [baseRef.current, topRef.current, datesRef.current];
-    // Once each: the base canvas's drawing may go off screen, which a canvas allows once.
+    // Once each: the top canvas's drawing may go off screen, which a canvas allows once.
     if (!b || !t || !d) return null;
-    const base = layerSurface(b, true, true);
+    const base = layerSurface(b, false);
     const top = layerSurface(t);
     const dates = layerSurface(d, false);
     if (base && top && dates) surfaces = { base, top, dates };

@@ -60,7 +60,7 @@ const [bg, base, dates, top] = [canvas('bg'), canvas('base'), canvas('dates'), c
 sizeLayerCanvases(bg, base, top, W, H, dpr, dates);
 
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
-const baseLayer = layerSurface(base, true, true)!;
+const baseLayer = layerSurface(base, false)!;
 const topLayer = layerSurface(top)!;
 const datesLayer = layerSurface(dates, false)!;
 const layers = new ChartLayers(new ChartPainter(), {
