@@ -24,9 +24,10 @@
  * Chromium composites the page at scale 1 and reports the canvases' device-pixel-content-box at
  * the CSS size: lightweight-charts sizes its canvases by that box, so it draws 1× bitmaps
  * (302 × 392 for its pane), a quarter of the pixels our chart draws by `devicePixelRatio`, and
- * the compositor copies its canvases 1:1 while it scales ours down by half. With
- * `BENCH_KLINE_DEVICE_SCALE=2` Chromium runs at a real device scale of 2 (as a phone does):
- * both pages then draw 2× bitmaps and the compositor blends them 1:1.
+ * the compositor copies its canvases 1:1 while it scales ours down by half. So Chromium runs at
+ * a real device scale of 2 (as a phone does), where both pages draw 2× bitmaps and the
+ * compositor blends them 1:1; `BENCH_KLINE_DEVICE_SCALE` sets another scale, 0 the emulated
+ * one alone.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -213,7 +214,8 @@ export async function run(): Promise<void> {
   if (r.status !== 0 || !existsSync(path.join(dist, 'bench/kline.html')))
     throw new Error('the chart bench page did not build');
   const { server, url } = await serve();
-  const scale = Number(process.env.BENCH_KLINE_DEVICE_SCALE) || 0;
+  const asked = process.env.BENCH_KLINE_DEVICE_SCALE;
+  const scale = asked === undefined || asked === '' ? 2 : Number(asked) || 0;
   const browser = await launchBrowser(scale > 0 ? [`--force-device-scale-factor=${scale}`] : []);
   try {
     // BENCH_KLINE_PANS and BENCH_KLINE_SIZES (comma lists) pick some of them.
