@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { benchCandles } from './bench/bench_candles';
-import { BASE_MARGIN, ChartLayers, backgroundPicture, shiftPays } from './chart_layers';
+import {
+  BASE_MARGIN,
+  ChartLayers,
+  backdropOf,
+  backgroundPicture,
+  shiftPays,
+  type SolidBase,
+} from './chart_layers';
 import { ChartPainter, type PainterInput } from './chart_painter';
 import {
   ChartStyle,
@@ -251,6 +258,89 @@ describe('chart layers: a drag draws the labels on the base, one surface a frame
     const p = paint({ scrollOffset: 0 }, scale);
     expect(p.base).toEqual([]);
     expect(moves.at(-1)).toBe(-Math.round(pw * scale * 2));
+  });
+});
+
+describe('chart layers: a drag frame is drawn on the opaque base over the still picture', () => {
+  function setupSolid(under: CanvasImageSource | null) {
+    const bars = benchCandles(1000);
+    DataUtil.calculate(bars);
+    const [base, solidCanvas] = [recordingCanvas(), recordingCanvas()];
+    const shown: boolean[] = [];
+    const moves: number[] = [];
+    const solid: SolidBase = {
+      ctx: solidCanvas.ctx,
+      under: () => under,
+      show: (s) => shown.push(s),
+    };
+    const layers = new ChartLayers(new ChartPainter(), {
+      bg: recordingCanvas().ctx,
+      base: base.ctx,
+      top: recordingCanvas().ctx,
+      dates: recordingCanvas().ctx,
+      moveBase: (dx) => moves.push(dx),
+      overlays: () => undefined,
+      solid,
+    });
+    const paint = (over: Partial<PainterInput> = {}, scale = 1) => {
+      for (const c of [base, solidCanvas]) c.calls.length = 0;
+      layers.paint(benchInput(bars, scale, over), W, H, 2, true);
+      const drawn = (c: { calls: readonly Call[] }) =>
+        c.calls.filter((x) => x.name !== 'measureText');
+      return { base: drawn(base), solid: drawn(solidCanvas) };
+    };
+    return { paint, shown, moves, layers };
+  }
+
+  it('labels on the base: the opaque canvas starts from the picture, never cleared, the base stays', () => {
+    const under = { picture: true } as unknown as CanvasImageSource;
+    const { paint, shown, layers } = setupSolid(under);
+    for (const offset of [pw, 2 * pw, 3 * pw + 5]) {
+      const p = paint({ scrollOffset: offset });
+      expect(layers.merged).toBe(true);
+      expect(p.base).toEqual([]);
+      const first = p.solid.findIndex((c) => c.name === 'drawImage');
+      expect(p.solid[first].args[0]).toBe(under);
+      expect(p.solid.slice(0, first).some((c) => c.name === 'fillRect')).toBe(false);
+      expect(p.solid.some((c) => c.name === 'clearRect')).toBe(false);
+      expect(p.solid.some((c) => c.name === 'fillText')).toBe(true);
+    }
+    expect(shown).toEqual([true]);
+  });
+
+  it('a pan that moves the base brings the base back; no picture under the chart keeps it', () => {
+    const scale = (0.8 * W + pw) / (pw * 1000 + pw / 2);
+    const moving = setupSolid({} as CanvasImageSource);
+    moving.paint({}, scale);
+    expect(moving.paint({ scrollOffset: pw }, scale).base.length).toBeGreaterThan(0);
+    moving.paint({ scrollOffset: 0 }, scale);
+    expect(moving.moves.at(-1)).toBe(-Math.round(pw * scale * 2));
+    expect(moving.shown).toEqual([true, false]);
+    const none = setupSolid(null);
+    const p = none.paint({ scrollOffset: pw });
+    expect(none.layers.merged).toBe(true);
+    expect(p.solid).toEqual([]);
+    expect(p.base.some((c) => c.name === 'clearRect')).toBe(true);
+    expect(none.shown).toEqual([]);
+  });
+
+  it.each([
+    ['one opaque colour up the tree', 'rgb(1, 2, 3)', '', 'rgb(1, 2, 3)'],
+    ['a picture under the chart', 'rgb(1, 2, 3)', 'linear-gradient(red, blue)', null],
+    ['a colour that is not opaque', 'rgba(1, 2, 3, 0.5)', '', null],
+    ['nothing: the white of the browser', '', '', 'rgb(255, 255, 255)'],
+  ])('the colour under the chart: %s', (_name, colour, image, want) => {
+    const host = document.createElement('div');
+    const box = document.createElement('div');
+    host.style.backgroundColor = colour;
+    if (image) host.style.backgroundImage = image;
+    host.append(box);
+    document.body.append(host);
+    try {
+      expect(backdropOf(box)).toBe(want);
+    } finally {
+      host.remove();
+    }
   });
 });
 

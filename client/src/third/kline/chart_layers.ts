@@ -64,6 +64,24 @@ export interface LayerTargets {
    * leave the screen: a drag then changes one chart-sized surface a frame, not three.
    */
   readonly overlays?: (shown: boolean) => void;
+  /**
+   * An opaque canvas in the base's box (`solidBase`): a frame that draws the labels on the base
+   * draws bars and labels there instead, over the background's picture, so the browser shows
+   * it as an opaque layer with nothing to blend beneath.
+   */
+  readonly solid?: SolidBase;
+}
+
+/** The opaque twin of the base canvas (`solidBase`). */
+export interface SolidBase {
+  readonly ctx: ChartCanvas;
+  /**
+   * The still picture under the bars (the colour under the chart, the background's picture
+   * over it) at the base's size, or null when what lies under the chart is not one colour.
+   */
+  under(): CanvasImageSource | null;
+  /** Shows the opaque canvas in the base's place (true) or the base again (false). */
+  show(shown: boolean): void;
 }
 
 /** Where one layer is drawn, and how what was drawn reaches its canvas on screen. */
@@ -220,6 +238,7 @@ export function sizeLayerCanvases(
   height: number,
   dpr: number,
   dates?: HTMLCanvasElement,
+  solid?: HTMLCanvasElement,
 ): void {
   for (const c of [bg, top]) {
     const d = controlled.get(c) ?? c;
@@ -236,6 +255,14 @@ export function sizeLayerCanvases(
   // one that comes and goes makes the browser paint and lay out its layers afresh.
   base.style.willChange = 'transform';
   moveBaseCanvas(base, 0, dpr);
+  if (solid) {
+    solid.width = b.width;
+    solid.height = b.height;
+    solid.style.left = `${b.cssLeft}px`;
+    solid.style.width = `${b.cssWidth}px`;
+    // A layer of its own, as the base's: else it would be part of the page's tiles.
+    solid.style.willChange = 'transform';
+  }
   if (dates) {
     const d = dateCanvasBox(width, height, dpr);
     dates.width = d.width;
@@ -248,6 +275,75 @@ export function sizeLayerCanvases(
 /** `LayerTargets.overlays` of the chart's own canvases: off the screen, they cost no frame. */
 export function showOverlays(top: HTMLCanvasElement, dates: HTMLCanvasElement, shown: boolean) {
   for (const c of [top, dates]) c.style.visibility = shown ? '' : 'hidden';
+}
+
+/**
+ * The opaque colour the chart's box shows through where no canvas draws: the first background
+ * colour up from `el`, or null where a picture, a colour that is not opaque or the browser's
+ * own backdrop lies under it.
+ */
+export function backdropOf(el: Element | null): string | null {
+  for (let e = el; e; e = e.parentElement) {
+    const style = getComputedStyle(e);
+    if (style.backgroundImage && style.backgroundImage !== 'none') return null;
+    const c = style.backgroundColor;
+    if (c === '' || c === 'transparent') continue;
+    const m = /^rgba?\(([^)]*)\)$/.exec(c);
+    if (!m) return null;
+    const parts = m[1].split(/[\s,/]+/).filter(Boolean);
+    const alpha = parts.length > 3 ? Number(parts[3]) : 1;
+    if (alpha === 1) return c;
+    if (alpha !== 0) return null;
+  }
+  // The browser's own backdrop: white unless the page asks for a dark one.
+  const root = document.documentElement;
+  return root && !getComputedStyle(root).colorScheme.includes('dark') ? 'rgb(255, 255, 255)' : null;
+}
+
+/**
+ * `canvas` as the base's opaque twin (`LayerTargets.solid`, sized by `sizeLayerCanvases`
+ * beside the base). Its drawing has no alpha (`alpha: false`), so the compositor copies it as
+ * an opaque layer instead of blending it over the background's picture on every frame (which
+ * cost it more than the base itself). The picture under the bars is the colour under the chart
+ * box with the background canvas `bg` over it, made again after each paint of the background
+ * (`painted`) and whenever that colour changed (a theme's colours fade in). Showing it hides
+ * `base`, and the reverse. Null without a 2D context.
+ */
+export function solidBase(
+  canvas: HTMLCanvasElement,
+  base: HTMLCanvasElement,
+  bg: HTMLCanvasElement,
+): (SolidBase & { painted(): void }) | null {
+  const ctx = canvas.getContext('2d', { alpha: false });
+  if (!ctx) return null;
+  const picture = document.createElement('canvas');
+  let made: string | null = null;
+  canvas.style.visibility = 'hidden';
+  return {
+    ctx,
+    under() {
+      const colour = backdropOf(canvas.parentElement);
+      if (!colour) return null;
+      if (colour !== made) {
+        const c = picture.getContext('2d', { alpha: false });
+        if (!c) return null;
+        picture.width = canvas.width;
+        picture.height = canvas.height;
+        c.fillStyle = colour;
+        c.fillRect(0, 0, picture.width, picture.height);
+        c.drawImage(bg, (canvas.width - bg.width) / 2, 0);
+        made = colour;
+      }
+      return picture;
+    },
+    show(shown) {
+      canvas.style.visibility = shown ? '' : 'hidden';
+      base.style.visibility = shown ? 'hidden' : '';
+    },
+    painted() {
+      made = null;
+    },
+  };
 }
 
 /**
@@ -339,6 +435,8 @@ export class ChartLayers {
   private readonly dates: CanvasRecord | null;
   /** Whether the base holds the labels (and the other canvases are off the screen). */
   merged = false;
+  /** Whether the opaque canvas shows the base layer (`LayerTargets.solid`). */
+  private solidShown = false;
 
   constructor(
     readonly painter: ChartPainter,
@@ -351,7 +449,7 @@ export class ChartLayers {
   /** After the canvases were sized again (their pictures are gone). */
   reset(): void {
     const t = this.targets;
-    for (const ctx of [t.bg, t.base, t.top, t.dates, this.top.ctx, this.dates?.ctx])
+    for (const ctx of [t.bg, t.base, t.top, t.dates, t.solid?.ctx, this.top.ctx, this.dates?.ctx])
       if (ctx) this.painter.canvasReset(ctx);
     this.top.forget();
     this.dates?.forget();
@@ -360,6 +458,13 @@ export class ChartLayers {
     this.anchor = null;
     this.moved = 0;
     this.showMerged(false);
+    this.showSolid(false);
+  }
+
+  private showSolid(shown: boolean): void {
+    if (shown === this.solidShown) return;
+    this.solidShown = shown;
+    this.targets.solid?.show(shown);
   }
 
   private showMerged(merged: boolean): void {
@@ -413,9 +518,12 @@ export class ChartLayers {
           a.translateX !== f.translateX &&
           sameButTranslation(a, f)
         );
-      painter.paintBase(targets.base, dpr, margin);
-      if (merge) painter.paintTop(targets.base, dpr, true, margin);
-      targets.present?.(targets.base);
+      const under = merge ? targets.solid?.under() : null;
+      const ctx = under ? targets.solid!.ctx : targets.base;
+      painter.paintBase(ctx, dpr, margin, under ?? undefined);
+      if (merge) painter.paintTop(ctx, dpr, true, margin);
+      targets.present?.(ctx);
+      this.showSolid(!!under);
       this.anchorInput = input;
       this.anchor = f;
       this.move(0);

@@ -195,13 +195,16 @@ export class ChartPainter implements ChartScene {
 
   /**
    * Bars, lines and the highest and lowest marks. `offsetX`: whole device pixels of canvas
-   * left of the chart (a canvas wider than the chart, see `ChartLayers`).
+   * left of the chart (a canvas wider than the chart, see `ChartLayers`). `under`: an opaque
+   * picture of the whole canvas drawn first instead of clearing it (`SolidBase`).
    */
-  paintBase(ctx: ChartCanvas, dpr: number, offsetX = 0): void {
+  paintBase(ctx: ChartCanvas, dpr: number, offsetX = 0, under?: CanvasImageSource): void {
     const pen = this.pen;
     const f = this.frame;
     pen.begin(ctx, dpr, offsetX);
-    ctx.clearRect(-offsetX, 0, Math.round(f.width * dpr) + 2 * offsetX, f.height * dpr);
+    // An opaque picture of the canvas's size replaces every pixel, as the clearing does.
+    if (under) ctx.drawImage(under, -offsetX, 0);
+    else ctx.clearRect(-offsetX, 0, Math.round(f.width * dpr) + 2 * offsetX, f.height * dpr);
     this.baseExtent = NO_EXTENT;
     if (this.input.bars.length === 0) return;
     const realTime = this.livePrice.baseDashes(this);

@@ -13,6 +13,7 @@ import {
   moveBaseCanvas,
   shiftPays,
   sizeLayerCanvases,
+  solidBase,
   type LayerSurface,
 } from './chart_layers';
 import {
@@ -47,6 +48,8 @@ export interface ChartElements {
   bg: Ref<HTMLCanvasElement>;
   bgPicture: Ref<HTMLImageElement>;
   base: Ref<HTMLCanvasElement>;
+  /** The base's opaque twin (`solidBase`). */
+  solid: Ref<HTMLCanvasElement>;
   top: Ref<HTMLCanvasElement>;
   dates: Ref<HTMLCanvasElement>;
   info: Ref<HTMLDivElement>;
@@ -69,6 +72,7 @@ export function createChartEngine(refs: ChartElements, clock?: Clock): ChartEngi
     bg: bgRef,
     bgPicture: bgPictureRef,
     base: baseRef,
+    solid: solidRef,
     top: topRef,
     dates: datesRef,
     info: infoRef,
@@ -82,6 +86,7 @@ export function createChartEngine(refs: ChartElements, clock?: Clock): ChartEngi
   let infoKey = '';
   let layers: ChartLayers | null = null;
   let picture: ReturnType<typeof backgroundPicture> | null = null;
+  let solid: ReturnType<typeof solidBase> = null;
   // The layers drawn on every pan, made once their canvases are there (see `layerSurface`).
   let surfaces: { base: LayerSurface; top: LayerSurface; dates: LayerSurface } | null = null;
   const surfacesOf = () => {
@@ -169,8 +174,14 @@ export function createChartEngine(refs: ChartElements, clock?: Clock): ChartEngi
       const baseEl = baseRef.current;
       const img = bgPictureRef.current;
       if (img && !picture) picture = backgroundPicture(bg.canvas, img);
+      if (!layers && solidRef.current && baseEl)
+        solid = solidBase(solidRef.current, baseEl, bg.canvas);
       layers ??= new ChartLayers(painter, {
-        backgroundPainted: picture?.painted,
+        backgroundPainted: () => {
+          picture?.painted();
+          solid?.painted();
+        },
+        solid: solid ?? undefined,
         bg,
         base: s.base.ctx,
         top: s.top.ctx,
@@ -209,7 +220,8 @@ export function createChartEngine(refs: ChartElements, clock?: Clock): ChartEngi
     size = { width, height, dpr };
     const [bg, base, top] = [bgRef.current, baseRef.current, topRef.current];
     const dates = datesRef.current ?? undefined;
-    if (bg && base && top) sizeLayerCanvases(bg, base, top, width, height, dpr, dates);
+    const solidEl = solidRef.current ?? undefined;
+    if (bg && base && top) sizeLayerCanvases(bg, base, top, width, height, dpr, dates, solidEl);
     const s = surfacesOf();
     if (s) for (const l of [s.base, s.top, s.dates]) l.resize();
     lastInput = null;

@@ -38,6 +38,7 @@ export function KChartWidget(props: KChartWidgetProps) {
   const bgRef = useRef<HTMLCanvasElement>(null);
   const bgPictureRef = useRef<HTMLImageElement>(null);
   const baseRef = useRef<HTMLCanvasElement>(null);
+  const solidRef = useRef<HTMLCanvasElement>(null);
   const topRef = useRef<HTMLCanvasElement>(null);
   const datesRef = useRef<HTMLCanvasElement>(null);
   const infoRef = useRef<HTMLDivElement>(null);
@@ -58,6 +59,7 @@ export function KChartWidget(props: KChartWidgetProps) {
         bg: bgRef,
         bgPicture: bgPictureRef,
         base: baseRef,
+        solid: solidRef,
         top: topRef,
         dates: datesRef,
         info: infoRef,
@@ -135,6 +137,7 @@ export function KChartWidget(props: KChartWidgetProps) {
       />
       <canvas ref={bgRef} className={styles.layer} />
       <canvas ref={baseRef} className={styles.layer} />
+      <canvas ref={solidRef} className={styles.layer} />
       <canvas ref={datesRef} className={styles.layer} />
       <canvas ref={topRef} className={styles.layer} />
       <div ref={infoRef} className={styles.info} data-testid="kline-info-window">

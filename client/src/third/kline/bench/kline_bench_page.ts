@@ -17,6 +17,7 @@ import {
   shiftPays,
   showOverlays,
   sizeLayerCanvases,
+  solidBase,
 } from '../chart_layers';
 import { ChartPainter, type PainterInput } from '../chart_painter';
 import {
@@ -57,7 +58,11 @@ const scale = fit ? (0.8 * W + pw) / (pw * n + pw / 2) : 1;
 const dpr = window.devicePixelRatio || 1;
 const canvas = (id: string) => document.getElementById(id) as HTMLCanvasElement;
 const [bg, base, dates, top] = [canvas('bg'), canvas('base'), canvas('dates'), canvas('top')];
-sizeLayerCanvases(bg, base, top, W, H, dpr, dates);
+// `solid=0`: the labels' frames on the base over the background's picture, for comparison.
+const solidCanvas = q.get('solid') === '0' ? undefined : canvas('solid');
+sizeLayerCanvases(bg, base, top, W, H, dpr, dates, solidCanvas);
+const solid = solidCanvas && solidBase(solidCanvas, base, bg);
+const picture = backgroundPicture(bg, document.getElementById('bg-picture') as HTMLImageElement);
 
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
 const baseLayer = layerSurface(base, false)!;
@@ -67,10 +72,11 @@ const layers = new ChartLayers(new ChartPainter(), {
   bg: bg.getContext('2d')!,
   base: baseLayer.ctx,
   top: topLayer.ctx,
-  backgroundPainted: backgroundPicture(
-    bg,
-    document.getElementById('bg-picture') as HTMLImageElement,
-  ).painted,
+  backgroundPainted: () => {
+    picture.painted();
+    solid?.painted();
+  },
+  solid: solid ?? undefined,
   dates: datesLayer.ctx,
   moveBase: (dx) => {
     moveBaseCanvas(base, dx, dpr);
