@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from '../../shared/change_notifier';
+import { useShownNotifier } from '../../shared/tab_page_shown';
 import { useNotifier } from '../../shared/use_notifier';
 import { localiseString } from '../../shared/config/language_util';
 import { Icon, Illustration } from './icons/icons';
@@ -21,7 +22,10 @@ export interface ListHolder extends ViewStateHolder {
   reload(): unknown;
 }
 
-/** Blocks touches with a centred spinner while the holder is busy. */
+/**
+ * Blocks touches with a centred spinner while the holder is busy. Behind another tab page it
+ * follows none of the holder's changes; shown again it draws the holder's state then.
+ */
 export function BaseLoadingView({
   bloc,
   children,
@@ -29,7 +33,7 @@ export function BaseLoadingView({
   bloc: ViewStateHolder;
   children: ReactNode;
 }) {
-  useNotifier(bloc);
+  useShownNotifier(bloc);
   return (
     <div className={styles.stack}>
       {children}

@@ -11,6 +11,7 @@ import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { memberText } from '../../../shared/models/market_rows';
 import { showToast } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { useShownNotifier, useTabPageShown } from '../../../shared/tab_page_shown';
 import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
 import { formatNum } from '../../../shared/utils/number_format';
 import { safeParesInt } from '../../../shared/utils/number_parse';
@@ -63,11 +64,14 @@ export function shownQuantity(
  */
 export function ContractOrderForm(p: ContractOrderFormProps) {
   const { bloc, tabControllerSubmitOrder, voucher } = p;
-  useNotifier(bloc);
+  // Behind another page the form follows neither the state object, the balances nor the market;
+  // shown again it renders at once from them as they are then.
+  const shown = useTabPageShown();
+  useShownNotifier(bloc);
   useNotifier(Global.staticTableBloc);
   const login = useNotifier(Global.loginBloc);
   const sim = bloc.family.isSim;
-  const assets = useNotifier(
+  const assets = useShownNotifier(
     sim ? Global.assetsSimBloc : (Global.objects?.assetsAllV2Bloc ?? null),
   );
   useNotifier(bloc.payAmountController);
@@ -87,9 +91,10 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
   const settleCoin = StaticTableSerivices.getCoinNameByItemId(bloc.settlementItemId);
   const changeCoin = StaticTableSerivices.getCoinNameByItemId(cfg?.changeItemId ?? undefined);
   const voucherInForce = isMarket && bonusOn && voucher !== null;
-  useNotifiedValue(Global.objects ? Global.of(MarketContractBloc) : null, (list) =>
+  const market = Global.objects ? Global.of(MarketContractBloc) : null;
+  useNotifiedValue(shown ? market : null, () =>
     voucherInForce
-      ? memberText(list?.getMarketBySymbolId(bloc.symbolId)?.raw[isBuy ? 'ask' : 'bid'])
+      ? memberText(market?.getMarketBySymbolId(bloc.symbolId)?.raw[isBuy ? 'ask' : 'bid'])
       : undefined,
   );
   const quantity = shownQuantity(bloc, voucherInForce ? voucher : null, isMarket);

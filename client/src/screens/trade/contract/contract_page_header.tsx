@@ -3,7 +3,7 @@
  * the margin mode, the leverage and the funding rate with its count-down. The family record
  * names the drawer's area, the chart kind and the mode sheet's family.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   eventBus,
@@ -14,6 +14,7 @@ import {
 import { linkPage } from '../../../shared/links/link_page';
 import { MarketContractEntity } from '../../../shared/models/contract_market_row';
 import { showToast, useNavigator } from '../../../shared/navigator';
+import { useTabPageShown } from '../../../shared/tab_page_shown';
 import { putStringToLocalStorage } from '../../../shared/services/storage';
 import { LocalStorageKey } from '../../../shared/services/storage/local_storage_key';
 import { FinanceUtils } from '../../../shared/models/finance_utils';
@@ -98,13 +99,19 @@ function DownArrow() {
   );
 }
 
-/** The funding count-down: the last loaded value, then every tick of the state object. */
+/**
+ * The funding count-down: the last loaded value, then every tick of the state object. Behind
+ * another page it follows no ticks; shown again it takes the count as it is then.
+ */
 function FundingCountdown({ bloc }: { bloc: ContractFamilyBloc }) {
+  const shown = useTabPageShown();
   const [seconds, setSeconds] = useState(bloc.fundingCountdown);
-  useEffect(() => {
+  // Before the browser paints, so a page shown again never shows the count it was left at.
+  useLayoutEffect(() => {
+    if (!shown) return;
     setSeconds(bloc.fundingCountdown);
     return bloc.fundingCountdownStream.listen(setSeconds);
-  }, [bloc]);
+  }, [bloc, shown]);
   return (
     <span className={styles.countdown} data-testid="funding-countdown">
       {FinanceUtils.getString(seconds)}

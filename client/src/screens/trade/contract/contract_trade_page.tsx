@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
+import { useShownNotifier, useTabPageShown } from '../../../shared/tab_page_shown';
 import { useNotifier, useNotifiedValue } from '../../../shared/use_notifier';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { CoinContractDepthWidget, type CoinDepthHandle } from '../common/coin_depth_widget';
@@ -59,12 +60,19 @@ const pricePrecisionOf = (bloc: ContractFamilyBloc) =>
 export function ContractTradePage(p: ContractTradePageProps) {
   const { bloc } = p;
   const key = bloc.family.key;
-  useNotifier(bloc);
+  // Behind another page (a product page, or the trade tab behind another tab) the page follows
+  // neither its state object nor the market; shown again it renders at once from both as they
+  // are then, before any further push.
+  const shown = useTabPageShown();
+  useShownNotifier(bloc);
   const list = Global.objects ? Global.of(MarketContractBloc) : null;
   // The page follows its own pair's row (a push replaces only the rows it changes) and the
   // pair's favourite mark, not the whole list: a push elsewhere in the list renders nothing.
-  const row = useNotifiedValue(list, (l) => l?.getMarketBySymbolId(bloc.symbolId));
-  useNotifiedValue(list, (l) => l?.getMarketBySymbolId(bloc.symbolId)?.isFavirate);
+  // The rows are read from `list` itself, so a hidden page rendered by its host still draws
+  // the newest row.
+  const followed = shown ? list : null;
+  const row = useNotifiedValue(followed, () => list?.getMarketBySymbolId(bloc.symbolId));
+  useNotifiedValue(followed, () => list?.getMarketBySymbolId(bloc.symbolId)?.isFavirate);
   const login = useNotifier(Global.loginBloc);
   const tables = useNotifier(Global.staticTableBloc);
   const depthRef = useRef<CoinDepthHandle>(null);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../../shared/change_notifier';
+import { TabPageShownContext } from '../../../../shared/tab_page_shown';
 import { WantRefreshContractPosition } from '../../../../shared/event_bus';
 import { StaticTableContractSymbolEntity } from '../../../../shared/models/static_table/contract_symbols';
 import { ContractLimitOrderEntity } from '../contract_limit_order_entity';
@@ -161,6 +162,46 @@ describe('the list under price ticks', () => {
   });
 });
 
+describe('the list behind another page', () => {
+  it('draws no reads or ticks while hidden, and the newest lists and prices once shown', () => {
+    const prices = new Prices();
+    const { env } = testEnv(prices);
+    const source = new Source();
+    source.positionList = [position('1', '1010'), position('2', '102')];
+    const state = new ContractListAreaState();
+    let renders = 0;
+    const view = (shown: boolean) => (
+      <TabPageShownContext.Provider value={shown}>
+        <PositionCardEnvContext.Provider value={env}>
+          <Profiler id="area" onRender={() => renders++}>
+            <ContractPositionListArea bloc={source} state={state} standalone />
+          </Profiler>
+        </PositionCardEnvContext.Provider>
+      </TabPageShownContext.Provider>
+    );
+    const { rerender } = render(view(false));
+    const profits = () => screen.getAllByTestId('position-profit').map((e) => e.textContent);
+    expect(profits()).toEqual(['+1.65', '+570.00']);
+
+    renders = 0;
+    act(() => {
+      // A merged read's new lists, then a tick of a shown symbol.
+      source.positionList = [position('1', '1010'), position('2', '102'), position('3', '1010')];
+      source.notifyListeners();
+      prices.set('1010', '99');
+    });
+    expect(renders).toBe(0);
+    expect(tab(0)).toBe('持仓(2)');
+    expect(profits()).toEqual(['+1.65', '+570.00']);
+
+    rerender(view(true));
+    expect(tab(0)).toBe('持仓(3)');
+    expect(profits()).toEqual(['-0.30', '+570.00', '-0.30']);
+    act(() => prices.set('102', '2001'));
+    expect(profits()[1]).toBe('+570.30');
+  });
+});
+
 describe('the cards far from view', () => {
   /** The list's observer, reporting by hand the wrappers it was given, in list order. */
   class Watcher {
@@ -201,6 +242,8 @@ describe('the cards far from view', () => {
   });
 });
 
+const tab = (i: number) => screen.getByTestId(`list-tab-${i}`).textContent;
+
 describe('the list area', () => {
   function area(source: Source, over: Partial<PositionCardEnv> = {}) {
     const t = testEnv(new Prices(), over);
@@ -212,7 +255,6 @@ describe('the list area', () => {
     );
     return { ...t, state };
   }
-  const tab = (i: number) => screen.getByTestId(`list-tab-${i}`).textContent;
 
   it('counts the positions it shows, hides other contracts and offers close-all only unfiltered', () => {
     const source = new Source();

@@ -10,6 +10,7 @@ import {
   WantRefreshContractPosition,
   WantRefreshContractSimPosition,
 } from '../../../../shared/event_bus';
+import { useShownNotifier } from '../../../../shared/tab_page_shown';
 import { useNotifier } from '../../../../shared/use_notifier';
 import { TabController } from '../../../widgets/lists/c_tabbar_logic';
 import { NavigationBarBadgeNumberButton } from '../../../widgets/buttons_widget';
@@ -168,7 +169,8 @@ export function ContractPositionListArea({
    */
   standalone?: boolean;
 }) {
-  useNotifier(bloc);
+  // Behind another page the lists follow no reads; shown again they render from the newest.
+  useShownNotifier(bloc);
   useNotifier(state);
   useNotifier(state.posTabs);
   useNotifier(state.subTabs);
