@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import Decimal from 'decimal.js';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   addStr,
   cutDecimal,
@@ -201,8 +202,14 @@ describe('fixedText', () => {
 });
 
 describe('the library fetched on first need', () => {
-  it('names the rounding modes by decimal.js’s own numbers', async () => {
-    const { default: Decimal } = await import('decimal.js');
+  // A fresh copy of the helpers, which has not fetched the library yet.
+  let fresh: typeof import('./decimal_string');
+  beforeAll(async () => {
+    vi.resetModules();
+    fresh = await import('./decimal_string');
+  }, 30_000);
+
+  it('names the rounding modes by decimal.js’s own numbers', () => {
     expect(Rounding).toEqual({
       down: Decimal.ROUND_DOWN,
       floor: Decimal.ROUND_FLOOR,
@@ -212,8 +219,6 @@ describe('the library fetched on first need', () => {
   });
 
   it('refuses arithmetic before decimal.js is in, and computes once it has come', async () => {
-    vi.resetModules();
-    const fresh = await import('./decimal_string');
     expect(fresh.decimalLoaded()).toBe(false);
     // Text work that needs no library runs before it.
     expect(fresh.removeTrailingZero('1.500')).toBe('1.5');

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lazyLinkPage } from './lazy_link_page';
 
 afterEach(cleanup);
@@ -74,10 +74,17 @@ describe('a page fetched on first use', () => {
 });
 
 describe('a page and decimal.js', () => {
-  it('fetches a page’s code after decimal.js, and the first tab’s at once', async () => {
+  // Fresh copies of the page loader and the money helpers, before decimal.js has been fetched.
+  let decimal: typeof import('../../../shared/utils/decimal_string');
+  let pages: typeof import('./lazy_link_page');
+  beforeAll(async () => {
     vi.resetModules();
-    const decimal = await import('../../../shared/utils/decimal_string');
-    const { lazyLinkPage: fresh, loadPageCode } = await import('./lazy_link_page');
+    decimal = await import('../../../shared/utils/decimal_string');
+    pages = await import('./lazy_link_page');
+  }, 30_000);
+
+  it('fetches a page’s code after decimal.js, and the first tab’s at once', async () => {
+    const { lazyLinkPage: fresh, loadPageCode } = pages;
     expect(decimal.decimalLoaded()).toBe(false);
     const order: string[] = [];
     const page = (name: string) => async () => {

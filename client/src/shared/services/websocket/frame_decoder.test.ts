@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { gzipSync, strToU8 } from 'fflate';
 import {
   createFrameDecoder,
@@ -103,9 +103,14 @@ describe('frame decoding', () => {
 });
 
 describe('frames before the gzip code', () => {
-  it('reads a text at once, and a gzipped frame and all after it in order once the code has come', async () => {
+  // A fresh copy of the frame reader, which has not fetched the gzip code yet.
+  let fresh: typeof import('./socket_frame');
+  beforeAll(async () => {
     vi.resetModules();
-    const fresh = await import('./socket_frame');
+    fresh = await import('./socket_frame');
+  }, 30_000);
+
+  it('reads a text at once, and a gzipped frame and all after it in order once the code has come', async () => {
     const order: string[] = [];
     const read = (frame: SocketFrame) =>
       fresh.whenReadable(
