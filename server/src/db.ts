@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
+import { checkpointElsewhere } from './checkpointer';
 
 export type Db = Database.Database;
 
@@ -112,7 +113,13 @@ export function openDb(file: string): Db {
   const db = new Database(file === ':memory:' ? Buffer.alloc(0) : file, { timeout: 10_000 });
   whileBusy(() => db.pragma('journal_mode = WAL'));
   db.pragma('foreign_keys = ON');
+  // A savepoint inside a transaction (each request inside the requests' shared one) keeps the
+  // pages it changes in a statement journal, which spills to a temporary file past 64 KB: a
+  // file made, written and removed per request. In memory it costs none of that; nothing there
+  // is ever needed after a crash (the WAL holds what committed), so durability is unchanged.
+  db.pragma('temp_store = MEMORY');
   whileBusy(() => migrate(db));
+  if (file !== ':memory:') checkpointElsewhere(db, file);
   return db;
 }
 
