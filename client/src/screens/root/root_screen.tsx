@@ -209,12 +209,13 @@ export function RootScreen() {
     splashFinished,
     tables?.fetchStatus ?? null,
     login?.loginStatus ?? LoginStatus.loading,
+    login?.startAsksUnlock ?? null,
   );
   rootShowsUnlock = content === 'unlock';
   // The adverts are fetched each time the root turns to the tabs or the unlock screen; not on
   // every rebuild, which at start (session, tables, language) asked for the same list 2-3 times.
   useEffect(() => {
-    if (content !== 'welcome') void ADBloc.instance.refresh();
+    if (content === 'tabs' || content === 'unlock') void ADBloc.instance.refresh();
   }, [content]);
   useLoginLinks(content === 'tabs');
   return (
@@ -226,9 +227,10 @@ export function RootScreen() {
     >
       {content === 'welcome' && <WelcomeLoginScreen finish={finishSplash} />}
       {content === 'unlock' && <UnlockLoginScreen />}
-      {content === 'tabs' && (
+      {/* The same element for the frame and the tabs: the frame fills in, it is not replaced. */}
+      {(content === 'frame' || content === 'tabs') && (
         <ShowCaseWidget tour={tour}>
-          <TabsScreen />
+          <TabsScreen sessionKnown={content === 'tabs'} />
         </ShowCaseWidget>
       )}
     </main>
