@@ -18,7 +18,7 @@ import { rootNavigator, showToast } from '../../shared/navigator';
 import { MethodChannelService } from '../../shared/services/method_channel_service';
 import { useLoginLinks } from '../login/login_links';
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
-import { WelcomeLoginScreen } from '../login/welcome_login_screen';
+import { chooseOpenScreenAd, WelcomeLoginScreen } from '../login/welcome_login_screen';
 import { TabsScreen } from '../tabs/tabs_screen';
 import { firstUseTourStepHandler } from '../widgets/showcase/first_use_tour';
 import { ShowCaseWidget } from '../widgets/showcase/show_case_widget';
@@ -198,7 +198,11 @@ function useFirstUseTour(): ShowCaseTour {
 export function RootScreen() {
   const tables = useNotifier(Global.staticTableBloc);
   const login = useNotifier(Global.loginBloc);
-  const [splashFinished, setSplashFinished] = useState(false);
+  // Without a stored advert the splash ends at the welcome screen's first effect; known now, it
+  // needs no render of its own.
+  const [splashFinished, setSplashFinished] = useState(
+    () => chooseOpenScreenAd(ADBloc.instance.screenPop?.openScreenAd) === null,
+  );
   const finishSplash = useCallback(() => setSplashFinished(true), []);
   const tour = useFirstUseTour();
   useRootReactions();
