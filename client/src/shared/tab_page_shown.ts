@@ -23,3 +23,15 @@ export function useShownNotifier<T extends ChangeNotifier | null | undefined>(no
   useNotifier(useTabPageShown() ? notifier : undefined);
   return notifier;
 }
+
+/**
+ * True while the tabs are drawn as their frame: the session is still loading, so a tab page
+ * draws its outline only (the home grid's frame) and sends nothing; it fills in once the
+ * session is known. False outside the tabs.
+ */
+export const TabsFrameContext = createContext(false);
+
+/** Whether the surrounding tab page is drawn as the tabs' frame. */
+export function useTabsFrame(): boolean {
+  return useContext(TabsFrameContext);
+}

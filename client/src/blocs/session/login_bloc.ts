@@ -54,6 +54,7 @@ export function isReportUrlAllowed(url: string): boolean {
 export class LoginBloc extends LoginSettings {
   private subs: EventSubscription[] = [];
   private _loginStatus = LoginStatus.loading;
+  private _startAsksUnlock: boolean | null = null;
   private _loginInfo: LoginInfo | null = null;
   private deviceInfoUploaded = false;
   private restoreTimer: TimerHandle | null = null;
@@ -93,6 +94,22 @@ export class LoginBloc extends LoginSettings {
 
   get loginStatus(): LoginStatus {
     return this._loginStatus;
+  }
+
+  /**
+   * Whether this run's start puts the unlock screen first: null until the stored session and
+   * its unlock settings are read, so while the status is loading the tabs' frame may be drawn
+   * only once this is false (a stored unlock method shows no tab content before the unlock).
+   */
+  get startAsksUnlock(): boolean | null {
+    return this._startAsksUnlock;
+  }
+
+  /** Whether the start asks for the unlock is known now; one notification. */
+  private knowStartUnlock(asks: boolean): void {
+    if (this._startAsksUnlock !== null) return;
+    this._startAsksUnlock = asks;
+    if (this._loginStatus === LoginStatus.loading) this.notifyListeners();
   }
 
   get loginInfo(): LoginInfo | null {
@@ -158,17 +175,26 @@ export class LoginBloc extends LoginSettings {
       const remember = await this.store.read(`rememberUserKey${uid}`);
       if (remember && remember !== '1') {
         // "Don't remember me": the session ends here, on the device and on the server.
+        this.knowStartUnlock(false);
         await this.forgetStoredSession(record);
         this.setStatus(LoginStatus.loggedOut);
       } else if (record.token) {
         const bio = (await this.store.read(`biologicalAuth${uid}`)) ?? '';
         const gesture = (await this.store.read(`unLockGesture${uid}`)) ?? '';
-        if (bio === '1' || gesture !== '') this.setStatus(LoginStatus.checkLogin);
-        else void this.performLogin();
+        if (bio === '1' || gesture !== '') {
+          // Known with the status, in its notification: nothing is drawn in between.
+          this._startAsksUnlock = true;
+          this.setStatus(LoginStatus.checkLogin);
+        } else {
+          this.knowStartUnlock(false);
+          void this.performLogin();
+        }
       } else {
+        this.knowStartUnlock(false);
         void this.performLogin();
       }
     } catch {
+      this._startAsksUnlock ??= false;
       this.setStatus(LoginStatus.loggedOut);
     }
     void this.reloadAttachedInfo();

@@ -164,12 +164,15 @@ function FunctionCell({
   entry,
   large,
   ports,
+  frame = false,
 }: {
   entry: HomeFunctionEntry;
   large: boolean;
   ports: HomeFunctionPorts;
+  /** The tabs' frame: the account's counts are not drawn before the session is known. */
+  frame?: boolean;
 }) {
-  const counters = Global.periodicRefreshBloc?.secretOtcStatisticsInfo;
+  const counters = frame ? null : Global.periodicRefreshBloc?.secretOtcStatisticsInfo;
   const count =
     entry.decoration === 'assets_progress'
       ? safeParesInt(counters?.assetsProgress)
@@ -201,16 +204,18 @@ function Row({
   cells,
   columns,
   ports,
+  frame,
 }: {
   cells: Array<HomeFunctionEntry | null>;
   columns: number;
   ports: HomeFunctionPorts;
+  frame: boolean;
 }) {
   return (
     <div className={styles.row} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
       {cells.map((e, i) =>
         e ? (
-          <FunctionCell key={e.key} entry={e} large={false} ports={ports} />
+          <FunctionCell key={e.key} entry={e} large={false} ports={ports} frame={frame} />
         ) : (
           <div key={`empty-${i}`} className={styles.cell} />
         ),
@@ -226,16 +231,23 @@ function Row({
 export function HomeFunctionView({
   homeData,
   ports = appHomeFunctionPorts,
+  frame = false,
 }: {
   homeData: string[] | null | undefined;
   ports?: HomeFunctionPorts;
+  /** Drawn in the tabs' frame, before the session is known. */
+  frame?: boolean;
 }) {
   useShownNotifier(Global.periodicRefreshBloc);
   const [fraction, setFraction] = useState(0);
   const { builtIn, byKey } = homeFunctionCatalogue(ports.appInitialData());
   const layout = layoutHomeFunctionGrid(builtIn, byKey, homeData);
   return (
-    <div className={styles.outer} data-testid="home-function-grid">
+    <div
+      className={styles.outer}
+      data-testid="home-function-grid"
+      data-frame={frame ? '' : undefined}
+    >
       <div className={styles.card}>
         <div
           className={styles.scroller}
@@ -249,8 +261,8 @@ export function HomeFunctionView({
           }}
         >
           <div className={styles.rows} style={{ width: `${layout.columns * 25}%` }}>
-            <Row cells={layout.firstRow} columns={layout.columns} ports={ports} />
-            <Row cells={layout.secondRow} columns={layout.columns} ports={ports} />
+            <Row cells={layout.firstRow} columns={layout.columns} ports={ports} frame={frame} />
+            <Row cells={layout.secondRow} columns={layout.columns} ports={ports} frame={frame} />
           </div>
         </div>
         <div className={styles.indicator} data-pages={layout.pageCount}>

@@ -6,7 +6,7 @@ import { camelKey } from '../../shared/models/static_table/table_row';
 import { clock } from '../../shared/clock';
 import { useNotifier } from '../../shared/use_notifier';
 import { useOwnedObject } from '../../shared/use_owned_object';
-import { useTabPageShown } from '../../shared/tab_page_shown';
+import { useTabPageShown, useTabsFrame } from '../../shared/tab_page_shown';
 import type { PageKey } from '../../shared/navigator/tab_page';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView } from '../widgets/base_loading_view';
@@ -35,7 +35,7 @@ function HeaderBackground({ width, height }: { width: number; height: number }) 
   );
 }
 
-function HomeHeader({ bloc }: { bloc: HomeScreenBloc }) {
+function HomeHeader({ bloc }: { bloc: HomeScreenBloc | null }) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 375, height: 135 });
   useEffect(() => {
@@ -51,7 +51,7 @@ function HomeHeader({ bloc }: { bloc: HomeScreenBloc }) {
     <div ref={box} className={styles.header} data-testid="home-header">
       <HeaderBackground width={size.width} height={size.height} />
       <div className={styles.headerContent}>
-        <HomeBannerView large banners={bloc.homeData?.banner} />
+        <HomeBannerView large banners={bloc?.homeData?.banner} />
       </div>
     </div>
   );
@@ -81,12 +81,39 @@ const homeBlocDeps: HomeBlocDeps = {
 const SCROLL_END_MS = 100;
 
 /**
+ * The home page as the tabs' frame draws it while the session loads: the header's placeholder
+ * and the function grid where the page's first build lays them out, with no bloc (nothing is
+ * asked) and no account figure.
+ */
+function HomeScreenFrame() {
+  return (
+    <div className={styles.root}>
+      <div className={styles.screen} data-testid="home-screen" data-frame="">
+        {/* The bar's place, empty: its buttons and unread count follow the session. */}
+        <div className={styles.appBar} />
+        <div className={styles.body}>
+          <div className={styles.list} data-testid="home-list">
+            <HomeHeader bloc={null} />
+            <HomeFunctionView homeData={undefined} frame />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
  * The page of the "home" tab and, as a second instance, of the "finance" tab: the header, then
  * the sections the server orders (home) or the fixed market and product column (finance).
  * Kept mounted while another tab shows, its live parts paused; the tab's second tap reloads
- * through `refresh`.
+ * through `refresh`. In the tabs' frame the home tab draws its frame until the session is known.
  */
-export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey?: PageKey }) {
+export function HomeScreen(props: { isFinance: boolean; pageKey?: PageKey }) {
+  const frame = useTabsFrame();
+  return frame && !props.isFinance ? <HomeScreenFrame /> : <HomePage {...props} />;
+}
+
+function HomePage({ isFinance, pageKey }: { isFinance: boolean; pageKey?: PageKey }) {
   // Its constructor sends the page's requests: a first render React throws away (the page is
   // large, and pushes overtake it) must not send them again, nor leave a bloc polling.
   const bloc = useOwnedObject(

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LoginStatus } from '../../blocs/session/login_bloc';
+import { LOGIN_INFO_KEY, LoginBloc, LoginStatus } from '../../blocs/session/login_bloc';
+import { MemoryLoginStore, unwiredLoginApi } from '../../blocs/session/login_ports';
+import { EventBus } from '../../shared/event_bus';
+import { flush } from '../../shared/flush.test_support';
 import { StaticTableDataFetchStatus as F } from '../../shared/event_bus';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { chooseRootContent, RelockWatcher, type RelockSession } from './root_content';
@@ -22,6 +25,74 @@ describe('root content', () => {
     [true, F.update, LoginStatus.checkLogin, 'unlock'],
   ])('splash %s, tables %s, login %s → %s', (splash, status, login, content) => {
     expect(chooseRootContent(splash, status, login)).toBe(content);
+  });
+
+  it.each([
+    // While the session loads the frame is drawn only once no unlock is known to come.
+    [true, F.update, LoginStatus.loading, false, 'frame'],
+    [true, F.update, LoginStatus.loading, null, 'welcome'],
+    [true, F.update, LoginStatus.loading, true, 'welcome'],
+    [false, F.update, LoginStatus.loading, false, 'welcome'],
+    [true, F.loading, LoginStatus.loading, false, 'welcome'],
+    [true, F.update, LoginStatus.checkLogin, true, 'unlock'],
+    [true, F.update, LoginStatus.loggedIn, false, 'tabs'],
+  ])(
+    'splash %s, tables %s, login %s, unlock asked %s → %s',
+    (splash, status, login, asksUnlock, content) => {
+      expect(chooseRootContent(splash, status, login, asksUnlock)).toBe(content);
+    },
+  );
+});
+
+describe('root content over a session start', () => {
+  /** A store that answers each read only when the test lets it, so every step is seen. */
+  class SteppedStore extends MemoryLoginStore {
+    private waiting: Array<() => void> = [];
+    override async read(key: string): Promise<string | null> {
+      await new Promise<void>((r) => this.waiting.push(r));
+      return super.read(key);
+    }
+    async step(): Promise<boolean> {
+      await flush();
+      const next = this.waiting.shift();
+      next?.();
+      await flush();
+      return next !== undefined;
+    }
+  }
+  const record = JSON.stringify({ user_id: '7', tokenInfo: { token: 't' } });
+
+  it.each<[string, string[], Record<string, string>]>([
+    ['nothing stored', ['tabs'], {}],
+    ['a session', ['frame', 'tabs'], { [LOGIN_INFO_KEY]: record }],
+    ['a session with a pattern', ['unlock'], { [LOGIN_INFO_KEY]: record, unLockGesture7: 'x' }],
+    ['a session with biometrics', ['unlock'], { [LOGIN_INFO_KEY]: record, biologicalAuth7: '1' }],
+    [
+      'a session not remembered',
+      ['frame', 'tabs'],
+      { [LOGIN_INFO_KEY]: record, rememberUserKey7: '0' },
+    ],
+  ])('%s: after the welcome the root shows %j', async (_, shown, stored) => {
+    const store = new SteppedStore();
+    for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
+    const login = new LoginBloc({
+      store,
+      api: { ...unwiredLoginApi, post: async () => ({ user_id: '7' }) },
+      bus: new EventBus(),
+    });
+    // What the root draws at each notification, the tables in and the splash over.
+    const seen: string[] = [];
+    const note = () => {
+      const c = chooseRootContent(true, F.update, login.loginStatus, login.startAsksUnlock);
+      if (seen[seen.length - 1] !== c) seen.push(c);
+    };
+    login.addListener(note);
+    note();
+    const init = login.init();
+    while (await store.step());
+    await init;
+    expect(seen).toEqual(['welcome', ...shown]);
+    login.dispose();
   });
 });
 

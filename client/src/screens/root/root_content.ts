@@ -1,16 +1,21 @@
 import { LoginStatus } from '../../blocs/session/login_bloc';
 import { StaticTableDataFetchStatus } from '../../shared/event_bus';
 
-export type RootContent = 'welcome' | 'tabs' | 'unlock';
+/** `frame`: the tabs drawn while the session loads (the tab bar and the home grid's frame). */
+export type RootContent = 'welcome' | 'frame' | 'tabs' | 'unlock';
 
-/** Welcome until the splash, the tables and the session allow; then tabs or unlock. */
+/**
+ * Welcome until the splash and the tables allow; then the tabs' frame while the session loads,
+ * once the start is known not to ask for the unlock (until then, welcome); then tabs or unlock.
+ */
 export function chooseRootContent(
   splashFinished: boolean,
   fetchStatus: StaticTableDataFetchStatus | null,
   loginStatus: LoginStatus,
+  startAsksUnlock: boolean | null = null,
 ): RootContent {
   if (!splashFinished || fetchStatus !== StaticTableDataFetchStatus.update) return 'welcome';
-  if (loginStatus === LoginStatus.loading) return 'welcome';
+  if (loginStatus === LoginStatus.loading) return startAsksUnlock === false ? 'frame' : 'welcome';
   return loginStatus === LoginStatus.checkLogin ? 'unlock' : 'tabs';
 }
 

@@ -18,7 +18,7 @@ import { rootNavigator, showToast } from '../../shared/navigator';
 import { MethodChannelService } from '../../shared/services/method_channel_service';
 import { useLoginLinks } from '../login/login_links';
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
-import { WelcomeLoginScreen } from '../login/welcome_login_screen';
+import { chooseOpenScreenAd, WelcomeLoginScreen } from '../login/welcome_login_screen';
 import { TabsScreen } from '../tabs/tabs_screen';
 import { firstUseTourStepHandler } from '../widgets/showcase/first_use_tour';
 import { ShowCaseWidget } from '../widgets/showcase/show_case_widget';
@@ -198,7 +198,11 @@ function useFirstUseTour(): ShowCaseTour {
 export function RootScreen() {
   const tables = useNotifier(Global.staticTableBloc);
   const login = useNotifier(Global.loginBloc);
-  const [splashFinished, setSplashFinished] = useState(false);
+  // Without a stored advert the splash ends at the welcome screen's first effect; known now, it
+  // needs no render of its own.
+  const [splashFinished, setSplashFinished] = useState(
+    () => chooseOpenScreenAd(ADBloc.instance.screenPop?.openScreenAd) === null,
+  );
   const finishSplash = useCallback(() => setSplashFinished(true), []);
   const tour = useFirstUseTour();
   useRootReactions();
@@ -209,12 +213,13 @@ export function RootScreen() {
     splashFinished,
     tables?.fetchStatus ?? null,
     login?.loginStatus ?? LoginStatus.loading,
+    login?.startAsksUnlock ?? null,
   );
   rootShowsUnlock = content === 'unlock';
   // The adverts are fetched each time the root turns to the tabs or the unlock screen; not on
   // every rebuild, which at start (session, tables, language) asked for the same list 2-3 times.
   useEffect(() => {
-    if (content !== 'welcome') void ADBloc.instance.refresh();
+    if (content === 'tabs' || content === 'unlock') void ADBloc.instance.refresh();
   }, [content]);
   useLoginLinks(content === 'tabs');
   return (
@@ -226,9 +231,10 @@ export function RootScreen() {
     >
       {content === 'welcome' && <WelcomeLoginScreen finish={finishSplash} />}
       {content === 'unlock' && <UnlockLoginScreen />}
-      {content === 'tabs' && (
+      {/* The same element for the frame and the tabs: the frame fills in, it is not replaced. */}
+      {(content === 'frame' || content === 'tabs') && (
         <ShowCaseWidget tour={tour}>
-          <TabsScreen />
+          <TabsScreen sessionKnown={content === 'tabs'} />
         </ShowCaseWidget>
       )}
     </main>

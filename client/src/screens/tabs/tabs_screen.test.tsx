@@ -1,15 +1,19 @@
 import { flushInAct } from '../../shared/flush_act.test_support';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushBloc } from '../../blocs/app/push_bloc';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
 import { type AppWideObjects, Global } from '../../blocs/global';
 import type { JsonMap } from '../../shared/links/app_context';
 import { MarketType } from '../../shared/links/link_page';
-import type { NavigatorState } from '../../shared/navigator';
+import { NavigatorHost, NavigatorState } from '../../shared/navigator';
 import { registerLinkPage } from '../widgets/links/link_pages';
 import { TabsScreen } from './tabs_screen';
-import { mountTabsScreen } from './tabs_mount.test_support';
+import { mountTabsScreen, tabsSession } from './tabs_mount.test_support';
+import { tabsScreenDeps } from './tabs_screen_env';
+import { HomeScreen } from '../home/home_screen';
+import { useTabsFrame } from '../../shared/tab_page_shown';
 // The shell's link pages (the quotes tab's among them), which the app fetches after the first screen.
 import './shell_link_pages';
 
@@ -99,5 +103,58 @@ describe('TabsScreen', () => {
     expect(topFeature()).toBe('AbnormalFundsScreen');
     cleanup();
     expect(TabsScreen.currentTabName).toBeNull();
+  });
+
+  it('draws only the bar and the home grid frame while the session loads, then fills in and starts up', async () => {
+    // The home page itself in the frame (not the first tab's lazy registration); the page it
+    // fills in to reads every app-wide object, so a stand-in takes its place here.
+    function Home() {
+      return useTabsFrame() ? <HomeScreen isFinance={false} /> : <p data-testid="home-live" />;
+    }
+    registerLinkPage('HomeScreen', () => <Home />);
+    const started = vi.fn(() => Promise.resolve());
+    let know = () => {};
+    function Gate() {
+      const [known, setKnown] = useState(false);
+      know = () => setKnown(true);
+      return (
+        <TabsScreen
+          sessionKnown={known}
+          deps={(n) => ({
+            ...tabsScreenDeps(n),
+            appInitialData: () => data,
+            session: () => tabsSession,
+            sessionKnown: started,
+            store: { get: () => Promise.resolve('1'), set: () => Promise.resolve() },
+          })}
+        />
+      );
+    }
+    nav = new NavigatorState(() => <Gate />);
+    render(<NavigatorHost root={() => null} navigator={nav} />);
+    const nextFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const grid = () => document.querySelector('[data-testid="home-function-grid"]');
+    expect(barNames()).toEqual(['home', 'quotes', 'trade', 'finance', 'assets']);
+    await vi.waitFor(() => expect(grid()).not.toBeNull());
+    expect(grid()!.hasAttribute('data-frame')).toBe(true);
+    // No account figure, no taps and none of the screen's own work before the session.
+    expect(document.querySelector('[data-testid="home-appbar"]')).toBeNull();
+    expect(screen.getByTestId('tabs-screen').inert).toBe(true);
+    expect(TabsScreen.currentTabName).toBeNull();
+    fireEvent.click(screen.getByText('交易'));
+    expect(builtPages()).toEqual(['home']);
+    await nextFrame();
+    await nextFrame();
+    expect(started).not.toHaveBeenCalled();
+
+    act(() => know());
+    await nextFrame();
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tabs-screen').inert).toBe(false);
+    expect(TabsScreen.currentTabName?.name).toBe('home');
+    // The same page element, now drawn in full.
+    expect(builtPages()).toEqual(['home']);
+    expect(screen.getByTestId('home-live')).toBeTruthy();
+    expect(grid()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useNotifier } from '../../shared/use_notifier';
-import { TabPageShownContext } from '../../shared/tab_page_shown';
+import { TabPageShownContext, TabsFrameContext } from '../../shared/tab_page_shown';
 import { platform } from '../../platform';
 import { Global } from '../../blocs/global';
 import type { MarketType } from '../../shared/links/link_page';
@@ -139,10 +139,22 @@ export interface TabsScreenProps {
   screenKey?: { current: TabsScreenState | null };
   /** Replaces the collaborators (tests). */
   deps?: (nav: ReturnType<typeof useNavigator>, tour: ShowCaseTour | null) => TabsScreenDeps;
+  /**
+   * False while the session loads: only the bar and the home grid's frame are drawn, nothing
+   * answers a tap, and the screen's own work (the address, the start-up steps) waits.
+   */
+  sessionKnown?: boolean;
 }
 
+/** The home tab is the only page the frame draws (its grid's outline). */
+const FRAME_TAB = 'home';
+
 /** The main screen: one kept-alive page per bottom tab. */
-function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: TabsScreenProps) {
+function TabsScreenView({
+  screenKey = tabsScreenKey,
+  deps = tabsScreenDeps,
+  sessionKnown = true,
+}: TabsScreenProps) {
   const nav = useNavigator();
   const tour = ShowCaseWidget.useMaybe();
   const [state] = useState(
@@ -156,6 +168,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
   useNotifier(Global.loginBloc);
 
   useEffect(() => {
+    if (!sessionKnown) return;
     screenKey.current = state;
     const uninstallDrawer = tabsEndDrawer.install(setDrawer);
     state.setUp();
@@ -163,7 +176,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
     const stopPlaces = pageAddress.onPlacesFollowed(() => setPlaceTurns((n) => n + 1));
     // Back with no page open undoes the last tab switch a button made.
     const stopStepBack = addBackBelowPages(() => state.bloc.stepBack());
-    // The start-up prompts wait for the first frame.
+    // The start-up prompts wait for the session (this effect) and the first frame after it.
     const frame = requestAnimationFrame(() => void state.startUp());
     return () => {
       cancelAnimationFrame(frame);
@@ -174,16 +187,21 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
       if (screenKey.current === state) screenKey.current = null;
       uninstallDrawer();
     };
-  }, [state, screenKey, nav]);
+  }, [state, screenKey, nav, sessionKnown]);
 
   const tabs = state.buildTabs();
   const current = state.bloc.currentIndex;
   const shown = tabs[current];
-  if (shown) built.add(shown.name.name);
+  if (shown && (sessionKnown || shown.name.name === FRAME_TAB)) built.add(shown.name.name);
 
   return (
     <TabsScreenContext.Provider value={state}>
-      <div className={styles.screen} data-testid="tabs-screen">
+      <div
+        className={styles.screen}
+        data-testid="tabs-screen"
+        data-frame={sessionKnown ? undefined : ''}
+        inert={!sessionKnown}
+      >
         <div className={styles.pages}>
           {tabs.map((t, i) =>
             built.has(t.name.name) ? (
@@ -197,14 +215,16 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
               >
                 {/* A page behind the shown one pauses its live parts (pushes, timers). */}
                 <TabPageShownContext.Provider value={i === current}>
-                  <PlaceOwnerContext.Provider value={tabOwner(t.name.name)}>
-                    {buildTabPage(t, t.key ? state.keys[t.key] : null)}
-                  </PlaceOwnerContext.Provider>
+                  <TabsFrameContext.Provider value={!sessionKnown}>
+                    <PlaceOwnerContext.Provider value={tabOwner(t.name.name)}>
+                      {buildTabPage(t, t.key ? state.keys[t.key] : null)}
+                    </PlaceOwnerContext.Provider>
+                  </TabsFrameContext.Provider>
                 </TabPageShownContext.Provider>
               </div>
             ) : null,
           )}
-          {shown && LIVE_FIGURE_TABS.has(shown.name.name) && <StaleLine />}
+          {sessionKnown && shown && LIVE_FIGURE_TABS.has(shown.name.name) && <StaleLine />}
         </div>
         <nav className={styles.bar} data-testid="tab-bar">
           {tour && <TourSlots />}
@@ -214,13 +234,14 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
               tab={t}
               selected={i === current}
               onTap={() => {
+                if (!sessionKnown) return;
                 platform.vibration.vibrate(10);
                 state.onTapTab(i);
               }}
             />
           ))}
         </nav>
-        {import.meta.env.DEV && <DeveloperPanel />}
+        {import.meta.env.DEV && sessionKnown && <DeveloperPanel />}
         {drawer !== null && (
           <>
             <div

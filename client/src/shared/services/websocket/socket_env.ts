@@ -44,6 +44,11 @@ export interface SocketEnv {
   reportError(error: unknown): void;
   /** Calls `observer` on every lifecycle change; returns the remover. */
   observeLifecycle(observer: (state: AppLifecycleState) => void): () => void;
+  /**
+   * What the market socket's first gzipped frame waits for before the decoding worker starts
+   * (its code is not part of the first screen); null when nothing is to be waited for.
+   */
+  decoderStart(): Promise<void> | null;
 }
 
 /** The catalogue's wrappers of the socket-address endpoints, by path. */
@@ -74,6 +79,7 @@ export const socketEnv: SocketEnv = {
   log: (text) => void RequestServices.uploadLog(text),
   reportError: (e) => console.warn('socket frame dropped:', e),
   observeLifecycle: (observer) => platform.lifecycle.onChange(observer),
+  decoderStart: () => null,
 };
 
 /** Replaces some of the environment (start-up wiring, tests); returns the remover of this install. */

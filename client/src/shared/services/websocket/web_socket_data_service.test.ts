@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { socketHarness, type SocketHarness } from './fake_socket.test_support';
+import { flush, socketHarness, type SocketHarness } from './fake_socket.test_support';
+import { configureSocketEnv } from './socket_env';
 import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
 import { gzipSync, strToU8 } from 'fflate';
 import { coverData, decodeFrames, decodePushes, type SocketFrame } from './socket_frame';
@@ -82,7 +83,8 @@ describe('frames of several pushes', () => {
 });
 
 describe('the decoding worker', () => {
-  it('reads the short text pushes of the start here, and starts the worker at the first gzipped frame', async () => {
+  /** The workers made, each answering a turn later as a worker does. */
+  function stubWorkers() {
     const made: Array<{ onmessage: ((ev: { data: unknown }) => void) | null }> = [];
     class FakeWorker {
       onmessage: ((ev: { data: unknown }) => void) | null = null;
@@ -92,30 +94,58 @@ describe('the decoding worker', () => {
         made.push(this);
       }
       postMessage({ id, frame }: { id: number; frame: SocketFrame }) {
-        // Answers a turn later, as a worker does.
         setTimeout(() => this.onmessage?.({ data: { id, pushes: decodePushes(frame) } }), 0);
       }
       terminate() {}
     }
     vi.stubGlobal('Worker', FakeWorker);
+    return made;
+  }
+  const row = (id: string) => ({
+    action: 'Pushdata.marketM',
+    data: { field: 'symbol_id', data: [id] },
+  });
+  async function rowsSeen() {
+    const { svc, sock } = await connected();
+    const got: string[] = [];
+    svc.pushes.coinRows.listen((p) => got.push(...p.rows.map((r) => r.marketSymbolId)));
+    return { sock, got };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads the short text pushes of the start here, and starts the worker at the first gzipped frame', async () => {
+    const made = stubWorkers();
+    const { sock, got } = await rowsSeen();
+    sock.receive(JSON.stringify(row('1')));
+    expect(got).toEqual(['1']);
+    expect(made).toHaveLength(0);
+    sock.receive(gzipSync(strToU8(JSON.stringify(row('2')))));
+    // From the worker's start every frame goes through it: a text frame keeps its turn.
+    sock.receive(JSON.stringify(row('3')));
+    expect(made).toHaveLength(1);
+    await vi.waitFor(() => expect(got).toEqual(['1', '2', '3']));
+  });
+
+  it('holds a gzipped frame and every frame after it until the first screen is drawn, then starts the worker', async () => {
+    const made = stubWorkers();
+    let drawn = () => {};
+    const firstScreen = new Promise<void>((r) => (drawn = r));
+    const restore = configureSocketEnv({ decoderStart: () => firstScreen });
     try {
-      const { svc, sock } = await connected();
-      const got: string[] = [];
-      svc.pushes.coinRows.listen((p) => got.push(...p.rows.map((r) => r.marketSymbolId)));
-      const row = (id: string) => ({
-        action: 'Pushdata.marketM',
-        data: { field: 'symbol_id', data: [id] },
-      });
+      const { sock, got } = await rowsSeen();
       sock.receive(JSON.stringify(row('1')));
+      sock.receive(gzipSync(strToU8(JSON.stringify(row('2')))));
+      sock.receive(JSON.stringify(row('3')));
+      await flush();
       expect(got).toEqual(['1']);
       expect(made).toHaveLength(0);
-      sock.receive(gzipSync(strToU8(JSON.stringify(row('2')))));
-      // From the worker's start every frame goes through it: a text frame keeps its turn.
-      sock.receive(JSON.stringify(row('3')));
-      expect(made).toHaveLength(1);
+      drawn();
       await vi.waitFor(() => expect(got).toEqual(['1', '2', '3']));
+      expect(made).toHaveLength(1);
+      sock.receive(JSON.stringify(row('4')));
+      await vi.waitFor(() => expect(got).toEqual(['1', '2', '3', '4']));
     } finally {
-      vi.unstubAllGlobals();
+      restore();
     }
   });
 });

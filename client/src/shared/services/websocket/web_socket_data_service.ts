@@ -150,16 +150,37 @@ export class WebSocketDataService extends WebSockeAllTimeService {
 
   /** Gunzip, JSON and row expansion run here, in a worker where the page has them. */
   private decoder: FrameDecoder | null = null;
+  /** Frames that came while the worker's start waits for the first screen, in arrival order. */
+  private held: SocketFrame[] | null = null;
 
   override onData(frame: SocketFrame): void {
+    if (this.held) {
+      this.held.push(frame);
+      return;
+    }
     // Small pushes travel as text and are read here at little cost; the worker is started by
     // the first gzipped frame (the lists' rows), not by the short answers of the start, which
-    // would fetch its code beside the first screen's. Once it runs every frame goes through
-    // it, so the order holds.
+    // would fetch its code beside the first screen's. A gzipped frame that comes before the
+    // first screen is drawn waits for it, with every frame after it, so that the worker's code
+    // is not fetched before the grid either. Once it runs every frame goes through it, so the
+    // order holds.
     if (!this.decoder && typeof frame === 'string') {
       this.onPushes(decodePushes(frame));
       return;
     }
+    const start = this.decoder ? null : socketEnv.decoderStart();
+    if (start) {
+      const held = (this.held = [frame]);
+      void start.then(() => {
+        this.held = null;
+        for (const f of held) this.decode(f);
+      });
+      return;
+    }
+    this.decode(frame);
+  }
+
+  private decode(frame: SocketFrame): void {
     (this.decoder ??= createFrameDecoder()).decode(frame, (pushes) => this.onPushes(pushes));
   }
 
