@@ -46,6 +46,9 @@ export const SPRITE_PAD = 2;
 /** Characters whose widths add up to a text's: figures, signs, units and the marks' dash. */
 const GLYPHS = new Set('0123456789.,+-%:/ KMB─');
 
+/** The drawing of a text and style at which the chart's pen has its picture made (`sprite`). */
+export const PICTURE_AFTER = 8;
+
 /** Sprites kept before the cache starts afresh (a long pan through many values). */
 const MAX_SPRITES = 1000;
 
@@ -64,6 +67,8 @@ const WIDTH_STEP = 16;
 
 export class LabelSprites {
   private readonly sprites = new Map<string, Sprite>();
+  /** Texts and styles drawn without a picture so far, and how often (`sprite`'s `after`). */
+  private readonly met = new Map<string, number>();
   private readonly fonts = new Map<number, GlyphFont>();
   private scratch: SpriteCanvas | null = null;
   /** The scratch canvas's context and the font and colour it holds. */
@@ -107,7 +112,13 @@ export class LabelSprites {
   /**
    * The picture of `text` (`width` device pixels wide) in `color` at `fontPx` device pixels,
    * starting `fx` and `fy` (quarter pixels) into its pixel: the same one for the same text and
-   * style, made on first use. Null where no drawing canvas exists.
+   * style, made at its `after`th drawing (on first use by default). Null where no drawing
+   * canvas exists, and before that drawing: the caller then draws the text itself with
+   * `fillText`, which gives the same pixels (at most a level of 255 in a few edge pixels of a
+   * chart). Making a picture (its `fillText`, the hand-over of its bitmap, a fresh drawing for
+   * the scratch canvas) costs several drawings of the text, and many texts of a drag come for
+   * a few frames only: the time labels of a one-bar pan pass the grid's columns and are gone,
+   * a passing range's axis values leave with it; the chart's pen waits for `PICTURE_AFTER`.
    */
   sprite(
     text: string,
@@ -117,12 +128,22 @@ export class LabelSprites {
     width: number,
     fx: number,
     fy: number,
+    after = 1,
   ): Sprite | null {
     const k = key(text, fontPx, color, dpr, fx, fy);
     const kept = this.sprites.get(k);
     if (kept) return kept;
     const image = this.drawingCanvas();
     if (!image) return null;
+    if (after > 1) {
+      const times = (this.met.get(k) ?? 0) + 1;
+      if (times < after) {
+        if (this.met.size >= MAX_SPRITES) this.met.clear();
+        this.met.set(k, times);
+        return null;
+      }
+      this.met.delete(k);
+    }
     const mid = Math.ceil(fontPx);
     // Widths in steps, so most texts fit the canvas as it is (the extra columns are blank);
     // after a picture is handed over the canvas is blank again at its size, its state kept.
