@@ -306,8 +306,9 @@ export function backdropOf(el: Element | null): string | null {
  * otherwise. It is read afresh after `stale` (a background paint: a new size or theme), when
  * the box sits elsewhere, when an attribute of the document's root or the class or style of
  * one of the box's ancestors changed (a theme set on the root, a screen's look), when a style
- * sheet came or went, and on every frame while a transition or animation runs on the box or
- * an ancestor (a theme's colours fading in). `release` stops watching until the next read.
+ * sheet came or went in the document's head, and on every frame while a transition or
+ * animation runs on the box or an ancestor (a theme's colours fading in). `release` stops
+ * watching until the next read.
  */
 export function backdropWatch(el: HTMLElement): {
   colour(): string | null;
@@ -317,7 +318,6 @@ export function backdropWatch(el: HTMLElement): {
   let known = false;
   let colour: string | null = null;
   let watched: Element | null = null;
-  let sheets = -1;
   let running = 0;
   const stale = () => {
     known = false;
@@ -347,6 +347,8 @@ export function backdropWatch(el: HTMLElement): {
     if (!armed) for (const [name, on] of events) document.addEventListener(name, on, true);
     armed = true;
     observer?.disconnect();
+    // A style sheet that comes or goes (a screen's styles loaded late) lands in the head.
+    if (document.head) observer?.observe(document.head, { childList: true, subtree: true });
     const root = document.documentElement;
     for (let e = parent; e; e = e.parentElement)
       observer?.observe(
@@ -360,10 +362,6 @@ export function backdropWatch(el: HTMLElement): {
       const parent = el.parentElement;
       if (parent !== watched) {
         watch(parent);
-        known = false;
-      }
-      if (document.styleSheets.length !== sheets) {
-        sheets = document.styleSheets.length;
         known = false;
       }
       if (!known || running > 0) {

@@ -1,14 +1,16 @@
 /*
  * The pictures of the chart's texts, kept by text and style (size, colour, device pixel ratio
- * and the quarter pixel the text starts at) for the life of the chart: the labels are the same
- * few texts frame after frame, and copying a text's pixels costs the software rasteriser far
- * less than laying it out. Every picture is drawn on one scratch canvas that keeps its font,
- * colour and size between pictures (setting a font parses it; sizing a canvas allocates and
- * resets it), so a new text costs its one `fillText`. A text made only of figures and the signs
- * around them (an axis value, a time label) gets its width as the sum of its characters',
- * each measured once, wherever the font does not kern two of them (checked once for each
- * pair met, with the font's own measure): a drag brings a new axis value on most frames, and
- * it then needs no measuring. (Putting such a text together from its characters' pictures
+ * and the quarter pixel the text starts at) for the life of the chart: the legends and the
+ * labels of a range that stays are the same few texts frame after frame. The chart's pen has a
+ * text pictured only at its `PICTURE_AFTER`th drawing and draws it with `fillText` until then:
+ * a picture costs several drawings of its text, and a drag's time labels and passing axis
+ * values are gone after a few frames. Every picture is drawn on one scratch canvas that keeps
+ * its font, colour and size between pictures (setting a font parses it; sizing a canvas
+ * allocates and resets it), so a new picture costs its one `fillText` and the hand-over. A
+ * text made only of figures and the signs around them (an axis value, a time label) gets its
+ * width as the sum of its characters', each measured once, wherever the font does not kern
+ * two of them (checked once for each pair met, with the font's own measure): a drag brings a
+ * new axis value on most frames, and it then needs no measuring. (Putting such a text together from its characters' pictures
  * gives the same pixels, but the copies cost the software canvas more than one `fillText`.)
  */
 
