@@ -4,6 +4,7 @@ import {
   BASE_MARGIN,
   ChartLayers,
   backdropOf,
+  backdropWatch,
   backgroundPicture,
   shiftPays,
   type SolidBase,
@@ -340,6 +341,96 @@ describe('chart layers: a drag frame is drawn on the opaque base over the still 
       expect(backdropOf(box)).toBe(want);
     } finally {
       host.remove();
+    }
+  });
+});
+
+describe('chart layers: the colour under the chart between frames', () => {
+  // The box under a host whose colour the cases change; reads are counted by the computed
+  // styles the watch asks for.
+  function setup() {
+    const host = document.createElement('div');
+    const box = document.createElement('div');
+    const canvas = document.createElement('canvas');
+    host.style.backgroundColor = 'rgb(1, 2, 3)';
+    host.append(box);
+    box.append(canvas);
+    document.body.append(host);
+    const watch = backdropWatch(canvas);
+    const reads = vi.spyOn(window, 'getComputedStyle');
+    const done = () => {
+      reads.mockRestore();
+      watch.release();
+      host.remove();
+    };
+    return { host, box, watch, reads, done };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it("reads the styles once while nothing changes, and not on the chart's own attributes", async () => {
+    const t = setup();
+    try {
+      expect(t.watch.colour()).toBe('rgb(1, 2, 3)');
+      const once = t.reads.mock.calls.length;
+      expect(once).toBeGreaterThan(0);
+      t.box.dataset.scrollOffset = '12';
+      await settle();
+      for (let i = 0; i < 5; i++) expect(t.watch.colour()).toBe('rgb(1, 2, 3)');
+      expect(t.reads.mock.calls.length).toBe(once);
+    } finally {
+      t.done();
+    }
+  });
+
+  // Each change comes with the computed colour it brings (a theme's rule, a screen's look).
+  const paints = (t: ReturnType<typeof setup>, c: string) =>
+    t.reads.mockImplementation(
+      () => ({ backgroundColor: c, backgroundImage: 'none' }) as CSSStyleDeclaration,
+    );
+  it.each([
+    ["the host's style", (t: ReturnType<typeof setup>) => (t.host.style.opacity = '0.9')],
+    ["the host's class", (t: ReturnType<typeof setup>) => (t.host.className = 'light')],
+    ['a theme on the root', () => (document.documentElement.dataset.theme = 'watch-test')],
+    ['a background paint', (t: ReturnType<typeof setup>) => t.watch.stale()],
+    [
+      'a style sheet',
+      () =>
+        document.head.append(Object.assign(document.createElement('style'), { id: 'watch-test' })),
+    ],
+  ])('reads the colour again after a change of %s', async (_name, change) => {
+    const t = setup();
+    try {
+      expect(t.watch.colour()).toBe('rgb(1, 2, 3)');
+      paints(t, 'rgb(4, 5, 6)');
+      change(t);
+      await settle();
+      expect(t.watch.colour()).toBe('rgb(4, 5, 6)');
+    } finally {
+      delete document.documentElement.dataset.theme;
+      document.getElementById('watch-test')?.remove();
+      t.done();
+    }
+  });
+
+  it('reads the colour on every frame while a transition runs above the chart', async () => {
+    const t = setup();
+    try {
+      t.watch.colour();
+      t.host.dispatchEvent(new Event('transitionrun', { bubbles: true }));
+      // A fade changes the computed colour without any attribute changing.
+      const fade = ['rgb(2, 3, 4)', 'rgb(3, 4, 5)'];
+      for (const c of fade) {
+        paints(t, c);
+        expect(t.watch.colour()).toBe(c);
+      }
+      t.host.dispatchEvent(new Event('transitionend', { bubbles: true }));
+      expect(t.watch.colour()).toBe(fade[1]);
+      const after = t.reads.mock.calls.length;
+      paints(t, 'rgb(9, 9, 9)');
+      expect(t.watch.colour()).toBe(fade[1]);
+      expect(t.reads.mock.calls.length).toBe(after);
+    } finally {
+      t.done();
     }
   });
 });

@@ -301,28 +301,112 @@ export function backdropOf(el: Element | null): string | null {
 }
 
 /**
+ * The colour under the chart box (`backdropOf` of `el`), read again only when something may
+ * have changed it: reading it walks the computed styles up to the root, on every drag frame
+ * otherwise. It is read afresh after `stale` (a background paint: a new size or theme), when
+ * the box sits elsewhere, when an attribute of the document's root or the class or style of
+ * one of the box's ancestors changed (a theme set on the root, a screen's look), when a style
+ * sheet came or went in the document's head, and on every frame while a transition or
+ * animation runs on the box or an ancestor (a theme's colours fading in). `release` stops
+ * watching until the next read.
+ */
+export function backdropWatch(el: HTMLElement): {
+  colour(): string | null;
+  stale(): void;
+  release(): void;
+} {
+  let known = false;
+  let colour: string | null = null;
+  let watched: Element | null = null;
+  let running = 0;
+  const stale = () => {
+    known = false;
+  };
+  const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(stale);
+  const mine = (e: Event) => e.target instanceof Node && e.target.contains(el);
+  const started = (e: Event) => {
+    if (!mine(e)) return;
+    running++;
+    known = false;
+  };
+  const ended = (e: Event) => {
+    if (!mine(e)) return;
+    running = Math.max(0, running - 1);
+    known = false;
+  };
+  const events: Array<[string, (e: Event) => void]> = [
+    ['transitionrun', started],
+    ['transitionend', ended],
+    ['transitioncancel', ended],
+    ['animationstart', started],
+    ['animationend', ended],
+    ['animationcancel', ended],
+  ];
+  let armed = false;
+  const watch = (parent: Element | null) => {
+    if (!armed) for (const [name, on] of events) document.addEventListener(name, on, true);
+    armed = true;
+    observer?.disconnect();
+    // A style sheet that comes or goes (a screen's styles loaded late) lands in the head.
+    if (document.head) observer?.observe(document.head, { childList: true, subtree: true });
+    const root = document.documentElement;
+    for (let e = parent; e; e = e.parentElement)
+      observer?.observe(
+        e,
+        e === root ? { attributes: true } : { attributeFilter: ['class', 'style'] },
+      );
+    watched = parent;
+  };
+  return {
+    colour() {
+      const parent = el.parentElement;
+      if (parent !== watched) {
+        watch(parent);
+        known = false;
+      }
+      if (!known || running > 0) {
+        colour = backdropOf(parent);
+        known = true;
+      }
+      return colour;
+    },
+    stale,
+    release() {
+      observer?.disconnect();
+      watched = null;
+      known = false;
+      running = 0;
+      if (armed) for (const [name, on] of events) document.removeEventListener(name, on, true);
+      armed = false;
+    },
+  };
+}
+
+/**
  * `canvas` as the base's opaque twin (`LayerTargets.solid`, sized by `sizeLayerCanvases`
  * beside the base). Its drawing has no alpha (`alpha: false`), so the compositor copies it as
  * an opaque layer instead of blending it over the background's picture on every frame (which
  * cost it more than the base itself). The picture under the bars is the colour under the chart
  * box with the background canvas `bg` over it, made again after each paint of the background
- * (`painted`) and whenever that colour changed (a theme's colours fade in). Showing it hides
- * `base`, and the reverse. Null without a 2D context.
+ * (`painted`) and whenever that colour changed (a theme's colours fade in; `backdropWatch`
+ * tells). Showing it hides `base`, and the reverse. `release` stops the watch (the chart
+ * leaves the page). Null without a 2D context.
  */
 export function solidBase(
   canvas: HTMLCanvasElement,
   base: HTMLCanvasElement,
   bg: HTMLCanvasElement,
-): (SolidBase & { painted(): void }) | null {
+): (SolidBase & { painted(): void; release(): void }) | null {
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) return null;
   const picture = document.createElement('canvas');
+  const backdrop = backdropWatch(canvas);
   let made: string | null = null;
   canvas.style.visibility = 'hidden';
   return {
     ctx,
     under() {
-      const colour = backdropOf(canvas.parentElement);
+      const colour = backdrop.colour();
       if (!colour) return null;
       if (colour !== made) {
         const c = picture.getContext('2d', { alpha: false });
@@ -342,7 +426,9 @@ export function solidBase(
     },
     painted() {
       made = null;
+      backdrop.stale();
     },
+    release: backdrop.release,
   };
 }
 

@@ -232,6 +232,7 @@ export function createChartEngine(refs: ChartElements, clock?: Clock): ChartEngi
     if (raf && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(raf);
     raf = 0;
     picture?.release();
+    solid?.release();
   };
   return { view, host, resize, stop };
 }

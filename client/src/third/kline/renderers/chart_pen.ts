@@ -5,7 +5,7 @@
  * division by zero upstream, the logarithm of 0) ever reaches the canvas.
  */
 import { ChartStyle } from '../chart_style';
-import { LabelSprites, SPRITE_PAD, type Sprite } from './label_sprites';
+import { LabelSprites, PICTURE_AFTER, SPRITE_PAD } from './label_sprites';
 
 /** The canvas calls the pen makes; a recording stand-in implements it in tests. */
 export type ChartCanvas = Pick<
@@ -259,9 +259,29 @@ export class ChartPen {
     const h = size === ChartStyle.fontSize ? TEXT_HEIGHT : size * 1.2;
     const dx = x * this.dpr;
     const dy = (y + h / 2) * this.dpr;
-    const sprite = this.sprite(text, size, color, width, dx, dy);
-    if (sprite) {
-      this.ctx.drawImage(sprite.image, Math.floor(dx) - SPRITE_PAD, Math.floor(dy) - sprite.mid);
+    if (this.sprites.available) {
+      // Glyphs are placed at quarter pixels; a picture per quarter keeps the pixels as drawn.
+      const fx = Math.round((dx - Math.floor(dx)) * 4) / 4;
+      const fy = Math.round((dy - Math.floor(dy)) * 4) / 4;
+      const d = this.dpr;
+      const sprite = this.sprites.sprite(
+        text,
+        size * d,
+        color,
+        d,
+        width * d,
+        fx,
+        fy,
+        PICTURE_AFTER,
+      );
+      if (sprite) {
+        this.ctx.drawImage(sprite.image, Math.floor(dx) - SPRITE_PAD, Math.floor(dy) - sprite.mid);
+        return;
+      }
+      // Not pictured (yet): drawn where its picture would put it.
+      this.font(size);
+      this.setFill(color);
+      this.ctx.fillText(text, Math.floor(dx) + fx, Math.floor(dy) + fy);
       return;
     }
     this.font(size);
@@ -271,23 +291,4 @@ export class ChartPen {
 
   /** The texts' pictures, kept by text and style for the life of the pen. */
   readonly sprites = new LabelSprites();
-
-  /**
-   * The text's picture for the fraction of a pixel it starts at (`LabelSprites`); null where
-   * no drawing canvas exists.
-   */
-  private sprite(
-    text: string,
-    size: number,
-    color: string,
-    width: number,
-    dx: number,
-    dy: number,
-  ): Sprite | null {
-    if (!this.sprites.available) return null;
-    // Glyphs are placed at quarter pixels; a sprite per quarter keeps the pixels as drawn.
-    const fx = Math.round((dx - Math.floor(dx)) * 4) / 4;
-    const fy = Math.round((dy - Math.floor(dy)) * 4) / 4;
-    return this.sprites.sprite(text, size * this.dpr, color, this.dpr, width * this.dpr, fx, fy);
-  }
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { LabelSprites, type SpriteCanvas, type SpriteDrawing } from './label_sprites';
+import {
+  LabelSprites,
+  PICTURE_AFTER,
+  type SpriteCanvas,
+  type SpriteDrawing,
+} from './label_sprites';
 
 /** Widths of a stand-in font: figures 11, signs 5; `kerned` pairs measure 1 less than their sum. */
 function fakeCanvases(kerned: readonly string[] = []) {
@@ -84,6 +89,25 @@ describe('label sprites', () => {
       { text: '31393.28', font: '20px sans-serif', fill: '#8d9bb1' },
       { text: '31393.29', font: '20px sans-serif', fill: '#8d9bb1' },
     ]);
+  });
+
+  it('pictures a text only once it was drawn often, each style counted apart', () => {
+    const c = fakeCanvases();
+    const sprites = new LabelSprites(c.make);
+    const draw = (text: string, color = '#8d9bb1') =>
+      sprites.sprite(text, 20, color, 2, 89, 0.25, 0.5, PICTURE_AFTER);
+    // A time label that passes: drawn by the caller every time, no picture made.
+    for (let i = 1; i < PICTURE_AFTER; i++) {
+      expect(draw('11-15 14:04')).toBeNull();
+      expect(draw('31393.28', i % 2 ? '#ffffff' : '#8d9bb1')).toBeNull();
+    }
+    expect(c.drawn).toEqual([]);
+    // The drawing that reaches the count makes the picture, and later ones find it.
+    const steady = draw('11-15 14:04');
+    expect(steady).not.toBeNull();
+    expect(draw('11-15 14:04')).toBe(steady);
+    expect(draw('31393.28')).toBeNull();
+    expect(c.drawn).toEqual([{ text: '11-15 14:04', font: '20px sans-serif', fill: '#8d9bb1' }]);
   });
 
   it('widths figure texts from their characters, measuring each character and pair once', () => {

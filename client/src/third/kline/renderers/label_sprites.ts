@@ -1,14 +1,16 @@
 /*
  * The pictures of the chart's texts, kept by text and style (size, colour, device pixel ratio
- * and the quarter pixel the text starts at) for the life of the chart: the labels are the same
- * few texts frame after frame, and copying a text's pixels costs the software rasteriser far
- * less than laying it out. Every picture is drawn on one scratch canvas that keeps its font,
- * colour and size between pictures (setting a font parses it; sizing a canvas allocates and
- * resets it), so a new text costs its one `fillText`. A text made only of figures and the signs
- * around them (an axis value, a time label) gets its width as the sum of its characters',
- * each measured once, wherever the font does not kern two of them (checked once for each
- * pair met, with the font's own measure): a drag brings a new axis value on most frames, and
- * it then needs no measuring. (Putting such a text together from its characters' pictures
+ * and the quarter pixel the text starts at) for the life of the chart: the legends and the
+ * labels of a range that stays are the same few texts frame after frame. The chart's pen has a
+ * text pictured only at its `PICTURE_AFTER`th drawing and draws it with `fillText` until then:
+ * a picture costs several drawings of its text, and a drag's time labels and passing axis
+ * values are gone after a few frames. Every picture is drawn on one scratch canvas that keeps
+ * its font, colour and size between pictures (setting a font parses it; sizing a canvas
+ * allocates and resets it), so a new picture costs its one `fillText` and the hand-over. A
+ * text made only of figures and the signs around them (an axis value, a time label) gets its
+ * width as the sum of its characters', each measured once, wherever the font does not kern
+ * two of them (checked once for each pair met, with the font's own measure): a drag brings a
+ * new axis value on most frames, and it then needs no measuring. (Putting such a text together from its characters' pictures
  * gives the same pixels, but the copies cost the software canvas more than one `fillText`.)
  */
 
@@ -46,6 +48,9 @@ export const SPRITE_PAD = 2;
 /** Characters whose widths add up to a text's: figures, signs, units and the marks' dash. */
 const GLYPHS = new Set('0123456789.,+-%:/ KMB─');
 
+/** The drawing of a text and style at which the chart's pen has its picture made (`sprite`). */
+export const PICTURE_AFTER = 8;
+
 /** Sprites kept before the cache starts afresh (a long pan through many values). */
 const MAX_SPRITES = 1000;
 
@@ -64,6 +69,8 @@ const WIDTH_STEP = 16;
 
 export class LabelSprites {
   private readonly sprites = new Map<string, Sprite>();
+  /** Texts and styles drawn without a picture so far, and how often (`sprite`'s `after`). */
+  private readonly met = new Map<string, number>();
   private readonly fonts = new Map<number, GlyphFont>();
   private scratch: SpriteCanvas | null = null;
   /** The scratch canvas's context and the font and colour it holds. */
@@ -107,7 +114,13 @@ export class LabelSprites {
   /**
    * The picture of `text` (`width` device pixels wide) in `color` at `fontPx` device pixels,
    * starting `fx` and `fy` (quarter pixels) into its pixel: the same one for the same text and
-   * style, made on first use. Null where no drawing canvas exists.
+   * style, made at its `after`th drawing (on first use by default). Null where no drawing
+   * canvas exists, and before that drawing: the caller then draws the text itself with
+   * `fillText`, which gives the same pixels (at most a level of 255 in a few edge pixels of a
+   * chart). Making a picture (its `fillText`, the hand-over of its bitmap, a fresh drawing for
+   * the scratch canvas) costs several drawings of the text, and many texts of a drag come for
+   * a few frames only: the time labels of a one-bar pan pass the grid's columns and are gone,
+   * a passing range's axis values leave with it; the chart's pen waits for `PICTURE_AFTER`.
    */
   sprite(
     text: string,
@@ -117,12 +130,22 @@ export class LabelSprites {
     width: number,
     fx: number,
     fy: number,
+    after = 1,
   ): Sprite | null {
     const k = key(text, fontPx, color, dpr, fx, fy);
     const kept = this.sprites.get(k);
     if (kept) return kept;
     const image = this.drawingCanvas();
     if (!image) return null;
+    if (after > 1) {
+      const times = (this.met.get(k) ?? 0) + 1;
+      if (times < after) {
+        if (this.met.size >= MAX_SPRITES) this.met.clear();
+        this.met.set(k, times);
+        return null;
+      }
+      this.met.delete(k);
+    }
     const mid = Math.ceil(fontPx);
     // Widths in steps, so most texts fit the canvas as it is (the extra columns are blank);
     // after a picture is handed over the canvas is blank again at its size, its state kept.
