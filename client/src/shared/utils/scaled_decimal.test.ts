@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { adjustDecimal } from './number_format';
-import {
-  decimalCompare,
-  divideStr,
-  fixedText,
-  isDecimalText,
-  multiplyStr,
-  Rounding,
-  subtractStr,
-} from './decimal_string';
-import { scaledLinearProfit, scaledMarginFigures, scaledReturnRate } from './scaled_decimal';
+import { divideStr, multiplyStr, subtractStr } from './decimal_string';
+import { scaledLinearProfit, scaledReturnRate } from './scaled_decimal';
 
 /** The text helpers' way, which the scaled figures must give exactly. */
 const fixed2 = (t: string) => {
@@ -84,62 +76,5 @@ describe('scaled position figures give exactly what the text helpers give', () =
     expect(scaledLinearProfit('1e3', '1', '1', 1)).toBeNull();
     expect(scaledLinearProfit('+1', '1', '1', 1)).toBeNull();
     expect(scaledReturnRate('.5', '1')).toBeNull();
-  });
-});
-
-/** A margin card's figures by the text helpers, step for step as the card's decimals go. */
-function slowMargin(p: string, o: string, q: string, long: boolean, bail: string) {
-  const raw = multiplyStr(subtractStr(p, o), q);
-  const profit = fixedText(long ? raw : multiplyStr(raw, '-1'), 2, Rounding.floor)!;
-  const ratio = isDecimalText(bail) ? divideStr(profit, bail) : '0';
-  const percent = multiplyStr(ratio, '100');
-  const rate = fixedText(decimalCompare(percent, '-100') < 0 ? '-100' : percent, 2, Rounding.floor);
-  const sign = decimalCompare(profit, '0');
-  return { profit, rate, sign };
-}
-
-describe('scaled margin figures give exactly what the text helpers give', () => {
-  it.each([
-    // price, open, size, long, principal
-    ['105', '100', '2', true, '50'],
-    ['105', '100', '2', false, '50'],
-    ['100', '100', '2', false, '50'],
-    ['100.002', '100', '2', false, '50'],
-    ['100.0045', '100', '2', true, '50'],
-    ['40', '100', '2', true, '50'],
-    ['99.5', '100', '1', true, '150'],
-    ['105', '100', '2', true, '0'],
-    ['105', '100', '2', true, '-0'],
-    ['24987.25', '25001.25', '0.199', false, '0.003'],
-    ['0.00001234', '0.00001235', '123456789', true, '7'],
-    ['1', '1.0000001', '1', true, '1024'],
-  ] as const)('at %s from %s, size %s, long %s, principal %s', (p, o, q, long, bail) => {
-    expect(scaledMarginFigures(p, o, q, long, bail)).toEqual(slowMargin(p, o, q, long, bail));
-  });
-
-  it('agrees over many generated positions and prices, and leaves few to the helpers', () => {
-    const { rnd, dec } = texts(11);
-    let fallbacks = 0;
-    for (let i = 0; i < 4000; i++) {
-      const [p, o, q, bail] = [dec(5, 6), dec(5, 6), dec(3, 5), dec(3, 4)];
-      const long = rnd() < 0.5;
-      const fast = scaledMarginFigures(p, o, q, long, bail);
-      if (fast === null) fallbacks++;
-      else expect(fast, [p, o, q, long, bail].join(' ')).toEqual(slowMargin(p, o, q, long, bail));
-    }
-    expect(fallbacks).toBeLessThan(400);
-  });
-
-  it.each([
-    ['1e3', '1', '1', '1'],
-    ['+1', '1', '1', '1'],
-    ['1', '.5', '1', '1'],
-    ['1', '1', '1', ''],
-    ['1', '1', '1', 'abc'],
-    ['', '1', '1', '1'],
-    [null, '1', '1', '1'],
-    ['99999999999.99999999', '0.00000001', '99999999', '1'],
-  ])('leaves %j, %j, %j on %j to the helpers', (p, o, q, bail) => {
-    expect(scaledMarginFigures(p, o, q, true, bail)).toBeNull();
   });
 });

@@ -24,8 +24,8 @@ const pow10 = (n: number): bigint => {
 const DIGITS20 = pow10(20);
 const abs = (v: bigint): bigint => (v < 0n ? -v : v);
 
-function read(text: string | null | undefined): Scaled | null {
-  if (text === undefined || text === null || !PLAIN.test(text)) return null;
+function read(text: string | undefined): Scaled | null {
+  if (text === undefined || !PLAIN.test(text)) return null;
   const dot = text.indexOf('.');
   if (dot < 0) return { m: BigInt(text), s: 0 };
   return { m: BigInt(text.slice(0, dot) + text.slice(dot + 1)), s: text.length - dot - 1 };
@@ -98,17 +98,6 @@ export function scaledLinearProfit(
   quantity: string | undefined,
   sign: 1 | -1,
 ): string | null {
-  const product = linearProduct(price, open, quantity, sign);
-  return product && lowered2(product);
-}
-
-/** (P − open) × q × `sign`, exact; null when a text is not a plain decimal or a step would round. */
-function linearProduct(
-  price: string | null | undefined,
-  open: string | null | undefined,
-  quantity: string | null | undefined,
-  sign: 1 | -1,
-): Scaled | null {
   const p = read(price);
   const o = read(open);
   const q = read(quantity);
@@ -119,7 +108,7 @@ function linearProduct(
   if (significant(diff) > 20) return null;
   const product = diff * q.m * BigInt(sign);
   if (significant(product) > 20) return null;
-  return { m: product, s: s + q.s };
+  return lowered2({ m: product, s: s + q.s });
 }
 
 /** Places the quotient keeps when it does not end (`divideStr` cuts there). */
@@ -137,15 +126,6 @@ export function scaledReturnRate(
   const b = read(principal);
   if (!a || !b) return null;
   if (b.m === 0n) return '0.00';
-  const r = percent(a, b);
-  return r === null ? null : lowered2({ m: r, s: CUT });
-}
-
-/**
- * a ÷ b (b not zero) as `divideStr` gives it, times 100 as `multiplyStr` gives it, in units of
- * 10^−CUT; null where the quotient ends past the cut, which the helpers keep whole.
- */
-function percent(a: Scaled, b: Scaled): bigint | null {
   // a ÷ b = (a.m × 10^b.s) ÷ (b.m × 10^a.s); in units of 10^−CUT, cut toward zero.
   const num = a.m * pow10(b.s + CUT);
   const den = b.m * pow10(a.s);
@@ -167,39 +147,5 @@ function percent(a: Scaled, b: Scaled): bigint | null {
     const mag = ((abs(r) + half) / k) * k;
     r = r < 0n ? -mag : mag;
   }
-  return r;
-}
-
-/** `v` lowered toward −∞ at two places, in hundredths. */
-function floor2(v: Scaled): bigint {
-  const c = cut2(v);
-  return v.m < 0n && v.s > 2 && c * pow10(v.s - 2) !== v.m ? c - 1n : c;
-}
-
-const MINUS_100 = -100n * pow10(CUT);
-
-/**
- * A margin card's profit and rate as `marginProfitFigures` works them out on decimals: profit
- * (P − open) × size × side lowered toward −∞ at two places, rate profit ÷ principal × 100 (0 on
- * a zero principal) never below −100, lowered at two places; the sign is the profit's. Null
- * when a text is not a plain decimal or a step leaves the cases followed here.
- */
-export function scaledMarginFigures(
-  price: string | null | undefined,
-  open: string | null | undefined,
-  size: string | null | undefined,
-  isLong: boolean,
-  principal: string | null | undefined,
-): { profit: string; rate: string; sign: -1 | 0 | 1 } | null {
-  const product = linearProduct(price, open, size, isLong ? 1 : -1);
-  const b = read(principal);
-  if (!product || !b) return null;
-  const c = floor2(product);
-  let rate = 0n;
-  if (b.m !== 0n) {
-    const r = percent({ m: c, s: 2 }, b);
-    if (r === null) return null;
-    rate = floor2({ m: r < MINUS_100 ? MINUS_100 : r, s: CUT });
-  }
-  return { profit: hundredths(c), rate: hundredths(rate), sign: c > 0n ? 1 : c < 0n ? -1 : 0 };
+  return lowered2({ m: r, s: CUT });
 }

@@ -10,7 +10,6 @@ import {
   isDecimalText,
   Rounding,
 } from '../../../shared/utils/decimal_string';
-import { scaledMarginFigures } from '../../../shared/utils/scaled_decimal';
 
 export interface MarginProfitFigures {
   /** "10.00", "-0.01", "--" without a price. */
@@ -29,8 +28,7 @@ const MINUS_100 = decimalTryParse('-100');
  * principal × 100 (0 for an empty or zero principal), never below −100, lowered at 2 places.
  * Without a current price, or with a record whose numbers are not decimals, both read "--".
  * The same exact operations as the text helpers, on their parsed values: a market tick
- * recomputes every open card in view, so the texts are not written and read back between
- * steps, and plain texts take scaled integers (`scaledMarginFigures`) step for step.
+ * recomputes every open card, so the texts are not written and read back between steps.
  */
 export function marginProfitFigures(
   price: string | null | undefined,
@@ -39,9 +37,6 @@ export function marginProfitFigures(
   isLong: boolean,
   principal: string | null | undefined,
 ): MarginProfitFigures {
-  // Plain texts on scaled integers, the same figures without a decimal object per step.
-  const fast = scaledMarginFigures(price, openPrice, size, isLong, principal);
-  if (fast) return fast;
   if (!isDecimalText(price) || !isDecimalText(openPrice) || !isDecimalText(size)) return NO_PRICE;
   const diff = decimalTryParse(price).minus(decimalTryParse(openPrice));
   const raw = diff.times(decimalTryParse(size));
