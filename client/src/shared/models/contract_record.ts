@@ -21,6 +21,8 @@ export function contractRecord<const K extends string>(
   keys: readonly K[],
   writeKeys: readonly NoInfer<K>[] = keys,
 ) {
+  // Each key's field name, worked out once: a list reply reads every key of every record.
+  const fields = keys.map((k) => camelKey(k));
   class Record {
     static readonly keys = keys;
 
@@ -28,12 +30,21 @@ export function contractRecord<const K extends string>(
       const rec = new this();
       const map = isJsonMap(json) ? json : {};
       const target = rec as unknown as { [field: string]: string | undefined };
-      for (const k of keys) {
+      for (let i = 0; i < keys.length; i++) {
+        const k = keys[i];
         // Own members only: a reply member named like a prototype member is not a value.
         const v = Object.hasOwn(map, k) ? recordText(map[k]) : undefined;
-        if (v !== undefined) target[camelKey(k)] = v;
+        if (v !== undefined) target[fields[i]] = v;
       }
       return rec;
+    }
+
+    /** Whether two records of this kind hold the same text (or none) in every field. */
+    static same(a: Record, b: Record): boolean {
+      const x = a as unknown as { [field: string]: string | undefined };
+      const y = b as unknown as { [field: string]: string | undefined };
+      for (const f of fields) if (x[f] !== y[f]) return false;
+      return true;
     }
 
     /** Reads every object of a reply list; anything that is not a list reads as none. */
@@ -62,7 +73,38 @@ export function contractRecord<const K extends string>(
     readonly keys: readonly K[];
     fromJson<T>(this: new () => T, json: unknown): T;
     listFromJson<T>(this: new () => T, json: unknown): T[];
+    same(a: Record & RowFields<K>, b: Record & RowFields<K>): boolean;
   };
+}
+
+/**
+ * `next` with every record that matches, by `idOf` and in every field (`same`), one of
+ * `before` replaced by that earlier object, so what was drawn from it is not drawn again;
+ * `before` itself when the two lists hold the same records in the same order.
+ */
+export function keepUnchanged<T>(
+  before: T[],
+  next: T[],
+  idOf: (r: T) => string | undefined,
+  same: (a: T, b: T) => boolean,
+): T[] {
+  if (before.length === 0) return next;
+  const earlier = new Map<string, T>();
+  for (const r of before) {
+    const id = idOf(r);
+    if (id !== undefined) earlier.set(id, r);
+  }
+  let all = before.length === next.length;
+  const kept = next.map((r, i) => {
+    const id = idOf(r);
+    const old = id === undefined ? undefined : earlier.get(id);
+    const keep = old !== undefined && same(old, r) ? old : r;
+    // An earlier object stands for one record only, even where the ids repeat.
+    if (keep === old) earlier.delete(id!);
+    if (keep !== before[i]) all = false;
+    return keep;
+  });
+  return all ? before : kept;
 }
 
 /** Whether a record's "trader_user_id" names no lead trader: the user's own position or order. */

@@ -18,6 +18,7 @@ import {
   type MarginPositionListPorts,
 } from './margin_position_list_screen_bloc';
 import { flushTasks as settle } from '../../../shared/flush.test_support';
+import { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 
 const position = (id: string) => ({ position_order_id: id, margin_symbol_id: '22' });
 const plan = (id: string) => ({ plan_order_id: id, margin_symbol_id: '22' });
@@ -100,6 +101,63 @@ describe('the merged read', () => {
     await bloc.uMarginMerge(false);
     expect(bloc.viewDataState).toBe(ViewDataState.ready);
     expect(bloc.openPositions).toHaveLength(1);
+  });
+});
+
+describe('a reload that brings records shown before', () => {
+  const merge = (positions: object[], plans: object[]) => async () => ({
+    openPositionList: { list: positions },
+    planOrderList: { list: plans },
+  });
+  const a = { ...position('1'), open_price: '25000' };
+  const b = { ...position('2'), open_price: '24000' };
+  const c = { ...position('3'), open_price: '23000' };
+
+  it.each([
+    ['the same records', [a, b, c], [false, false, false], false],
+    ['one record moved', [a, { ...b, stop_loss_price: '20000' }, c], [false, true, false], true],
+    ['the records reordered', [c, a, b], [false, false, false], true],
+    ['a record closed', [a, c], [false, false], true],
+    ['a record opened', [{ ...position('4') }, a, b, c], [true, false, false, false], true],
+  ])('with %s keeps each unchanged record as the object shown', async (_, next, fresh, told) => {
+    const ports = new Ports();
+    ports.reply = merge([a, b, c], [plan('9')]);
+    const { bloc } = await made(ports);
+    const before = new Map(bloc.openPositions.map((p) => [p.positionOrderId, p]));
+    const lists = [bloc.openPositions, bloc.planOrders];
+    let notified = 0;
+    bloc.addListener(() => notified++);
+    ports.reply = merge(next, [plan('9')]);
+    await bloc.uMarginMerge(false);
+    expect(bloc.openPositions.map((p) => p.positionOrderId)).toEqual(
+      next.map((p) => p.position_order_id),
+    );
+    expect(bloc.openPositions.map((p) => p !== before.get(p.positionOrderId))).toEqual(fresh);
+    expect(bloc.openPositions.map((p) => p.toJson())).toEqual(
+      next.map((j) => MargintOrderEntity.fromJson(j).toJson()),
+    );
+    expect(bloc.planOrders).toBe(lists[1]);
+    expect(bloc.openPositions === lists[0]).toBe(!told);
+    expect(notified).toBe(told ? 1 : 0);
+  });
+
+  it('draws a changed plan order, and the pull-down keeps unchanged records too', async () => {
+    const ports = new Ports();
+    ports.reply = merge([a], [plan('9')]);
+    const { bloc } = await made(ports);
+    const [shown] = bloc.openPositions;
+    let notified = 0;
+    bloc.addListener(() => notified++);
+    ports.reply = merge([a], [{ ...plan('9'), trigger_price: '26000' }]);
+    await bloc.uMarginMerge(false);
+    expect(notified).toBe(1);
+    expect(bloc.planOrders[0].triggerPrice).toBe('26000');
+    expect(bloc.openPositions[0]).toBe(shown);
+    ports.reply = async (path) => ({ list: path === '/Margin/openPositionList' ? [a, b] : [] });
+    await bloc.updateAssets();
+    expect(bloc.openPositions[0]).toBe(shown);
+    expect(bloc.openPositions.map((p) => p.positionOrderId)).toEqual(['1', '2']);
+    expect(bloc.planOrders).toEqual([]);
   });
 });
 

@@ -26,6 +26,7 @@ import {
 } from '../../../shared/services/request_services/endpoint';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { isJsonMap } from '../../../shared/utils/json_util';
+import { keepUnchanged } from '../../../shared/models/contract_record';
 import { MargintOrderEntity, marginRecordList } from '../../../shared/models/margin_order_entity';
 import { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
 
@@ -108,25 +109,19 @@ export class MarginPositionListScreenBloc extends RetryFaildBloc {
       // Nobody to ask for: the lists of a logged-out phone are empty, never an auth failure.
       const data = this.ports.isLoggedIn() ? await this.ports.post(E.uMarginMerge) : {};
       if (epoch !== this.epoch) return done(ViewDataState.ready);
+      const shown = [this.openPositions, this.planOrders];
       if (!this.ports.isLoggedIn()) {
         this.openPositions = [];
         this.planOrders = [];
       }
       if (isJsonMap(data) && Object.prototype.hasOwnProperty.call(data, 'openPositionList')) {
-        this.openPositions = marginRecordList(
-          listOf(data.openPositionList),
-          (j) => MargintOrderEntity.fromJson(j),
-          'openPositionList',
-        );
+        this.openPositions = this.keptPositions(listOf(data.openPositionList));
       }
       if (isJsonMap(data) && Object.prototype.hasOwnProperty.call(data, 'planOrderList')) {
-        this.planOrders = marginRecordList(
-          listOf(data.planOrderList),
-          (j) => MarginTriggerOrderEntity.fromJson(j),
-          'planOrderList',
-        );
+        this.planOrders = this.keptPlans(listOf(data.planOrderList));
       }
-      this.notifyListeners();
+      // The ticker's reload mostly brings the same lists: then nothing is drawn again.
+      if (this.openPositions !== shown[0] || this.planOrders !== shown[1]) this.notifyListeners();
       done(ViewDataState.ready);
     } catch {
       done(ViewDataState.faild);
@@ -145,22 +140,14 @@ export class MarginPositionListScreenBloc extends RetryFaildBloc {
           position_status: '1',
         });
         if (epoch !== this.epoch) throw new Error('session ended');
-        this.openPositions = marginRecordList(
-          listOf(positions),
-          (j) => MargintOrderEntity.fromJson(j),
-          'openPositionList',
-        );
+        this.openPositions = this.keptPositions(listOf(positions));
         const plans = await this.ports.post(E.planOrderList, {
           page: '0',
           page_size: '100000',
           map: { order_status: '1' },
         });
         if (epoch !== this.epoch) throw new Error('session ended');
-        this.planOrders = marginRecordList(
-          listOf(plans),
-          (j) => MarginTriggerOrderEntity.fromJson(j),
-          'planOrderList',
-        );
+        this.planOrders = this.keptPlans(listOf(plans));
       } else {
         this.openPositions = [];
         this.planOrders = [];
@@ -170,6 +157,35 @@ export class MarginPositionListScreenBloc extends RetryFaildBloc {
     } catch {
       this.refreshController.refreshFailed();
     }
+  }
+
+  /**
+   * The open positions of a reply; a position the server sent as before stays the object shown,
+   * and an unchanged list stays the list, so its cards keep what they drew.
+   */
+  private keptPositions(json: unknown): MargintOrderEntity[] {
+    const next = marginRecordList(json, (j) => MargintOrderEntity.fromJson(j), 'openPositionList');
+    return keepUnchanged(
+      this.openPositions,
+      next,
+      (p) => p.positionOrderId,
+      MargintOrderEntity.same,
+    );
+  }
+
+  /** The waiting plan orders of a reply, kept as `keptPositions` keeps the positions. */
+  private keptPlans(json: unknown): MarginTriggerOrderEntity[] {
+    const next = marginRecordList(
+      json,
+      (j) => MarginTriggerOrderEntity.fromJson(j),
+      'planOrderList',
+    );
+    return keepUnchanged(
+      this.planOrders,
+      next,
+      (o) => o.planOrderId,
+      MarginTriggerOrderEntity.same,
+    );
   }
 
   /** One event at once, then one a second; a reload is due once the count falls below 0. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContractLimitOrderEntity } from '../contract_limit_order_entity';
 import { ContractOrderEntity } from '../contract_order_entity';
-import { isOwnRecord } from '../../../../shared/models/contract_record';
+import { isOwnRecord, keepUnchanged } from '../../../../shared/models/contract_record';
 import { ContractStopOrderEntity } from '../contract_stop_order_entity';
 import { ContractTriggerOrderEntity } from '../contract_trigger_order_entity';
 import { contractTypeArea, contractTypeText, ContractType } from '../contract_type';
@@ -157,5 +157,39 @@ describe('contract record writers', () => {
     expect(
       [ContractType.All, ContractType.UBase, ContractType.CoinBase].map(contractTypeArea),
     ).toEqual([undefined, '1', '2']);
+  });
+});
+
+describe('keeping the records a reload brought again', () => {
+  const order = (id: string, price = '1') =>
+    ContractOrderEntity.fromJson({ position_order_id: id, open_price: price });
+  const idOf = (o: ContractOrderEntity) => o.positionOrderId;
+
+  it('takes an earlier object once per record, even where ids repeat', () => {
+    const before = [order('1'), order('1'), order('2')];
+    const next = [order('1'), order('1'), order('1'), order('2', '5'), order('3')];
+    const kept = keepUnchanged(before, next, idOf, ContractOrderEntity.same);
+    // An earlier object's place in `before`, else 10 + the new object's place in `next`.
+    const from = (o: ContractOrderEntity) =>
+      before.includes(o) ? before.indexOf(o) : 10 + next.indexOf(o);
+    expect(kept.map(from)).toEqual([1, 11, 12, 13, 14]);
+  });
+
+  it('gives the earlier list back when every record is the same, and leaves records without an id new', () => {
+    const before = [order('1'), order('2')];
+    expect(keepUnchanged(before, [order('1'), order('2')], idOf, ContractOrderEntity.same)).toBe(
+      before,
+    );
+    const anonymous = [ContractOrderEntity.fromJson({ open_price: '1' })];
+    const next = [ContractOrderEntity.fromJson({ open_price: '1' })];
+    expect(keepUnchanged(anonymous, next, idOf, ContractOrderEntity.same)[0]).toBe(next[0]);
+    expect(ContractOrderEntity.same(order('1', '2'), order('1', '2'))).toBe(true);
+    expect(ContractOrderEntity.same(order('1', '2'), order('1', '3'))).toBe(false);
+    expect(
+      ContractOrderEntity.same(
+        order('1'),
+        ContractOrderEntity.fromJson({ position_order_id: '1' }),
+      ),
+    ).toBe(false);
   });
 });
