@@ -70,9 +70,12 @@ describe('live market data in the browser', () => {
     expect(tablesAt).toBeGreaterThan(0);
     for (const list of LISTS) expect(paths().indexOf(list)).toBeGreaterThan(tablesAt);
     expect(paths().filter((p) => p === '/MarketV2/getSpotList')).toHaveLength(1);
-    expect(
-      calls.filter((c) => c.path === '/Lever/marketPriceList').map((c) => c.fields.symbol_type),
-    ).toEqual(['3', '4']);
+    // The futures list is asked for once the contract list has answered.
+    await expect
+      .poll(() =>
+        calls.filter((c) => c.path === '/Lever/marketPriceList').map((c) => c.fields.symbol_type),
+      )
+      .toEqual(['3', '4']);
     await expect.poll(() => paths()).toContain('/Settings/getRateList');
     for (const list of ['/MarketV2/getSpotList', '/MarketV2/getMarginList', '/Stock/market']) {
       await expect
