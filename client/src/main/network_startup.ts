@@ -21,23 +21,55 @@ import { decimalLoaded, loadDecimal } from '../shared/utils/decimal_string';
 import { afterPaint } from '../shared/frame_scheduler';
 
 let failedLoadSub: EventSubscription | null = null;
-let decimalSub: EventSubscription | null = null;
+let firstScreenSub: EventSubscription | null = null;
 let tablesShown = false;
 
+/** How long the socket's frames wait at most for a first screen that does not come (maintenance). */
+const FRAMES_WAIT_LONGEST_MS = 5000;
+/** Whether the first screen was painted (or waited for long enough); then null is handed out. */
+let screenPainted = false;
+let paintWait: Promise<void> | null = null;
+let endPaintWait: (() => void) | null = null;
+
+function firstScreenDone(): void {
+  screenPainted = true;
+  endPaintWait?.();
+}
+
 /**
- * decimal.js follows the first screen: its fetch starts after the frame that the first table
- * update draws (the tabs with the home grid), and from that update on every reply waits for it
- * before it is read, as the blocs compute figures from replies (a start that never shows the
- * tabs reads none that need it). Pages and parts fetched later wait for it themselves.
+ * What follows the first screen starts after the frame that the first table update draws (the
+ * tabs with the home grid): decimal.js, fetched then, and from that update on every reply
+ * waits for it before it is read, as the blocs compute figures from replies (a start that
+ * never shows the tabs reads none that need it); and the market socket's decoding worker
+ * (`firstScreenPainted`). Pages and parts fetched later wait for decimal.js themselves.
  */
-function wireDecimalLoading(): void {
-  decimalSub?.cancel();
-  decimalSub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
+function wireAfterFirstScreen(): void {
+  firstScreenSub?.cancel();
+  firstScreenSub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
     if (e.status !== StaticTableDataFetchStatus.update) return;
     tablesShown = true;
-    decimalSub?.cancel();
-    afterPaint(() => void loadDecimal().catch(() => undefined));
+    firstScreenSub?.cancel();
+    afterPaint(() => {
+      firstScreenDone();
+      void loadDecimal().catch(() => undefined);
+    });
   });
+}
+
+/**
+ * Settles once the first screen has been painted, or a while after the first ask on a start
+ * that never gets there; null from then on.
+ */
+export function firstScreenPainted(): Promise<void> | null {
+  if (screenPainted) return null;
+  paintWait ??= new Promise<void>((resolve) => {
+    const longest = setTimeout(firstScreenDone, FRAMES_WAIT_LONGEST_MS);
+    endPaintWait = () => {
+      clearTimeout(longest);
+      resolve();
+    };
+  });
+  return paintWait;
 }
 
 /** What a reply waits for: decimal.js once the tabs are up and until it has come. */
@@ -73,7 +105,7 @@ export async function startNetworkServices(): Promise<void> {
     showNetworkErrorAlert: () => void showNetworkErrorAlert(),
     replyGate: decimalReplyGate,
   });
-  wireDecimalLoading();
+  wireAfterFirstScreen();
   setNetworkAlertUi(networkAlertUi);
   failedLoadSub?.cancel();
   failedLoadSub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {

@@ -20,39 +20,8 @@ import { loadPageCode } from '../screens/widgets/links/lazy_link_page';
 import { reportCrash, setCrashReportUploader } from './crash_report';
 import { setMaintenanceRefreshAction } from './maintenance_refresh';
 import { installTabSwitcher } from '../shared/navigator/tab_switcher';
-import {
-  eventBus,
-  StaticTableDataFetchStatus,
-  StaticTableDataFetchStatusEvent,
-} from '../shared/event_bus';
-import { afterPaint } from '../shared/frame_scheduler';
+import { firstScreenPainted } from './network_startup';
 import { tabsScreenSwitcher } from '../screens/tabs/tabs_screen';
-
-/** How long the socket's frames wait at most for a first screen that does not come (maintenance). */
-const FRAMES_WAIT_LONGEST_MS = 5000;
-const painted: { done: boolean; promise: Promise<void> | null } = { done: false, promise: null };
-
-/**
- * Settles once the frame the first reference-table update draws (the tabs) has been painted,
- * or a while after the first ask on a start that never gets there; null from then on.
- */
-export function firstScreenPainted(): Promise<void> | null {
-  if (painted.done) return null;
-  painted.promise ??= new Promise<void>((resolve) => {
-    const done = () => {
-      painted.done = true;
-      sub.cancel();
-      clearTimeout(longest);
-      resolve();
-    };
-    const sub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
-      if (e.status === StaticTableDataFetchStatus.update) afterPaint(done);
-    });
-    if (Global.staticTableBloc?.fetchStatus === StaticTableDataFetchStatus.update) afterPaint(done);
-    const longest = setTimeout(done, FRAMES_WAIT_LONGEST_MS);
-  });
-  return painted.promise;
-}
 
 /**
  * Hands the REST pipeline the shell's brand record, server sets, language, device id and
