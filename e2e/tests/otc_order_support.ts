@@ -13,6 +13,8 @@ export interface OrderRow {
   pay_order_id: number;
   status: string;
   seller_id: number;
+  /** The collection accounts the order carries, as JSON text. */
+  payment_info_list: string;
   hold: { state: string } | null;
 }
 
