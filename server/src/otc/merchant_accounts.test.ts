@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dec } from '../core/decimal';
+import { storedApp } from '../core/test_app.test_support';
 import { CNY, otcKit } from './otc_kit.test_support';
 import { seedOtcMarket } from './seed';
 
@@ -135,5 +139,27 @@ describe('the seeded merchants’ collection accounts', () => {
     expect(info.payment_info_list).toEqual([
       expect.objectContaining({ ...JSON.parse(seeded.value), ceiling: seeded.ceiling }),
     ]);
+  });
+
+  it('are mended when a stored store of an earlier build opens again', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-accounts-'));
+    try {
+      const first = await storedApp(dir);
+      const row = first.db
+        .prepare('SELECT * FROM otc_payment_accounts ORDER BY sup_id LIMIT 1')
+        .get() as Row;
+      first.db
+        .prepare("UPDATE otc_payment_accounts SET value = ?, ceiling = '0' WHERE sup_id = ?")
+        .run(JSON.stringify({ name: 'Merchant', account: '6222000011112222' }), row.sup_id);
+      await first.fastify.close();
+      const again = await storedApp(dir);
+      const mended = again.db
+        .prepare('SELECT value, ceiling FROM otc_payment_accounts WHERE sup_id = ?')
+        .get(row.sup_id);
+      await again.fastify.close();
+      expect(mended).toEqual({ value: row.value, ceiling: row.ceiling });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
