@@ -11,7 +11,7 @@ import { useDevClientBuild } from '../support/dev_client';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { buyOnMarket, drawnPicture, openCnyMarket } from './otc_order_support';
+import { buyOnMarket, openCnyMarket, otcOrders, sendPaymentScreenshot } from './otc_order_support';
 import { fillForm } from './kyc_support';
 import { loginDriver } from './login_support';
 import { loggedInPayer, PAY } from './payer_support';
@@ -81,26 +81,16 @@ describe('the simulated counterparts acting by themselves', () => {
     await pay.waitFor();
     await shot(page, 'merchant_sent_account.png');
     await tap(pay.getByTestId('order-card-action'));
+    // The merchant's own account, seeded as a real one: its holder and a limit above the order.
+    const [order] = await otcOrders(env.server);
+    const [sent] = JSON.parse(order!.payment_info_list) as Array<Record<string, string>>;
     const accounts = page.getByTestId('sotc-payment-accounts');
-    await accounts.getByText('6222000011112222').first().waitFor();
+    await accounts.getByText(sent!.name!).first().waitFor();
+    await accounts.getByText(sent!.account!).first().waitFor();
+    await accounts.getByText(`${sent!.ceiling} CNY`).first().waitFor();
+    await shot(page, 'merchant_accounts.png');
     await tap(accounts.getByRole('button', { name: shown('我已付款') }));
-    const upload = page.getByTestId('upload-payment-screenshots');
-    await upload.waitFor();
-    await tap(upload.getByTestId('screenshot-add'));
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      tap(page.getByTestId('image-select-sheet').getByTestId('image-select-gallery')),
-    ]);
-    await chooser.setFiles({
-      name: 'paid.png',
-      mimeType: 'image/png',
-      buffer: await drawnPicture(page),
-    });
-    await expect
-      .poll(() => upload.getByTestId('screenshot-cell').getAttribute('data-state'))
-      .toBe('done');
-    await tap(upload.getByTestId('screenshot-submit').locator('button'));
-    await tap(page.getByTestId('alert-confirm'));
+    await sendPaymentScreenshot(page);
     await card(page, '您已完成付款，待商户放币').waitFor();
     await later(2 * PACE);
     await card(page, '商户已放币，交易完成').waitFor();

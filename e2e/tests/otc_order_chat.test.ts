@@ -4,7 +4,7 @@ import { useDevClientBuild } from '../support/dev_client';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter } from '../support/pictures';
-import { buyOnMarket, drawnPicture, newUser, openOrderDetail } from './otc_order_support';
+import { buyOnMarket, newUser, openOrderDetail, sendPaymentScreenshot } from './otc_order_support';
 import { shown } from './texts';
 import { startAt } from '../support/browser';
 
@@ -99,23 +99,7 @@ describe('the order chat of an OTC purchase in the running app', () => {
     await tap(u.getByRole('button', { name: shown('一键复制') }));
     await u.getByText(shown('复制成功')).first().waitFor();
     await tap(accounts.getByRole('button', { name: shown('我已付款') }));
-    const upload = u.getByTestId('upload-payment-screenshots');
-    await upload.waitFor();
-    await tap(upload.getByTestId('screenshot-add'));
-    const [chooser] = await Promise.all([
-      u.waitForEvent('filechooser'),
-      tap(u.getByTestId('image-select-sheet').getByTestId('image-select-gallery')),
-    ]);
-    await chooser.setFiles({
-      name: 'paid.png',
-      mimeType: 'image/png',
-      buffer: await drawnPicture(u),
-    });
-    await expect
-      .poll(() => upload.getByTestId('screenshot-cell').getAttribute('data-state'))
-      .toBe('done');
-    await tap(upload.getByTestId('screenshot-submit').locator('button'));
-    await tap(u.getByTestId('alert-confirm'));
+    await sendPaymentScreenshot(u);
     await card(u, '您已完成付款，待商户放币').waitFor();
 
     // The merchant's card offers the screenshots; the release completes the order.

@@ -35,8 +35,14 @@ describe('OTC order detail in the running app', () => {
     await expect.poll(() => status(page).innerText()).toMatch(shown('待您付款'));
     await page.getByTestId('order-countdown').waitFor();
     await page.getByTestId('order-account').first().waitFor();
-    // The merchant's card has no receiving limit: it reads "--", not "0 CNY".
-    await expect.poll(() => page.getByTestId('order-account').first().innerText()).toMatch(/--/);
+    // The merchant's card carries its receiving limit, above the order's amount.
+    const [sent] = JSON.parse((await orders())[0]!.payment_info_list) as Array<
+      Record<string, string>
+    >;
+    expect(Number(sent!.ceiling)).toBeGreaterThan(500);
+    await expect
+      .poll(() => page.getByTestId('order-account').first().innerText())
+      .toContain(`${sent!.ceiling} CNY`);
     await shot(page, 'account_sent.png');
 
     await tap(page.getByTestId('order-tab-orderHistory'));

@@ -4,7 +4,7 @@ import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { closeHomeGuide } from './login_support';
-import { buyOnMarket, newUser, otcOrders } from './otc_order_support';
+import { buyOnMarket, newUser, otcOrders, placeQuickBuy } from './otc_order_support';
 import { shown } from './texts';
 import { startAt } from '../support/browser';
 
@@ -90,26 +90,8 @@ describe('OTC order lists and quick-order progress in the running app', () => {
   it('follows a split quick buy: sub-orders, the notice once, a release, ending and leaving', async () => {
     await testControl(env.server, 'app_initial', { otcMode: '2' });
     const { page, errors } = await newUser(env, `oquick${Date.now()}@example.com`, 812);
-    await startAt(page, `${env.server.url}/${MARKET}`);
-    await page.getByTestId('otc-market').waitFor();
-    await closeHomeGuide(page);
-    const panel = page.getByTestId('match-panel-buy');
-    await panel.waitFor();
-    await tap(page.locator('[data-testid="quick-currency"]:visible'));
-    await tap(page.getByTestId('pick-currency-2'));
-    await expect
-      .poll(() => page.locator('[data-testid="quick-currency"]:visible').innerText())
-      .toMatch(/CNY/);
     // More coins than the online adverts take at once: the rest keeps matching.
-    const input = page.locator('[data-testid="quick-input"]:visible');
-    await tap(input);
-    await input.fill('40000');
-    await tap(panel.getByTestId('quick-action'));
-    const sheet = page.getByTestId('match-order-sheet');
-    await sheet.waitFor();
-    await tap(sheet.getByTestId('quick-kind-1'));
-    await tap(sheet.getByTestId('match-confirm'));
-    await page.locator('section[data-route="SotcBuySellOrderListScreen"]').waitFor();
+    await placeQuickBuy(page, env.server, '40000');
     const rows = (await otcOrders(env.server)) as unknown as Row[];
     const master = rows.find((o) => o.op_type === '4')!;
     const subs = rows.filter((o) => o.master_order_id === master.pay_order_id);

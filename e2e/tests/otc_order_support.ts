@@ -4,6 +4,7 @@ import { tap } from '../support/finger';
 import type { ServerAndBrowser } from '../support/harness';
 import type { TestServer } from '../support/server';
 import { loggedInPage } from '../support/session';
+import { closeHomeGuide } from './login_support';
 import { shown } from './texts';
 import { startAt } from '../support/browser';
 
@@ -13,6 +14,8 @@ export interface OrderRow {
   pay_order_id: number;
   status: string;
   seller_id: number;
+  /** The collection accounts the order carries, as JSON text. */
+  payment_info_list: string;
   hold: { state: string } | null;
 }
 
@@ -34,6 +37,32 @@ export async function newUser(
     await tap(tip.getByRole('button', { name: shown('暂不开启') }));
   });
   return opened;
+}
+
+/**
+ * Places a matched quick buy of `number` USDT in CNY by bank card from the quick area (the
+ * server answering "otc_mode" "2"); ends on the order list the placed order opens.
+ */
+export async function placeQuickBuy(page: Page, server: TestServer, number: string): Promise<void> {
+  await startAt(page, `${server.url}/${MARKET}`);
+  await page.getByTestId('otc-market').waitFor();
+  await closeHomeGuide(page);
+  const panel = page.getByTestId('match-panel-buy');
+  await panel.waitFor();
+  await tap(page.locator('[data-testid="quick-currency"]:visible'));
+  await tap(page.getByTestId('pick-currency-2'));
+  await expect
+    .poll(() => page.locator('[data-testid="quick-currency"]:visible').innerText())
+    .toMatch(/CNY/);
+  const input = page.locator('[data-testid="quick-input"]:visible');
+  await tap(input);
+  await input.fill(number);
+  await tap(panel.getByTestId('quick-action'));
+  const sheet = page.getByTestId('match-order-sheet');
+  await sheet.waitFor();
+  await tap(sheet.getByTestId('quick-kind-1'));
+  await tap(sheet.getByTestId('match-confirm'));
+  await page.locator('section[data-route="SotcBuySellOrderListScreen"]').waitFor();
 }
 
 /** Opens the OTC market's merchant adverts in CNY; answers the market. */
@@ -88,4 +117,28 @@ export async function drawnPicture(page: Page): Promise<Buffer> {
     return [...new Uint8Array(await blob.arrayBuffer())];
   });
   return Buffer.from(bytes);
+}
+
+/**
+ * On the upload screen of an order's payment screenshots: adds one picture, waits for its upload
+ * and marks the order paid with it.
+ */
+export async function sendPaymentScreenshot(page: Page): Promise<void> {
+  const upload = page.getByTestId('upload-payment-screenshots');
+  await upload.waitFor();
+  await tap(upload.getByTestId('screenshot-add'));
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    tap(page.getByTestId('image-select-sheet').getByTestId('image-select-gallery')),
+  ]);
+  await chooser.setFiles({
+    name: 'paid.png',
+    mimeType: 'image/png',
+    buffer: await drawnPicture(page),
+  });
+  await expect
+    .poll(() => upload.getByTestId('screenshot-cell').getAttribute('data-state'))
+    .toBe('done');
+  await tap(upload.getByTestId('screenshot-submit').locator('button'));
+  await tap(page.getByTestId('alert-confirm'));
 }

@@ -43,6 +43,46 @@ describe('the server settings a person starts it with', () => {
     }
   });
 
+  it.each([
+    ['2', '2'],
+    [' 1 ', '1'],
+    ['', undefined],
+  ])('OTC_MODE=%j names the quick area %j', (text, mode) => {
+    expect(loadConfig({ OTC_MODE: text }).otcMode).toBe(mode);
+  });
+
+  it.each(['3', '0', 'matched', '2,1'])(
+    'OTC_MODE=%j stops the start, naming the setting',
+    (text) => {
+      expect(() => loadConfig({ OTC_MODE: text })).toThrow(/^OTC_MODE must be 1 or 2: /);
+    },
+  );
+
+  it('answers "otc_mode" of OTC_MODE in the app-initial data, and a test can still name its own', async () => {
+    const mode = async (app: Awaited<ReturnType<typeof testApp>>) =>
+      (
+        (await post(app, '/api/app/Publics/appIntialDataV2', signedFields(app))).body.data as {
+          otc_mode: string;
+        }
+      ).otc_mode;
+    const plain = await testApp({});
+    const matched = await testApp({ otcMode: loadConfig({ OTC_MODE: '2' }).otcMode });
+    try {
+      expect([await mode(plain), await mode(matched)]).toEqual(['1', '2']);
+      await matched.fastify.inject({
+        method: 'POST',
+        url: '/api/_test/app_initial',
+        payload: { otcMode: '1' },
+      });
+      expect(await mode(matched)).toBe('1');
+      await matched.fastify.inject({ method: 'POST', url: '/api/_test/app_initial', payload: {} });
+      expect(await mode(matched)).toBe('2');
+    } finally {
+      await plain.close();
+      await matched.close();
+    }
+  });
+
   it('answers every call "down for maintenance" in the caller\'s language under MAINTENANCE=1', async () => {
     expect([loadConfig({}).maintenance, loadConfig({ MAINTENANCE: '1' }).maintenance]).toEqual([
       false,

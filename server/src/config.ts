@@ -69,6 +69,23 @@ export interface ServerConfig {
   tabs?: string[];
   /** Every call is answered "down for maintenance", so the app shows its cover (MAINTENANCE=1). */
   maintenance?: boolean;
+  /** The OTC quick area the app-initial data names: "1" the best merchant, "2" matched quick orders (OTC_MODE). */
+  otcMode?: OtcMode;
+}
+
+/** The quick-area modes the client knows ("otc_mode"). */
+export const OTC_MODES = ['1', '2'] as const;
+export type OtcMode = (typeof OTC_MODES)[number];
+
+/** The quick-area mode of a setting, or an error naming it (unset: the app-initial default). */
+function otcModeSetting(text: string | undefined): OtcMode | undefined {
+  const t = text?.trim();
+  if (!t) return undefined;
+  // The client treats any other value as "1"; a person who set one should learn why at start.
+  if (!(OTC_MODES as readonly string[]).includes(t)) {
+    throw new Error(`OTC_MODE must be ${OTC_MODES.join(' or ')}: ${text}`);
+  }
+  return t as OtcMode;
 }
 
 /** The tab names the client knows, one of which each name of TABS must be. */
@@ -177,5 +194,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     houseAdverts: env.ADVERTS !== '0',
     tabs: tabsSetting(env.TABS),
     maintenance: env.MAINTENANCE === '1',
+    otcMode: otcModeSetting(env.OTC_MODE),
   };
 }

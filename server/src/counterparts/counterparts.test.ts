@@ -12,6 +12,7 @@ import { Client } from '../ws/socket_client.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { OTC_ACCEPT_MS } from '../otc/order_life';
+import { MATCH_EVERY_MS } from '../otc/order_list_matching';
 import { CNY, fullUser, PIN, USDT } from '../otc/otc_kit.test_support';
 import { advertsOf, orderAct, placeOn, testPicture, type Ad } from '../otc/otc_orders.test_support';
 import { LOCAL_DEPOSIT_PATH, LOCAL_SERVER_FILE, LOCAL_TOKEN_FILE } from './local_deposit';
@@ -143,8 +144,9 @@ describe('the OTC merchants', () => {
     expect((await act('appUserCompleteOrder', u.token, id, { tradePwd: PIN })).status).toBe(200);
     expect(dec(spot(ad.user_id).total).minus(merchantBefore.total).toFixed()).toBe('100');
   });
-  it('send their accounts on the sub-orders of a matched quick purchase', async () => {
-    const u = await user('quick@example.com');
+  /** A quick purchase of `number` USDT in CNY by bank card or WeChat Pay. */
+  async function quickBuy(email: string, number: string): Promise<void> {
+    const u = await user(email);
     const r = await t.call(
       '/SecretOtcV2/AppOrder/createQuickOrder',
       {
@@ -153,22 +155,38 @@ describe('the OTC merchants', () => {
         item_id: USDT,
         currency_id: '2',
         payment_id: '3,1',
-        number: '10000',
+        number,
         amount: '',
       },
       'sotc',
     );
     expect(r.status).toBe(200);
-    const subs = () =>
-      t.app.db
-        .prepare(`SELECT status FROM otc_orders WHERE op_type = '5' ORDER BY pay_order_id`)
-        .all() as { status: string }[];
+  }
+  const subs = () =>
+    t.app.db
+      .prepare(`SELECT status FROM otc_orders WHERE op_type = '5' ORDER BY pay_order_id`)
+      .all() as { status: string }[];
+
+  it('send their accounts on the sub-orders of a matched quick purchase', async () => {
+    await quickBuy('quick@example.com', '10000');
     expect(subs().map((o) => o.status)).toEqual(['1', '1']);
     // The two best asks are Aurora OTC's and BlueHarbor's: one and two paces.
     await pass(DELAY);
     expect(subs().map((o) => o.status)).toEqual(['2', '1']);
     await pass(DELAY);
     expect(subs().map((o) => o.status)).toEqual(['2', '2']);
+  });
+
+  it('step on the sub-orders a later pass of the matching writes, as on the first ones', async () => {
+    // More than one order on each advert takes: the remainder waits for the next pass.
+    await quickBuy('quicklater@example.com', '30000');
+    const first = subs().length;
+    await pass(MATCH_EVERY_MS);
+    const later = subs().slice(first);
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.every((o) => o.status === '1')).toBe(true);
+    await pass(3 * DELAY);
+    expect(subs().map((o) => o.status)).toEqual(subs().map(() => '2'));
   });
 });
 

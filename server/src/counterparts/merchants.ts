@@ -14,7 +14,7 @@ import { ApiError } from '../core/routes';
 import { sendOrderChatText } from '../chat/chat';
 import { onOrderStep, orderRow, ORDER_STATUS, type OrderRow } from '../otc/order_life';
 import { merchantStep, type MerchantAction } from '../otc/merchant_step';
-import { onMasterCreated } from '../otc/quick_trade';
+import { onSubOrdersWritten } from '../otc/quick_trade';
 import { userLanguage } from '../ws/user_language';
 import { counterpartDelay, counterpartsOn } from './settings';
 
@@ -100,11 +100,9 @@ export function installMerchants(app: App): void {
 onOrderStep((app, o) => {
   if (counterpartsOn(app)) bookMove(app, o);
 });
-// A quick order's sub-orders are written with their master, without a step of their own.
-onMasterCreated((app, master) => {
+// A quick order's sub-orders are written with their master and by each later pass of its
+// matching, without a step of their own.
+onSubOrdersWritten((app, subs) => {
   if (!counterpartsOn(app)) return;
-  const subs = app.db
-    .prepare('SELECT pay_order_id FROM otc_orders WHERE master_order_id = ?')
-    .all(master) as { pay_order_id: number }[];
-  for (const s of subs) bookMove(app, orderRow(app, s.pay_order_id)!);
+  for (const id of subs) bookMove(app, orderRow(app, id)!);
 });

@@ -100,9 +100,16 @@ describe('an order on a sell advert', () => {
     const sent = await merchant('send_card', id);
     expect(sent.data.order_status).toBe('2');
     const shown = await info(u.token, id);
+    // The merchant's own seeded account: a holder, a bank, a limit above the order.
     expect(shown.payment_info_list).toEqual([
-      expect.objectContaining({ account: '6222000011112222', ceiling: '0', postscript: '' }),
+      expect.objectContaining({
+        name: expect.stringMatching(/\S/),
+        bank_name: expect.stringMatching(/\S/),
+        postscript: '',
+      }),
     ]);
+    const [{ ceiling: limit }] = shown.payment_info_list as Array<{ ceiling: string }>;
+    expect(dec(limit).gt(shown.amount_money as string)).toBe(true);
     expect(Number(shown.expire_time) - Number(shown.issuing_card_time)).toBe(OTC_PAY_MS / 1000);
     expect(shown.nick_name).not.toBe('');
     expect(shown.buyer_real_name).toBe('');

@@ -326,7 +326,7 @@ export function firstAccountOf(app: App, o: OrderRow): string {
   const r = app.db
     .prepare(
       `SELECT sup_id FROM otc_payment_accounts WHERE user_id = ? AND currency_id = ?
-         AND payment_id = ? ORDER BY sup_id LIMIT 1`,
+         AND payment_id = ? AND retired = 0 ORDER BY sup_id LIMIT 1`,
     )
     .get(o.seller_id, o.currency_id, o.payment_id) as { sup_id: number } | undefined;
   return r ? String(r.sup_id) : '';

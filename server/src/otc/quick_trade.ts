@@ -42,6 +42,17 @@ export function onMasterCreated(h: MasterHook): void {
   masterHooks.push(h);
 }
 
+type SubOrdersHook = (app: App, subs: readonly string[]) => void;
+const subOrderHooks: SubOrdersHook[] = [];
+
+/**
+ * Hears the sub-orders of a master as they are written, at its creation and on each later pass
+ * of its matching, inside the transaction that writes them (the merchants they were placed with).
+ */
+export function onSubOrdersWritten(h: SubOrdersHook): void {
+  subOrderHooks.push(h);
+}
+
 const refuse = (msg: string): ApiError => new ApiError(Status.badRequest, msg);
 
 /** The caller's user id, or 0 for an anonymous (or not fully logged-in) caller. */
@@ -376,6 +387,7 @@ export function writeSubOrders(
     subs.push(id);
     left = left.minus(q.byVolume ? t.amount : t.number);
   }
+  if (subs.length) for (const h of subOrderHooks) h(app, subs);
   return { subs, left };
 }
 

@@ -1,11 +1,17 @@
 import type { App } from '../core/app_context';
 import { createAccount } from '../account/accounts';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { serverClock } from '../core/clock';
+import { ceilAt, dec, txt } from '../core/decimal';
 import { Msg } from '../core/messages';
+import { currencies, payments } from '../static_tables/seed/otc';
 import { ADVERT_SIDE } from './sides';
 
 interface SeedMerchant {
   nick: string;
+  /** The holder of the merchant's collection accounts and the slug of its wallet ids. */
+  holder: string;
+  slug: string;
   online: boolean;
   platform: boolean;
   ld: boolean;
@@ -14,12 +20,66 @@ interface SeedMerchant {
 }
 
 const MERCHANTS: SeedMerchant[] = [
-  { nick: 'Aurora OTC', online: true, platform: true, ld: true, trades: 5210, release: '99.2%' },
-  { nick: 'BlueHarbor', online: true, platform: false, ld: true, trades: 1834, release: '98.7%' },
-  { nick: 'Cedar Trade', online: true, platform: true, ld: false, trades: 960, release: '97.5%' },
-  { nick: 'Delta Coins', online: true, platform: false, ld: false, trades: 412, release: '96.1%' },
-  { nick: 'Evergreen', online: false, platform: false, ld: true, trades: 2750, release: '99.0%' },
-  { nick: 'Foxglove', online: false, platform: false, ld: false, trades: 88, release: '92.4%' },
+  {
+    nick: 'Aurora OTC',
+    holder: 'Chen Jiahui',
+    slug: 'aurora.otc',
+    online: true,
+    platform: true,
+    ld: true,
+    trades: 5210,
+    release: '99.2%',
+  },
+  {
+    nick: 'BlueHarbor',
+    holder: 'Lam Wing Sze',
+    slug: 'blueharbor',
+    online: true,
+    platform: false,
+    ld: true,
+    trades: 1834,
+    release: '98.7%',
+  },
+  {
+    nick: 'Cedar Trade',
+    holder: 'Zhao Mingyu',
+    slug: 'cedartrade',
+    online: true,
+    platform: true,
+    ld: false,
+    trades: 960,
+    release: '97.5%',
+  },
+  {
+    nick: 'Delta Coins',
+    holder: 'Daniel Weber',
+    slug: 'deltacoins',
+    online: true,
+    platform: false,
+    ld: false,
+    trades: 412,
+    release: '96.1%',
+  },
+  {
+    nick: 'Evergreen',
+    holder: 'Liu Yating',
+    slug: 'evergreen',
+    online: false,
+    platform: false,
+    ld: true,
+    trades: 2750,
+    release: '99.0%',
+  },
+  {
+    nick: 'Foxglove',
+    holder: 'Sophie Martin',
+    slug: 'foxglove',
+    online: false,
+    platform: false,
+    ld: false,
+    trades: 88,
+    release: '92.4%',
+  },
 ];
 
 /** Coins, the stock each merchant keeps, and a fixed CNY price per unit (USDT only). */
@@ -56,7 +116,11 @@ export function seedOtcMarket(app: App): void {
 function seedOnce(app: App): void {
   const db = app.db;
   const have = db.prepare('SELECT COUNT(*) AS n FROM otc_merchants').get() as { n: number };
-  if (have.n > 0) return;
+  if (have.n > 0) {
+    // A store seeded by an earlier build: its merchants may lack accounts or hold stand-ins.
+    seedMerchantAccounts(app);
+    return;
+  }
   const ledger = ledgerOf(app);
   const now = Date.now();
   ledger.atomic(() => {
@@ -128,5 +192,124 @@ function seedOnce(app: App): void {
         }
       }
     });
+    seedMerchantAccounts(app);
   });
+}
+
+/** The bank of a merchant's cards in each of its currencies (by seed id), in merchant order. */
+const BANKS: Readonly<Record<string, readonly string[]>> = {
+  '1': ['Chase', 'Bank of America', 'Wells Fargo', 'Citibank'],
+  '2': ['ICBC', 'China Merchants Bank', 'China Construction Bank', 'Bank of China'],
+  '3': ['HSBC Hong Kong', 'Hang Seng Bank', 'Bank of China (Hong Kong)', 'Standard Chartered'],
+  '4': ['Deutsche Bank', 'BNP Paribas', 'ING', 'Commerzbank'],
+};
+
+/** The largest single order of any seeded advert, in the adverts' base currency (CNY). */
+const LARGEST_ORDER = COINS.reduce((m, c) => (dec(c.max).gt(m) ? dec(c.max) : m), dec(0));
+const BASE_PER_USDT = currencies.find((c) => c.currencyId === '2')!.perUsdt;
+
+/**
+ * A receiving limit well above the largest order the merchant's adverts take in the currency
+ * (half again, rounded up to whole ten thousands), so no order of theirs meets it.
+ */
+export function merchantCeiling(currencyId: string): string {
+  const per = currencies.find((c) => c.currencyId === currencyId)?.perUsdt ?? BASE_PER_USDT;
+  const most = LARGEST_ORDER.div(BASE_PER_USDT).times(per).times('1.5');
+  return txt(ceilAt(most.div(10_000), 0).times(10_000));
+}
+
+/** The details of merchant `i`'s account of a kind in a currency, field by field of the kind. */
+function merchantAccountValue(i: number, currencyId: string, kind: string): Record<string, string> {
+  const m = MERCHANTS[i]!;
+  const fields = payments.find((p) => p.paymentId === kind)?.fields ?? {};
+  const n = (i + 1) * 1000 + Number(currencyId) * 10 + Number(kind);
+  const value: Record<string, string> = {};
+  for (const key of Object.keys(fields)) {
+    if (key === 'name') value.name = m.holder;
+    else if (key === 'bank_name') value.bank_name = BANKS[currencyId]?.[i % 4] ?? 'HSBC';
+    else if (key !== 'account') continue;
+    else if (kind === '1') value.account = `62170${String(n).padStart(11, '0')}`;
+    else if (kind === '5') value.account = `pay.${m.slug}@example.com`;
+    else if (kind === '7') value.account = `@${m.slug.replace('.', '')}`;
+    else value.account = `1380${String(n).padStart(7, '0')}`;
+  }
+  return value;
+}
+
+/** The account a build before seeded ones made on the first send of a seeded merchant. */
+function isStandIn(value: string): boolean {
+  try {
+    const v = JSON.parse(value) as Record<string, unknown>;
+    return v.name === 'Merchant' && v.account === '6222000011112222' && !v.bank_name;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Gives every seeded merchant a collection account of each kind it accepts in each currency,
+ * as a real merchant keeps them: its holder, the bank of a card, a receiving limit above its
+ * orders. Run on every start: a store of an earlier build gets the missing ones, and the
+ * stand-ins it made have their details and limit mended (with the copies open orders carry);
+ * an account someone set up since is left as it is.
+ */
+function seedMerchantAccounts(app: App): void {
+  const db = app.db;
+  const now = serverClock.now();
+  const userOf = db.prepare('SELECT id FROM accounts WHERE username = ?');
+  const held = db.prepare(
+    `SELECT sup_id, value FROM otc_payment_accounts
+       WHERE user_id = ? AND currency_id = ? AND payment_id = ? AND retired = 0`,
+  );
+  const add = db.prepare(
+    `INSERT INTO otc_payment_accounts (user_id, currency_id, payment_id, value, created_at, ceiling)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const mend = db.prepare(
+    'UPDATE otc_payment_accounts SET value = ?, ceiling = ? WHERE sup_id = ?',
+  );
+  MERCHANTS.forEach((_, i) => {
+    const user = userOf.get(`otcmerchant${i + 1}`) as { id: number } | undefined;
+    if (!user) return;
+    for (const [cur, kinds] of Object.entries(PAYMENTS[i]!)) {
+      for (const kind of kinds) {
+        const value = JSON.stringify(merchantAccountValue(i, cur, kind));
+        const ceiling = merchantCeiling(cur);
+        const rows = held.all(user.id, cur, kind) as { sup_id: number; value: string }[];
+        if (rows.length === 0) add.run(user.id, cur, kind, value, now, ceiling);
+        for (const r of rows.filter((x) => isStandIn(x.value))) {
+          mend.run(value, ceiling, r.sup_id);
+          mendOpenCopies(app, r.sup_id, value, ceiling);
+        }
+      }
+    }
+  });
+}
+
+/** The copies of a mended account in the orders still open carry its new details and limit. */
+function mendOpenCopies(app: App, supId: number, value: string, ceiling: string): void {
+  const rows = app.db
+    .prepare(
+      `SELECT pay_order_id, payment_info_list FROM otc_orders
+         WHERE status IN ('1', '2', '3') AND payment_info_list LIKE ?`,
+    )
+    .all(`%"sup_id":"${supId}"%`) as { pay_order_id: number; payment_info_list: string }[];
+  const write = app.db.prepare(
+    'UPDATE otc_orders SET payment_info_list = ? WHERE pay_order_id = ?',
+  );
+  for (const r of rows) {
+    let list: unknown;
+    try {
+      list = JSON.parse(r.payment_info_list);
+    } catch {
+      continue;
+    }
+    if (!Array.isArray(list)) continue;
+    const mended = list.map((a: Record<string, unknown>) =>
+      a && a.sup_id === String(supId)
+        ? { ...a, ...(JSON.parse(value) as Record<string, string>), ceiling }
+        : a,
+    );
+    write.run(JSON.stringify(mended), r.pay_order_id);
+  }
 }

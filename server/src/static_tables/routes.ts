@@ -11,8 +11,9 @@ import { controlsOf, tableData, tableVersionList } from './service';
 
 addRoute('app', '/Publics/appIntialDataV2', (ctx) =>
   appInitialData(ctx.origin, {
-    // The server's own tab setting, unless a test names the tabs.
+    // The server's own tab and quick-area settings, unless a test names its own.
     tabs: ctx.app.config.tabs,
+    otcMode: ctx.app.config.otcMode,
     ...controlsOf(ctx.app).appInitial,
     captchaStatus: captchaSource(ctx) ? '1' : '0',
   }),
