@@ -1,5 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { loadConfig } from './config';
+import { loadConfig, repoRoot } from './config';
 import { post, signedFields, testApp } from './core/test_app.test_support';
 
 describe('the server settings a person starts it with', () => {
@@ -66,6 +67,31 @@ describe('the server settings a person starts it with', () => {
     ['no URL', 'exchange.example', /is not a URL/],
   ])('PUBLIC_ORIGIN with %s stops the start', (_, text, why) => {
     expect(() => loadConfig({ PUBLIC_ORIGIN: text })).toThrow(why);
+  });
+
+  it.each([
+    ['TABS', 'home'],
+    ['MAINTENANCE', 'true'],
+    ['PUBLIC_ORIGIN', 'http://a"onload=alert(1)'],
+  ])('a bad %s ends the start as npm runs it with its one line and a failure', (name, text) => {
+    // As `npm start` ends: the server run through npm from the root, no port taken.
+    const run = spawnSync('npm', ['run', 'serve'], {
+      cwd: repoRoot,
+      env: { ...process.env, [name]: text, PORT: '0', DATA_DIR: '' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.status).not.toBeNull();
+    const said = (out: string) => out.split('\n').filter((l) => l.trim() !== '');
+    // Nothing after the line: no lifecycle error of npm that reads like a crash.
+    expect(said(run.stderr)).toEqual([
+      expect.stringMatching(`^Velmora substitute exchange: ${name} `),
+    ]);
+    expect(
+      said(run.stdout).every((l) => l.startsWith('> ')),
+      run.stdout,
+    ).toBe(true);
   });
 
   it('lists the tabs of TABS in the app-initial data, and a test can still name its own', async () => {
