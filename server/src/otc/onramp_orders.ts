@@ -18,8 +18,9 @@ import { coins } from '../static_tables/seed/coins';
 import { currencies, payments, type SeedCurrency } from '../static_tables/seed/otc';
 import './schema';
 
-/** What the user asked to buy: the coin's symbol and an amount of a currency by its code. */
+/** What the user asked to buy: the service, the coin's symbol and an amount of a currency by its code. */
 export interface Purchase {
+  service: string;
   coin: string;
   amount: string;
   currency: string;
@@ -90,12 +91,7 @@ function openOrders(app: App, userId: number, now: number): number {
  * with the order number, or the link unchanged when the coin or the currency has no price here.
  * Refuses an amount outside the purchase's bounds and a buyer with too many unpaid purchases.
  */
-export function startOnrampOrder(
-  app: App,
-  userId: number,
-  o: Purchase & { service: string },
-  link: string,
-): string {
+export function startOnrampOrder(app: App, userId: number, o: Purchase, link: string): string {
   const coin = coins.find((c) => c.symbol === o.coin);
   const currency = currencies.find((c) => c.code === o.currency);
   if (!coin || !currency) return link;
