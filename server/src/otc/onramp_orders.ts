@@ -18,7 +18,7 @@ import { coins } from '../static_tables/seed/coins';
 import { currencies, payments, type SeedCurrency } from '../static_tables/seed/otc';
 import './schema';
 
-/** What the user asked to buy: the service, the coin's symbol, an amount of a currency (its code). */
+/** What the user asked to buy: the service, the coin's symbol and an amount of a currency. */
 export interface Purchase {
   service: string;
   coin: string;
