@@ -253,7 +253,7 @@ describe('record details: grants, loans, cards, red packets and payments opened 
     const payUrl = startOnrampOrder(
       app,
       id,
-      { coin: 'USDT', amount: '724', currency: 'CNY' },
+      { service: 'moonpay', coin: 'USDT', amount: '724', currency: 'CNY' },
       `${env.server.url}/onramp-standin/moonpay/?currencyCode=USDT`,
     );
     await openBill(page);

@@ -1,5 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { loadConfig } from './config';
+import { loadConfig, repoRoot } from './config';
 import { post, signedFields, testApp } from './core/test_app.test_support';
 
 describe('the server settings a person starts it with', () => {
@@ -18,6 +19,79 @@ describe('the server settings a person starts it with', () => {
     ['a tab twice', 'home,quotes,home'],
   ])('TABS with %s stops the start, naming the setting', (_, text) => {
     expect(() => loadConfig({ TABS: text })).toThrow(/^TABS must name 2 to 5 different tabs/);
+  });
+
+  it.each([
+    ['MAINTENANCE', 'maintenance', { '': false, '0': false, '1': true }],
+    ['ADVERTS', 'houseAdverts', { '': true, '0': false, '1': true }],
+  ] as const)('%s takes 1, 0 or nothing', (name, key, values) => {
+    for (const [text, on] of Object.entries(values))
+      expect(loadConfig({ [name]: text })[key], text).toBe(on);
+    expect(loadConfig({})[key]).toBe(values['']);
+  });
+
+  it.each([
+    ['MAINTENANCE', 'true'],
+    ['MAINTENANCE', 'yes'],
+    ['MAINTENANCE', 'on'],
+    ['MAINTENANCE', ' 1'],
+    ['ADVERTS', 'false'],
+    ['ADVERTS', 'off'],
+    ['ADVERTS', 'no'],
+  ])(
+    '%s=%j stops the start, naming the setting, where it was read as its opposite',
+    (name, text) => {
+      expect(() => loadConfig({ [name]: text })).toThrow(
+        new RegExp(`^${name} must be 1 or 0 \\(or unset\\): `),
+      );
+    },
+  );
+
+  it.each([
+    ['https://exchange.example', 'https://exchange.example'],
+    ['https://Exchange.Example:8443/path?q', 'https://exchange.example:8443'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['http://bücher.example', 'http://xn--bcher-kva.example'],
+  ])('PUBLIC_ORIGIN=%j announces %j', (text, origin) => {
+    expect(loadConfig({ PUBLIC_ORIGIN: text }).publicOrigin).toBe(origin);
+  });
+
+  it.each([
+    ['a quote and an attribute in the host', 'http://a"onload=alert(1)', /host name or an IP/],
+    ['a quote written as %22', 'http://a%22b.example', /host name or an IP/],
+    ['a back quote and braces', 'http://a`{b}.example', /host name or an IP/],
+    ['an underscore in the host', 'http://a_b.example', /host name or an IP/],
+    ['a dot at the start of the host', 'http://.example', /host name or an IP/],
+    ['another scheme', 'ftp://exchange.example', /must be http or https/],
+    ['no URL', 'exchange.example', /is not a URL/],
+  ])('PUBLIC_ORIGIN with %s stops the start', (_, text, why) => {
+    expect(() => loadConfig({ PUBLIC_ORIGIN: text })).toThrow(why);
+  });
+
+  it.each([
+    ['TABS', 'home'],
+    ['MAINTENANCE', 'true'],
+    ['PUBLIC_ORIGIN', 'http://a"onload=alert(1)'],
+  ])('a bad %s ends the start as npm runs it with its one line and a failure', (name, text) => {
+    // As `npm start` ends: the server run through npm from the root, no port taken.
+    const run = spawnSync('npm', ['run', 'serve'], {
+      cwd: repoRoot,
+      env: { ...process.env, [name]: text, PORT: '0', DATA_DIR: '' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.status).not.toBeNull();
+    const said = (out: string) => out.split('\n').filter((l) => l.trim() !== '');
+    // Nothing after the line: no lifecycle error of npm that reads like a crash.
+    expect(said(run.stderr)).toEqual([
+      expect.stringMatching(`^Velmora substitute exchange: ${name} `),
+    ]);
+    expect(
+      said(run.stdout).every((l) => l.startsWith('> ')),
+      run.stdout,
+    ).toBe(true);
   });
 
   it('lists the tabs of TABS in the app-initial data, and a test can still name its own', async () => {

@@ -126,6 +126,27 @@ export function counterpartsRun(config: ServerConfig): boolean {
   return !!c?.on && (!config.testMode || !!c.inTestMode);
 }
 
+/**
+ * A switch of one documented value besides off (unset or empty): `on` for the one, `off` for the
+ * other, or an error naming the setting. "true" or "off" would otherwise be read as their
+ * opposite without a word.
+ */
+function switchSetting(
+  name: string,
+  text: string | undefined,
+  values: { on: string; off: string },
+): boolean | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (text === values.on) return true;
+  if (text === values.off) return false;
+  throw new Error(`${name} must be ${values.on} or ${values.off} (or unset): ${text}`);
+}
+
+// A DNS name of dot-separated labels, or an IPv4 literal; an IPv6 literal comes bracketed.
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/;
+
 /** "https://host:port" from a setting, or an error naming the setting. */
 function originSetting(text: string | undefined): string | undefined {
   if (!text) return undefined;
@@ -137,6 +158,10 @@ function originSetting(text: string | undefined): string | undefined {
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:')
     throw new Error(`PUBLIC_ORIGIN must be http or https: ${text}`);
+  // The URL parser keeps quotes and the like in a host it does not know as special; such a host
+  // would be written into every announced address and every page that names one.
+  if (!HOST_NAME.test(u.hostname) && !IPV6_LITERAL.test(u.hostname))
+    throw new Error(`PUBLIC_ORIGIN must name a host name or an IP address: ${text}`);
   return u.origin;
 }
 
@@ -191,9 +216,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       on: env.SIMULATED_COUNTERPARTS !== '0',
       delayMs: Number(env.COUNTERPART_DELAY_MS) || undefined,
     },
-    houseAdverts: env.ADVERTS !== '0',
+    houseAdverts: switchSetting('ADVERTS', env.ADVERTS, { on: '1', off: '0' }) ?? true,
     tabs: tabsSetting(env.TABS),
-    maintenance: env.MAINTENANCE === '1',
+    maintenance: switchSetting('MAINTENANCE', env.MAINTENANCE, { on: '1', off: '0' }) ?? false,
     otcMode: otcModeSetting(env.OTC_MODE),
   };
 }

@@ -111,6 +111,30 @@ describe('the advert lists', () => {
       ).toBe(404);
   });
 
+  it('draws only the pictures an advert of the store shows', async () => {
+    expect(
+      (
+        await set({
+          pop_ups: [{ interface_id: 2, frequency_type: '4', img_url: '/static/adverts/held.svg' }],
+          median_zone: [{ language: { img_url_ko: '/static/adverts/held-ko.svg' } }],
+        })
+      ).statusCode,
+    ).toBe(200);
+    const status = async (name: string) =>
+      (await app.fastify.inject({ method: 'GET', url: `/static/adverts/${name}` })).statusCode;
+    for (const [name, code] of [
+      ['held.svg', 200],
+      ['held-ko.svg', 200],
+      // A name no advert shows would draw its own words under the brand.
+      ['free-btc-send-to-tx0000.svg', 404],
+      ['held-en.svg', 404],
+    ] as const)
+      expect(await status(name), name).toBe(code);
+    // Taken back with its advert.
+    await set({ pop_ups: [] });
+    expect(await status('held.svg')).toBe(404);
+  });
+
   it.each([
     ['a list that is not one', { pop_ups: {} }],
     ['an element that is not an object', { pop_ups: [1] }],

@@ -3,7 +3,13 @@ import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
-import { ADVERT_KINDS, type AdvertInput, listAdverts, replaceAdverts } from './store';
+import {
+  ADVERT_KINDS,
+  type AdvertInput,
+  advertUsesPicture,
+  listAdverts,
+  replaceAdverts,
+} from './store';
 import { readAdvertSet } from './validate';
 import './schema';
 import { advertRecord, windowSide } from './adverts';
@@ -15,8 +21,13 @@ import { bookHouseSet, housePicture } from './house';
 addRoute('sotc', '/SecretOtc/Common/getScreenPop', getScreenPop);
 // The adverts' drawn pictures (plain files, not API calls).
 onAppBuilt((app: App) => {
+  // Only a picture an advert of the store shows: any other name would draw its own words under
+  // the brand, a picture anybody could link to as the exchange's.
   app.fastify.get<{ Params: { file: string } }>(`${PICTURE_PATH}:file`, async (req, reply) =>
-    sendSvg(reply, advertSvg(req.params.file)),
+    sendSvg(
+      reply,
+      advertUsesPicture(app.db, PICTURE_PATH + req.params.file) ? advertSvg(req.params.file) : null,
+    ),
   );
   app.fastify.get<{ Params: { slug: string; file: string } }>(
     `${PICTURE_PATH}:slug/:file`,

@@ -121,3 +121,17 @@ export function listAdverts(
     };
   });
 }
+
+/**
+ * Whether an advert in the store shows the picture at `path` (its "img_url" or a language
+ * variant of it), so that the picture route draws only what some advert uses.
+ */
+export function advertUsesPicture(db: Db, path: string): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM adverts WHERE json_extract(fields, '$.img_url') = ?
+       UNION ALL SELECT 1 FROM advert_variants WHERE substr(name, 1, 7) = 'img_url' AND value = ?
+       LIMIT 1`,
+    )
+    .get(path, path);
+}

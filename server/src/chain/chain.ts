@@ -1,5 +1,6 @@
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
+import { moneyHeld } from '../core/maintenance';
 import { onAppBuilt } from '../core/routes';
 import type { Db } from '../db';
 import { addRightInfoCounter, setWithdrawSettingsSource } from '../market/merge_common';
@@ -65,6 +66,8 @@ export function settle(app: App): number {
 
 onAppBuilt((app) => {
   const stop = serverClock.every(1_000, () => {
+    // Down for maintenance no deposit is credited; its confirmations are counted once it ends.
+    if (moneyHeld(app)) return;
     try {
       settle(app);
     } catch (e) {

@@ -1,6 +1,7 @@
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
+import { moneyHeld } from '../core/maintenance';
 import { Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
 import { contractEngineOf } from '../contract/engine_of';
@@ -140,7 +141,8 @@ export function startBots(app: App): () => void {
   const state = { on: true };
   running.set(app.db, state);
   return serverClock.every(TICK_MS, () => {
-    if (!state.on) return;
+    // Down for maintenance the lead traders wait with the rest of the market.
+    if (!state.on || moneyHeld(app)) return;
     try {
       botRound(app, ids);
     } catch (e) {

@@ -1,6 +1,7 @@
 import type { App } from './app_context';
 import { serverClock } from './clock';
 import { type Db } from '../db';
+import { moneyHeld } from './maintenance';
 import { onAppBuilt } from './routes';
 import { addTestControl } from './test_controls';
 import './schema';
@@ -37,8 +38,12 @@ export function cancelJob(db: Db, job: string, key: string): void {
   );
 }
 
-/** Runs every job due by `until` in due order; returns how many ran. */
+/**
+ * Runs every job due by `until` in due order; returns how many ran. Down for maintenance none
+ * runs: what falls due meanwhile stays due, and a server started without the setting runs it.
+ */
 export function runDueJobs(app: App, until: number = serverClock.now()): number {
+  if (moneyHeld(app)) return 0;
   const due = app.db
     .prepare(
       `SELECT job, key FROM scheduled_jobs WHERE done_at IS NULL AND due_at <= ?

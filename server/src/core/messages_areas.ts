@@ -190,6 +190,22 @@ export const AREA_MESSAGES = {
   ],
   onrampUnsupported: ['暂不支持', 'Not supported yet', '暫不支持'],
   bindMobileFirst: ['请先绑定手机号', 'Please bind a mobile number first', '請先綁定手機號'],
+  onrampBelowMin: [
+    '单笔买币金额不能低于 @ @',
+    'One purchase must be at least @ @',
+    '單筆買幣金額不能低於 @ @',
+  ],
+  onrampAboveMax: [
+    '该服务单笔买币金额不能高于 @ @',
+    'One purchase through this service may be at most @ @',
+    '該服務單筆買幣金額不能高於 @ @',
+  ],
+  onrampTooManyOpen: [
+    '未支付的买币订单过多，请先支付或等待订单过期',
+    'Too many unpaid card purchases: pay one or wait until one expires',
+    '未支付的買幣訂單過多，請先支付或等待訂單過期',
+  ],
+  onrampExpired: ['该买币订单已过期', 'This purchase has expired', '該買幣訂單已過期'],
   // ---- copy trading ----
   traderMissing: ['交易员不存在', 'The trader does not exist', '交易員不存在'],
   notTrader: ['您还不是交易员', 'You are not a lead trader', '您還不是交易員'],

@@ -7,6 +7,7 @@
 import { onAccountCreated, createAccount } from '../account/accounts';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
+import { moneyHeld } from '../core/maintenance';
 import { dec } from '../core/decimal';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { type Db } from '../db';
@@ -158,6 +159,8 @@ onAccountCreated((db, userId) => {
 /** Seeds the room after the other areas' seeds, and starts its talk unless a turn is booked. */
 export function installCommunity(app: App): void {
   app.fastify.addHook('onReady', async () => {
+    // The room's seed money moves at the first start out of maintenance.
+    if (moneyHeld(app)) return;
     seedCommunity(app);
     const booked = app.db
       .prepare('SELECT 1 FROM scheduled_jobs WHERE job = ? AND done_at IS NULL')

@@ -11,6 +11,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { accountByLoginName } from '../account/accounts';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
+import { moneyHeld } from '../core/maintenance';
+import { localMessage, Msg } from '../core/messages';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { listAddresses } from '../chain/addresses';
@@ -158,6 +160,7 @@ export function localDepositHandler(app: App) {
     if (!token || !sameSecret(req.headers['x-local-token'], token)) {
       return reply.code(403).send({ error: 'wrong token' });
     }
+    if (moneyHeld(app)) return reply.code(503).send({ error: localMessage(Msg.maintenance, 'en') });
     const b = (req.body ?? {}) as Record<string, unknown>;
     try {
       const ask = { login: text(b.login), coin: text(b.coin), amount: text(b.amount) };

@@ -1,5 +1,6 @@
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
+import { moneyHeld } from '../core/maintenance';
 import { dec, isPlainDecimal, ORDER_TEXT, txt, type Dec } from '../core/decimal';
 import { Status } from '../core/envelope';
 import { defineJob, scheduleJob } from '../core/jobs';
@@ -181,6 +182,8 @@ onAppBuilt((app) => {
   const next = nextLendMidnight(serverClock.now());
   scheduleJob(app.db, INTEREST_JOB, lendDay(next), next);
   // Price steps may carry a loan to its liquidation ratio; each pass settles those that reached it.
-  const stop = serverClock.every(LIQUIDATION_PASS_MS, () => liquidateDue(app));
+  const stop = serverClock.every(LIQUIDATION_PASS_MS, () => {
+    if (!moneyHeld(app)) liquidateDue(app);
+  });
   app.fastify.addHook('onClose', async () => stop());
 });

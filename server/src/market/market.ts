@@ -1,4 +1,5 @@
 import type { App } from '../core/app_context';
+import { moneyHeld } from '../core/maintenance';
 import { onAppBuilt } from '../core/routes';
 import { MarketSimulator } from './market_simulator';
 import { setMarketOf } from './market_of';
@@ -16,7 +17,9 @@ onAppBuilt((app: App) => {
     historyBars: HISTORY_BARS,
   });
   setMarketOf(app, sim);
-  sim.start();
+  // Down for maintenance the market stands still: no step fills a resting order or triggers a
+  // stop, a liquidation or a margin call until a server without the setting starts.
+  if (!moneyHeld(app)) sim.start();
   sim.warmUp();
   app.fastify.addHook('onClose', async () => sim.close());
 });

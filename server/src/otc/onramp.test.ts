@@ -7,7 +7,8 @@ import { loadConfig } from '../config';
 import { describe, expect, it } from 'vitest';
 import { accountKit } from '../account/account_kit.test_support';
 import { OWN } from '../core/test_app.test_support';
-import { onrampKeys, onrampStandInOn, onrampUrl, type OnrampOrder } from './onramp';
+import { onrampKeys, onrampStandInOn, onrampUrl, pageLanguage, type OnrampOrder } from './onramp';
+import { ONRAMP_OPEN_CAP, ONRAMP_ORDER_TTL_MS } from './onramp_orders';
 import { CNY, OTC_START, USDT } from './otc_kit.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
@@ -157,6 +158,141 @@ describe('fetchOtcUrl', () => {
     expect((await pay(orderNo)).statusCode).toBe(404);
     expect((await pay('nosuch')).statusCode).toBe(404);
     expect(await page()).not.toContain('onramp-standin-pay');
+  });
+});
+
+describe('the stand-in purchase’s bounds', () => {
+  const { t, user, clock } = accountKit(OTC_START);
+  let mobile = 13800000100;
+
+  /** A user who may buy with a card: a mobile number and the USDT deposit address. */
+  async function buyer(email: string) {
+    const u = await user(email);
+    t.app.db
+      .prepare("UPDATE accounts SET area = '86', mobile = ? WHERE id = ?")
+      .run(String(mobile++), u.id);
+    const [{ address }] = await t.ok<Array<{ address: string }>>(
+      '/UCenter/Address/getFinanceAddressList',
+      { token: u.token, item_id: USDT, chain_tag_list: 'trc20' },
+      'uc',
+    );
+    // 100 yuan of USDT through MoonPay, read in English, unless the case says otherwise.
+    const asked = { token: u.token, lang: 'en', address, payment_code: 'moonpay', symbol: 'USDT' };
+    const ask = (extra: Record<string, string> = {}) =>
+      t.call(
+        '/ThirdPayment/fetchOtcUrl',
+        { ...asked, amount: '100', currency: 'CNY', ...extra },
+        'app',
+      );
+    return { ...u, ask };
+  }
+  const usdt = (id: number) => ledgerOf(t.app).balance(userAccount(id, 'spot', USDT));
+  const pay = (link: string) =>
+    t.app.fastify.inject({
+      method: 'POST',
+      url: '/onramp-standin/pay',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        'accept-language': 'de-DE,de;q=0.9',
+      },
+      payload: `order_no=${new URL(link, OWN).searchParams.get('order_no')}`,
+    });
+
+  it.each([
+    ['less than buys the smallest deposit', 'moonpay', 'CNY', '7.23', 'at least 7.24 CNY'],
+    ['twelve digits of yuan', 'moonpay', 'CNY', '999999999999.99999999', 'at most 144800 CNY'],
+    ['more than MoonPay sells in euros', 'moonpay', 'EUR', '18420.01', 'at most 18420 EUR'],
+    ['more than Mercuryo sells in dollars', 'mercuryo', 'USD', '5000.01', 'at most 5000 USD'],
+    ['more than itez sells in yen', 'itez', 'JPY', '756501', 'at most 756500 JPY'],
+    ['less than buys the smallest deposit in yen', 'itez', 'JPY', '150', 'at least 151 JPY'],
+  ])('refuses %s and makes no order', async (_, service, currency, amount, bound) => {
+    const u = await buyer(`bound-${service}-${amount}@example.com`);
+    const r = await u.ask({ payment_code: service, currency, amount });
+    expect([r.status, r.msg]).toEqual([-1002, expect.stringContaining(bound)]);
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM onramp_orders').get()).toEqual({ n: 0 });
+    expect(usdt(u.id).total).toBe('10000');
+  });
+
+  it('takes the bounds themselves, and answers the refusals in the caller’s language', async () => {
+    const u = await buyer('bounds@example.com');
+    for (const [service, currency, amount] of [
+      ['moonpay', 'CNY', '7.24'],
+      ['moonpay', 'CNY', '144800'],
+      ['mercuryo', 'USD', '5000'],
+      ['itez', 'JPY', '151'],
+    ])
+      expect((await u.ask({ payment_code: service, currency, amount })).status, amount).toBe(200);
+    const de = await u.ask({ lang: 'de', amount: '1' });
+    expect(de.msg).toBe('Ein Kauf muss mindestens 7.24 CNY betragen');
+    const hk = await u.ask({ lang: 'zh_HK', amount: '144801' });
+    expect(hk.msg).toBe('該服務單筆買幣金額不能高於 144800 CNY');
+  });
+
+  it('keeps a buyer to a few unpaid purchases, and voids the credit of one left past its time', async () => {
+    const u = await buyer('many@example.com');
+    const before = usdt(u.id);
+    const links: string[] = [];
+    for (let i = 0; i < ONRAMP_OPEN_CAP; i++) {
+      const r = await u.ask({ amount: '72.4' });
+      expect(r.status).toBe(200);
+      links.push(r.data as string);
+    }
+    const over = await u.ask({ amount: '72.4' });
+    expect([over.status, over.msg]).toEqual([
+      -1002,
+      'Too many unpaid card purchases: pay one or wait until one expires',
+    ]);
+    // Another buyer is not held by this one's orders.
+    expect((await (await buyer('other@example.com')).ask()).status).toBe(200);
+    // A paid order frees its place.
+    expect((await pay(links.shift()!)).statusCode).toBe(200);
+    const more = await u.ask({ amount: '72.4' });
+    expect(more.status).toBe(200);
+    links.push(more.data as string);
+    expect(usdt(u.id).total).toBe(dec(before.total).plus(10).toFixed());
+
+    // Past their time the unpaid ones cannot be paid, before the job has run too …
+    clock.now += ONRAMP_ORDER_TTL_MS;
+    const late = await pay(links[0]);
+    expect([late.statusCode, late.body]).toEqual([
+      410,
+      expect.stringContaining('Dieser Kauf ist abgelaufen'),
+    ]);
+    // … and the job voids their pending credits: the coins never came.
+    await t.app.fastify.inject({ method: 'POST', url: '/api/_test/jobs/run', payload: {} });
+    expect(usdt(u.id)).toEqual(
+      expect.objectContaining({ total: dec(before.total).plus(10).toFixed() }),
+    );
+    const states = t.app.db
+      .prepare(
+        "SELECT complete_status AS s, COUNT(*) AS n FROM ledger_log WHERE user_id = ? AND assets_type = '65' GROUP BY s ORDER BY s",
+      )
+      .all(u.id);
+    expect(states).toEqual([
+      { s: '2', n: 1 },
+      { s: '3', n: ONRAMP_OPEN_CAP },
+    ]);
+    for (const link of links) {
+      const page = await t.app.fastify.inject({
+        url: new URL(link, OWN).pathname + new URL(link, OWN).search,
+      });
+      expect(page.body).not.toContain('onramp-standin-pay');
+      expect(page.body).toContain('This purchase has expired');
+      expect((await pay(link)).statusCode).toBe(410);
+    }
+    // The places are free again.
+    expect((await u.ask({ amount: '72.4' })).status).toBe(200);
+  });
+
+  it.each([
+    [undefined, 'en'],
+    ['de-DE,de;q=0.9,en;q=0.8', 'de'],
+    ['zh-TW', 'zh_HK'],
+    ['zh-Hant-HK', 'zh_HK'],
+    ['zh', 'zh_CN'],
+    ['*', 'en'],
+  ])('reads the stand-in page in the language of %j: %s', (header, lang) => {
+    expect(pageLanguage(header)).toBe(lang);
   });
 });
 

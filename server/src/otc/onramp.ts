@@ -1,14 +1,19 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Status } from '../core/envelope';
-import { Msg } from '../core/messages';
+import { localMessage, Msg } from '../core/messages';
 import type { App } from '../core/app_context';
 import { ApiError, type RequestContext } from '../core/routes';
 import { counterpartsRun } from '../config';
 import { accountById } from '../account/accounts';
 import { thirdPaymentLinks } from '../static_tables/seed/otc';
 import { param } from './params';
-import { payOnrampOrder, pendingOnrampOrder, startOnrampOrder } from './onramp_orders';
+import {
+  payableOnrampOrder,
+  payOnrampOrder,
+  startOnrampOrder,
+  type OnrampRefusal,
+} from './onramp_orders';
 
 /** The status of "bind a mobile number first"; the client shows its own alert for it. */
 export const NEED_MOBILE_STATUS = -200318101;
@@ -179,24 +184,47 @@ export function fetchOtcUrl(ctx: RequestContext): string {
 const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
+ * The language of the browser's first choice, as the message table names it: the stand-in page
+ * is opened outside the app, so the request carries no "lang".
+ */
+export function pageLanguage(acceptLanguage: string | undefined): string {
+  const first = (acceptLanguage ?? '').split(',')[0]!.split(';')[0]!.trim().toLowerCase();
+  const [lang = '', region = ''] = first.split('-');
+  if (lang === 'zh') return /^(hk|tw|mo|hant)$/.test(region) ? 'zh_HK' : 'zh_CN';
+  return /^[a-z]{2,3}$/.test(lang) ? lang : 'en';
+}
+
+/** The stand-in's answer when an order cannot be paid, in the reader's language. */
+function refusalText(why: OnrampRefusal, lang: string): string {
+  if (why === 'maintenance') return localMessage(Msg.maintenance, lang);
+  if (why === 'expired') return localMessage(Msg.onrampExpired, lang);
+  return 'no such order';
+}
+
+const REFUSAL_CODE: Record<OnrampRefusal, number> = { none: 404, expired: 410, maintenance: 503 };
+
+/**
  * The stand-in pages of the purchase services. The page carries no session of the app: its pay
  * button completes the order its page was opened for, named by an order number drawn at random
  * for the buyer (`startOnrampOrder`), which only the buyer's own record and link hold.
  *
- * The stand-in's pay button: completes the order of the page (a form post, no script).
+ * The stand-in's pay button: completes the order of the page (a form post, no script). Nothing is
+ * paid while the server is down for maintenance, nor after the order's time.
  */
 export function onrampPayPage(app: App) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const orderNo = new URLSearchParams(typeof req.body === 'string' ? req.body : '').get(
       'order_no',
     );
-    const paid = orderNo !== null && payOnrampOrder(app, orderNo);
+    const paid = orderNo === null ? 'none' : payOnrampOrder(app, orderNo);
+    const text =
+      paid === true ? 'paid' : refusalText(paid, pageLanguage(req.headers['accept-language']));
     return reply
-      .code(paid ? 200 : 404)
+      .code(paid === true ? 200 : REFUSAL_CODE[paid])
       .header('content-type', 'text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'")
       .send(
-        `<!doctype html><html><body><h1 data-testid="onramp-standin-result">${paid ? 'paid' : 'no such order'}</h1></body></html>`,
+        `<!doctype html><html><head><meta charset="utf-8"></head><body><h1 data-testid="onramp-standin-result">${escapeHtml(text)}</h1></body></html>`,
       );
   };
 }
@@ -214,10 +242,14 @@ export function onrampCheckoutPage(app: App) {
       )
       .join('');
     const orderNo = req.query?.order_no;
+    const order = typeof orderNo === 'string' ? payableOnrampOrder(app, orderNo) : 'none';
+    // An order that waits gets the pay button; one that cannot be paid now says why.
     const pay =
-      typeof orderNo === 'string' && pendingOnrampOrder(app, orderNo)
-        ? `<form method="post" action="/onramp-standin/pay"><input type="hidden" name="order_no" value="${escapeHtml(orderNo)}"><button data-testid="onramp-standin-pay">Pay</button></form>`
-        : '';
+      typeof order !== 'string'
+        ? `<form method="post" action="/onramp-standin/pay"><input type="hidden" name="order_no" value="${escapeHtml(order.order_no)}"><button data-testid="onramp-standin-pay">Pay</button></form>`
+        : order === 'none'
+          ? ''
+          : `<p data-testid="onramp-standin-refusal">${escapeHtml(refusalText(order, pageLanguage(req.headers['accept-language'])))}</p>`;
     const html = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(req.params.service)} checkout</title>

@@ -6,14 +6,21 @@
 import { randomBytes } from 'node:crypto';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
-import { dec, floorAt, halfUpAt, txt } from '../core/decimal';
+import { ceilAt, dec, floorAt, halfUpAt, txt } from '../core/decimal';
+import { Status } from '../core/envelope';
+import { defineJob, scheduleJobOnce } from '../core/jobs';
+import { moneyHeld } from '../core/maintenance';
+import { fillText, Msg } from '../core/messages';
+import { ApiError, onAppBuilt } from '../core/routes';
+import { coinChains } from '../chain/chains';
 import { houseAccount, ledgerOf, priceBookOf, userAccount, type JsonObject } from '../ledger/api';
 import { coins } from '../static_tables/seed/coins';
-import { currencies, payments } from '../static_tables/seed/otc';
+import { currencies, payments, type SeedCurrency } from '../static_tables/seed/otc';
 import './schema';
 
-/** What the user asked to buy: the coin's symbol and an amount of a currency by its code. */
+/** What the user asked to buy: the service, the coin's symbol and an amount of a currency. */
 export interface Purchase {
+  service: string;
   coin: string;
   amount: string;
   currency: string;
@@ -26,11 +33,63 @@ interface OrderRow {
   user_id: number;
   record: string;
   state: string;
+  created_at: number;
 }
 
 /**
- * Starts the order of a purchase whose page is `link`; gives the page's address with the order
- * number, or the link unchanged when the coin or the currency has no price here.
+ * The most one purchase may be through each service, in US dollars: limits of the kind the card
+ * services set on one payment of a verified buyer. In another currency the limit is its worth at
+ * the currency's rate, so that no link can mint more than a real service would sell.
+ */
+export const ONRAMP_MAX_USD: Readonly<Record<string, string>> = {
+  moonpay: '20000',
+  mercuryo: '5000',
+  transak: '5000',
+  onramper: '20000',
+  advcash: '10000',
+  itez: '5000',
+  paxful: '10000',
+};
+/** A buyer's unpaid purchases at one time: each holds a pending credit until paid or expired. */
+export const ONRAMP_OPEN_CAP = 5;
+/** How long a purchase waits for its payment before its pending credit is voided. */
+export const ONRAMP_ORDER_TTL_MS = 30 * 60_000;
+const JOB_EXPIRE = 'onramp-order-expire';
+
+/**
+ * The amounts one purchase of `coinItem` in `currency` through `service` may have at `price`
+ * (the coin's price in the currency): at least what buys the coin's smallest deposit (the least
+ * the app shows), at most the service's limit.
+ */
+export function onrampBounds(
+  service: string,
+  coinItem: string,
+  currency: SeedCurrency,
+  price: string,
+): { min: string; max: string } {
+  const minin = coinChains(coinItem)[0]?.minin ?? '0';
+  const usd = ONRAMP_MAX_USD[service.toLowerCase()] ?? '0';
+  return {
+    min: txt(ceilAt(dec(minin).times(price), currency.precision)),
+    max: txt(floorAt(dec(usd).times(currency.perUsdt), currency.precision)),
+  };
+}
+
+/** The user's purchases still waiting for a payment (not paid, not expired) at `now`. */
+function openOrders(app: App, userId: number, now: number): number {
+  return (
+    app.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM onramp_orders WHERE user_id = ? AND state = 'pending' AND created_at > ?",
+      )
+      .get(userId, now - ONRAMP_ORDER_TTL_MS) as { n: number }
+  ).n;
+}
+
+/**
+ * Starts the order of a purchase through `service` whose page is `link`; gives the page's address
+ * with the order number, or the link unchanged when the coin or the currency has no price here.
+ * Refuses an amount outside the purchase's bounds and a buyer with too many unpaid purchases.
  */
 export function startOnrampOrder(app: App, userId: number, o: Purchase, link: string): string {
   const coin = coins.find((c) => c.symbol === o.coin);
@@ -40,8 +99,14 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
     priceBookOf(app).usdtPrice(coin.itemId).times(currency.perUsdt),
     currency.precision,
   );
-  const number = price.gt(0) ? floorAt(dec(o.amount).div(price), coin.precision) : dec('0');
-  if (!number.gt(0)) return link;
+  if (!price.gt(0)) return link;
+  const bounds = onrampBounds(o.service, coin.itemId, currency, txt(price));
+  const amount = dec(o.amount);
+  if (amount.lt(bounds.min))
+    throw new ApiError(Status.badRequest, fillText(Msg.onrampBelowMin, bounds.min, currency.code));
+  if (amount.gt(bounds.max))
+    throw new ApiError(Status.badRequest, fillText(Msg.onrampAboveMax, bounds.max, currency.code));
+  const number = floorAt(amount.div(price), coin.precision);
   const orderNo = randomBytes(8).toString('hex');
   // The stand-in page is a path of this server unless a public origin is set.
   const url = new URL(link, 'http://own.invalid');
@@ -62,6 +127,8 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
     pay_url: payUrl,
   };
   app.db.transaction(() => {
+    if (openOrders(app, userId, now) >= ONRAMP_OPEN_CAP)
+      throw new ApiError(Status.badRequest, Msg.onrampTooManyOpen);
     app.db
       .prepare(
         'INSERT INTO onramp_orders (order_no, user_id, record, created_at) VALUES (?, ?, ?, ?)',
@@ -77,21 +144,38 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
         log: { type: '65', orderInfo: record },
       },
     ]);
+    scheduleJobOnce(app.db, JOB_EXPIRE, orderNo, now + ONRAMP_ORDER_TTL_MS);
   })();
   return payUrl;
 }
 
-export function pendingOnrampOrder(app: App, orderNo: string): OrderRow | undefined {
-  const row = app.db.prepare('SELECT * FROM onramp_orders WHERE order_no = ?').get(orderNo) as
+/** Why a purchase cannot be paid now: unknown (or paid), expired, or the server's maintenance. */
+export type OnrampRefusal = 'none' | 'expired' | 'maintenance';
+
+function orderRow(app: App, orderNo: string): OrderRow | undefined {
+  return app.db.prepare('SELECT * FROM onramp_orders WHERE order_no = ?').get(orderNo) as
     OrderRow | undefined;
-  return row?.state === 'pending' ? row : undefined;
 }
 
-/** The user paid on the page: the coins arrive and the record is completed. False when not pending. */
-export function payOnrampOrder(app: App, orderNo: string): boolean {
+const expiredAt = (row: OrderRow, now: number) =>
+  row.state === 'expired' ||
+  (row.state === 'pending' && now >= row.created_at + ONRAMP_ORDER_TTL_MS);
+
+/** The order waiting for its payment, or why it cannot be paid. */
+export function payableOnrampOrder(app: App, orderNo: string): OrderRow | OnrampRefusal {
+  if (moneyHeld(app)) return 'maintenance';
+  const row = orderRow(app, orderNo);
+  if (!row) return 'none';
+  // Past its time the order is over even before the expiry job has voided it.
+  if (expiredAt(row, serverClock.now())) return 'expired';
+  return row.state === 'pending' ? row : 'none';
+}
+
+/** The user paid on the page: the coins arrive and the record is completed; else why not. */
+export function payOnrampOrder(app: App, orderNo: string): true | OnrampRefusal {
   return app.db.transaction(() => {
-    const row = pendingOnrampOrder(app, orderNo);
-    if (!row) return false;
+    const row = payableOnrampOrder(app, orderNo);
+    if (typeof row === 'string') return row;
     const now = serverClock.now();
     const record: JsonObject = {
       ...(JSON.parse(row.record) as JsonObject),
@@ -103,6 +187,30 @@ export function payOnrampOrder(app: App, orderNo: string): boolean {
     ledgerOf(app).batch([
       { op: 'post', id: `${holdId(orderNo)}:paid`, pendingId: holdId(orderNo), orderInfo: record },
     ]);
-    return true;
+    return true as const;
   })();
 }
+
+// An order nobody paid in its time: its pending credit is voided, its record ends as failed.
+defineJob(JOB_EXPIRE, (app, orderNo) => {
+  const row = orderRow(app, orderNo);
+  if (row?.state !== 'pending') return;
+  app.db.prepare("UPDATE onramp_orders SET state = 'expired' WHERE order_no = ?").run(orderNo);
+  ledgerOf(app).batch([
+    {
+      op: 'void',
+      id: `${holdId(orderNo)}:expired`,
+      pendingId: holdId(orderNo),
+      orderInfo: JSON.parse(row.record) as JsonObject,
+    },
+  ]);
+});
+
+// Orders made before their expiry was booked get it now, at their own time.
+onAppBuilt((app) => {
+  const rows = app.db
+    .prepare("SELECT order_no, created_at FROM onramp_orders WHERE state = 'pending'")
+    .all() as Array<{ order_no: string; created_at: number }>;
+  for (const r of rows)
+    scheduleJobOnce(app.db, JOB_EXPIRE, r.order_no, r.created_at + ONRAMP_ORDER_TTL_MS);
+});
