@@ -184,7 +184,9 @@ describe('quick master orders', () => {
     expect(res.statusCode).toBe(200);
     const after = (await master(u.token, id)).data.quick_master_order;
     expect(after.complete_number).toBe(firstSub.number);
-    expect(after.complete_rate).toBe(dec(firstSub.number!).div(10000).toString());
+    expect(after.complete_rate).toBe(
+      dec(firstSub.number!).div(10000).toDecimalPlaces(4, 1).toString(),
+    );
     expect(after.status).toBe('9');
     expect((await list(u.token, { order_status: '9' })).map((r) => r.pay_order_id)).toEqual([id]);
   });

@@ -70,7 +70,9 @@ export function masterFigures(m: MasterRow, subs: OrderRow[]): MasterFigures {
   const totalAmount = byVolume ? dec(m.amount) : sum(subs, 'amount');
   const whole = byVolume ? totalAmount : totalNumber;
   const dealt = byVolume ? sum(done, 'amount') : sum(done, 'number');
-  const rate = whole.gt(0) ? cut(dealt.div(whole), 20) : dec(0);
+  // The dealt fraction to four places: a percentage with two, as the progress card shows it in
+  // its narrow column.
+  const rate = whole.gt(0) ? cut(dealt.div(whole), 4) : dec(0);
   let status = m.status;
   if (status !== MATCHING_STATUS) {
     if (done.length > 0 && done.length === subs.length && dec(m.quick_left).lte(0)) {
