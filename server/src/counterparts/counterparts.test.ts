@@ -318,6 +318,34 @@ describe('the community room', () => {
   });
 });
 
+describe('the community members’ own packets', () => {
+  it('carry the send form’s default greeting in the sending member’s language', async () => {
+    await pass(0);
+    const chatId = communityOf(t.app.db)!;
+    const packets = () =>
+      t.app.db
+        .prepare(
+          `SELECT a.nick_name AS nick, p.content FROM red_packets p
+             JOIN accounts a ON a.id = p.send_user_id WHERE p.chat_id = ? ORDER BY p.packet_id`,
+        )
+        .all(chatId) as { nick: string; content: string }[];
+    // Every sixth turn of the room's talk is a packet, the turns a few paces apart.
+    for (let i = 0; i < 40 && packets().length < 2; i++) await pass(8 * DELAY);
+    expect(packets()).toEqual([
+      { nick: 'Mika', content: localMessage(Msg.redPacketGreeting, 'en') },
+      { nick: 'Jonas', content: localMessage(Msg.redPacketGreeting, 'de') },
+    ]);
+    expect(packets()[1]!.content).toBe('Viel Glück und Wohlstand');
+    // The room's message of a packet carries the same greeting the open-packet alert reads.
+    const posted = t.app.db
+      .prepare(`SELECT content FROM group_messages WHERE chat_id = ? AND message_type = '12'`)
+      .all(chatId) as { content: string }[];
+    expect(posted.map((m) => (JSON.parse(m.content) as { content: string }).content)).toEqual(
+      packets().map((p) => p.content),
+    );
+  });
+});
+
 describe('official support', () => {
   it('answers a user’s message after a pace, in the language the app asked in', async () => {
     const u = await user('asker@example.com');
