@@ -48,6 +48,11 @@ export function communityOf(db: Db): string | null {
   return stateOf(db, 'community');
 }
 
+/** The simulated members' user ids, in the order they were seeded. */
+export function communityMembers(db: Db): number[] {
+  return membersOfCommunity(db).map(Number);
+}
+
 function membersOfCommunity(db: Db): string[] {
   return JSON.parse(stateOf(db, 'community_members') ?? '[]') as string[];
 }
