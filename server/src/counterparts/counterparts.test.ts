@@ -27,6 +27,7 @@ import { BTC } from '../contract/test_fixture.test_support';
 import { setBotsRunning } from '../copy_trade/bots';
 import { copierOf } from '../copy_trade/copy_trade';
 import { activeFollowers, traderByUser } from '../copy_trade/traders';
+import { profitableLong } from '../copy_trade/lead_round.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Info = Record<string, unknown> & {
@@ -449,21 +450,7 @@ describe('official support', () => {
     expect(activeFollowers(t.app.db, u.id)).toBe(5);
 
     // The trader's profitable close reaches the profit share through the members' copies.
-    const open = (sym: string) =>
-      engine.openMarket(usdtFamily, u.id, {
-        symbolId: sym,
-        side: 1,
-        leverage: 10,
-        principal: dec(100),
-        stopProfit: '',
-        stopLoss: '',
-      });
-    open(BTC);
-    const lead = t.app.db
-      .prepare('SELECT id FROM ct_positions WHERE user_id = ? AND status = 1')
-      .get(u.id) as { id: number };
-    prices.set(BTC, '26000', '26000', '26000');
-    engine.closePosition(usdtFamily, u.id, lead.id, null);
+    await profitableLong(engine, u.id, BTC, () => prices.set(BTC, '26000', '26000', '26000'));
     const records = await t.ok<{ list: unknown[] }>(
       '/CopyTrade/Trader/rebateRecord',
       { token: u.token, page: '1', page_size: '50' },
