@@ -15,7 +15,15 @@ import { buyOnMarket, openCnyMarket, otcOrders, sendPaymentScreenshot } from './
 import { fillForm } from './kyc_support';
 import { loginDriver } from './login_support';
 import { loggedInPayer, PAY } from './payer_support';
-import { fill, notices, openRoomOf, openSheet, payAndSend } from './red_packet_support';
+import {
+  cards,
+  fill,
+  notices,
+  openRoomOf,
+  openSheet,
+  payAndSend,
+  writeInChat,
+} from './red_packet_support';
 import { shown } from './texts';
 import { startAt } from '../support/browser';
 
@@ -154,11 +162,7 @@ describe('the simulated counterparts acting by themselves', () => {
     await startAt(page, `${env.server.url}/#/home/ChatRoomListScreen`);
     await tap(page.locator(`[data-testid="chat-room"][data-chat-id="1_${id}"]`));
     await page.getByTestId('chat-messages').waitFor();
-    await tap(page.getByTestId('chat-input'));
-    await page.getByTestId('chat-input').fill('Hello?');
-    await tap(page.getByTestId('chat-send'));
-    const texts = page.getByTestId('chat-messages').getByTestId('chat-text');
-    await texts.getByText('Hello?').waitFor();
+    const texts = await writeInChat(page, 'Hello?');
     await later(PACE);
     const reply = localMessage(Msg.supportAutoReply, userLanguage(env.server.app, id));
     await texts.getByText(reply).waitFor();
@@ -198,6 +202,36 @@ describe('the simulated counterparts acting by themselves', () => {
   });
 });
 
+describe('a community member’s own packet', () => {
+  const env = useServerAndBrowser(() => ({
+    counterparts: { on: true, inTestMode: true, delayMs: PACE },
+  }));
+
+  it('greets as the send form greets a packet left blank, in the member’s language', async () => {
+    const { page, errors } = await loggedInPayer(env, 'cpgreet', 667);
+    const db = env.server.app.db;
+    const chatId = communityOf(db)!;
+    const packets = () =>
+      db
+        .prepare(`SELECT content FROM red_packets WHERE chat_id = ? ORDER BY packet_id`)
+        .all(chatId) as { content: string }[];
+    // The room talks a turn at a time, a few paces apart; every sixth turn is Mika's packet.
+    for (let i = 0; i < 12 && packets().length === 0; i++) {
+      await testControl(env.server, 'clock', { advance_ms: 8 * PACE });
+    }
+    const greeting = localMessage(Msg.redPacketGreeting, 'en');
+    expect(packets()).toEqual([{ content: greeting }]);
+    await openRoomOf(page, env.server, chatId);
+    await tap(cards(page).first());
+    const dialog = page.getByTestId('open-red-bag');
+    await dialog.waitFor();
+    await dialog.getByText(greeting, { exact: true }).waitFor();
+    await shot(page, 'community_packet_greeting.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('the identity reviewer deciding by itself', () => {
   const clientDir = useDevClientBuild();
   const env = useServerAndBrowser(() => ({
@@ -212,12 +246,7 @@ describe('the identity reviewer deciding by itself', () => {
 
   it('approves a submission a while after it arrives', async () => {
     const email = `cpkyc${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register', 667);
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
+    const { page, errors } = await driver.signedUpByEmail(email, 667);
     await startAt(page, `${env.server.url}/#gallery/kyc`);
     await page.getByTestId('gallery-login').getByText('logged in').waitFor();
     await tap(page.getByTestId('gallery-start-kyc'));

@@ -6,6 +6,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
+import { localMessage, Msg } from '../../server/src/core/messages';
 import { loggedInPage } from '../support/session';
 
 const shot = pictureShooter('finance');
@@ -161,6 +162,9 @@ describe('wealth products', () => {
       const src = await detail(page).locator('iframe').getAttribute('src');
       expect(src).toMatch(/\/h5\/#\/ico-info\/18\?lang=/);
       expect(src).not.toMatch(/token/);
+      // The raise is open: its stop time is the end to come.
+      const lang = /lang=([A-Za-z_]*)/.exec(src ?? '')?.[1] ?? '';
+      await frame.getByText(localMessage(Msg.financeStops, lang), { exact: true }).waitFor();
       await shot(page, 'finance_ico_dark.png');
       await page.goBack();
       // Two frames: the back press has been handled by then.

@@ -169,5 +169,27 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     await waitOrReport(page, 'the logged-in page', page.locator('[data-login-status="loggedIn"]'));
   }
 
-  return { codeFor, open, fill, registerByEmail, registerByUsernameAndLogIn, loginWithSentCode };
+  /** A new e-mail account (password "abc123") signed up and logged in by touch on a phone page. */
+  async function signedUpByEmail(
+    email: string,
+    height: PhoneHeight = 812,
+  ): Promise<{ page: Page; errors: string[] }> {
+    const opened = await open('#register', height);
+    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
+    await registerByEmail(opened.page, email, 'abc123');
+    await loginWithSentCode(opened.page, email, 'abc123', email);
+    return opened;
+  }
+
+  return {
+    codeFor,
+    open,
+    fill,
+    registerByEmail,
+    registerByUsernameAndLogIn,
+    loginWithSentCode,
+    signedUpByEmail,
+  };
 }

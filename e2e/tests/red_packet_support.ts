@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { tap } from '../support/finger';
 import type { TestServer } from '../support/server';
@@ -16,6 +16,16 @@ export async function openRoomOf(page: Page, server: TestServer, chatId: string)
   await tap(page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`));
   await page.getByTestId('chat-messages').waitFor();
   await expect.poll(() => page.getByTestId('chat-title').innerText()).not.toMatch(/\(/);
+}
+
+/** Writes a text into the chat open in `scope` by touch; answers the chat's texts once it shows. */
+export async function writeInChat(scope: Page | Locator, text: string): Promise<Locator> {
+  await tap(scope.getByTestId('chat-input'));
+  await scope.getByTestId('chat-input').fill(text);
+  await tap(scope.getByTestId('chat-send'));
+  const texts = scope.getByTestId('chat-messages').getByTestId('chat-text');
+  await texts.getByText(text).waitFor();
+  return texts;
 }
 
 export async function openSheet(page: Page): Promise<void> {

@@ -84,6 +84,15 @@ export const AREA_MESSAGES = {
     'Hello, Official support has received your message and will reply as soon as possible',
     '您好，官方客服已收到您的消息，會盡快回覆您',
   ],
+  // Read, in every offered language, in a user's message asking support to become a trader.
+  traderRequestPhrase: ['成为交易员', 'Become a trader', '成為交易員'],
+  supportTraderApproved: [
+    '您的交易员申请已通过，请重新登录，在跟单中查看“我的带单”和“带单收益”',
+    'Your application to become a lead trader is approved. Log in again, then open “My lead trades” and “Lead earnings” in Copy trading.',
+    '您的交易員申請已通過，請重新登錄，在跟單中查看“我的帶單”和“帶單收益”',
+  ],
+  // A packet sent with no greeting of its own carries this one, as the send form does.
+  redPacketGreeting: ['恭喜发财，大吉大利', 'Best wishes and good fortune', '恭喜發財，大吉大利'],
   nicknameFormat: [
     '昵称长度需为2-10个字符，支持中英文、数字',
     'Nickname: 2-10 characters, Chinese, letters or digits',
@@ -122,6 +131,7 @@ export const AREA_MESSAGES = {
   financeLimit: ['单笔限额', 'Per deposit', '單筆限額'],
   financeStart: ['募集开始', 'Raise starts', '募集開始'],
   financeStop: ['募集结束', 'Raise ended', '募集結束'],
+  financeStops: ['募集截止', 'Raise ends', '募集截止'],
   financeEnd: ['产品到期', 'Maturity', '產品到期'],
   // ---- cloud mining (the help site's product view) ----
   miningUnitPrice: ['单价', 'Price', '單價'],

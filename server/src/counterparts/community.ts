@@ -14,14 +14,21 @@ import { type Db } from '../db';
 import { postGroupMessage } from '../group_chat/group_chat';
 import { addMember, createRoom, isMember } from '../group_chat/store';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { Msg } from '../core/messages';
+import { localMessage, Msg } from '../core/messages';
 import { grabShare, onPacketWritten, writePacket } from '../red_packet/red_packet';
 import { equalShares } from '../red_packet/shares';
 import { counterpartDelay, counterpartsOn } from './settings';
 import './schema';
 
 export const COMMUNITY_NAME = 'Velmora';
-const MEMBERS = ['Mika', 'Jonas', 'Priya', 'Leo', 'Sora'];
+/** The members, each with the language a person of that name might write in. */
+const MEMBERS = [
+  { nick: 'Mika', lang: 'en' },
+  { nick: 'Jonas', lang: 'de' },
+  { nick: 'Priya', lang: 'hi' },
+  { nick: 'Leo', lang: 'es' },
+  { nick: 'Sora', lang: 'ja' },
+];
 const MEMBER_FUNDS = '200';
 const USDT = '10007';
 /** A member's own packet: this many equal shares of this much USDT. */
@@ -42,6 +49,11 @@ export function communityOf(db: Db): string | null {
   return stateOf(db, 'community');
 }
 
+/** The simulated members' user ids, in the order they were seeded. */
+export function communityMembers(db: Db): number[] {
+  return membersOfCommunity(db).map(Number);
+}
+
 function membersOfCommunity(db: Db): string[] {
   return JSON.parse(stateOf(db, 'community_members') ?? '[]') as string[];
 }
@@ -52,7 +64,7 @@ function seedCommunity(app: App): void {
   db.transaction(() => {
     if (communityOf(db)) return;
     const ledger = ledgerOf(app);
-    const members = MEMBERS.map((nick, i) => {
+    const members = MEMBERS.map(({ nick }, i) => {
       const id = createAccount(db, {
         username: `community${i + 1}`,
         pwdHash: 'none',
@@ -98,7 +110,7 @@ defineJob(JOB_TALK, (app, key) => {
   const members = membersOfCommunity(app.db);
   if (!chatId || members.length === 0) return;
   const who = members[turn % members.length];
-  if (turn % 6 === 5) sendMemberPacket(app, chatId, who);
+  if (turn % 6 === 5) sendMemberPacket(app, chatId, who, MEMBERS[turn % members.length]?.lang);
   else {
     postGroupMessage(app, {
       chat_id: chatId,
@@ -110,7 +122,8 @@ defineJob(JOB_TALK, (app, key) => {
   bookTalk(app, turn + 1, serverClock.now());
 });
 
-function sendMemberPacket(app: App, chatId: string, who: string): void {
+/** The member's own packet, greeted as the send form greets one left blank, in the member's language. */
+export function sendMemberPacket(app: App, chatId: string, who: string, lang = 'en'): void {
   const amount = dec(MEMBER_PACKET.each);
   const total = amount.times(MEMBER_PACKET.shares);
   const wallet = ledgerOf(app).balance(userAccount(Number(who), 'spot', USDT));
@@ -125,7 +138,7 @@ function sendMemberPacket(app: App, chatId: string, who: string): void {
     total,
     amount,
     shares: equalShares(amount, MEMBER_PACKET.shares)!,
-    greeting: '',
+    greeting: localMessage(Msg.redPacketGreeting, lang),
   });
 }
 

@@ -20,6 +20,15 @@ import { REJECTED_NAME } from './reviewer';
 import { communityOf } from './community';
 import { sendPacket, submitIdentity } from './counterparts_kit.test_support';
 import { isMember } from '../group_chat/store';
+import { asksToLead } from './lead_desk';
+import { contractEngineOn } from '../contract/families_app.test_support';
+import { usdtFamily } from '../contract/family';
+import { FixedPrices } from '../contract/prices';
+import { BTC } from '../contract/test_fixture.test_support';
+import { setBotsRunning } from '../copy_trade/bots';
+import { copierOf } from '../copy_trade/copy_trade';
+import { activeFollowers, traderByUser } from '../copy_trade/traders';
+import { profitableLong } from '../copy_trade/lead_round.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Info = Record<string, unknown> & {
@@ -336,35 +345,161 @@ describe('the community room', () => {
   });
 });
 
+describe('the community members’ own packets', () => {
+  it('carry the send form’s default greeting in the sending member’s language', async () => {
+    await pass(0);
+    const chatId = communityOf(t.app.db)!;
+    const packets = () =>
+      t.app.db
+        .prepare(
+          `SELECT a.nick_name AS nick, p.content FROM red_packets p
+             JOIN accounts a ON a.id = p.send_user_id WHERE p.chat_id = ? ORDER BY p.packet_id`,
+        )
+        .all(chatId) as { nick: string; content: string }[];
+    // Every sixth turn of the room's talk is a packet, the turns a few paces apart.
+    for (let i = 0; i < 40 && packets().length < 2; i++) await pass(8 * DELAY);
+    expect(packets()).toEqual([
+      { nick: 'Mika', content: localMessage(Msg.redPacketGreeting, 'en') },
+      { nick: 'Jonas', content: localMessage(Msg.redPacketGreeting, 'de') },
+    ]);
+    expect(packets()[1]!.content).toBe('Viel Glück und Wohlstand');
+    // The room's message of a packet carries the same greeting the open-packet alert reads.
+    const posted = t.app.db
+      .prepare(`SELECT content FROM group_messages WHERE chat_id = ? AND message_type = '12'`)
+      .all(chatId) as { content: string }[];
+    expect(posted.map((m) => (JSON.parse(m.content) as { content: string }).content)).toEqual(
+      packets().map((p) => p.content),
+    );
+  });
+});
+
+/** A user's socket in the support chat, on `on`'s server: writes one text and reads the agent's. */
+async function supportChat(on: T, u: { token: string; id: number }, lang: string) {
+  const { ws } = await on.ok<{ ws: string }>('/App/Gm/getChatWs', { token: u.token, lang }, 'sotc');
+  await on.app.fastify.listen({ port: 0, host: '127.0.0.1' });
+  const port = (on.app.fastify.server.address() as AddressInfo).port;
+  // The address is a path on the page's own origin; the test's page is this server.
+  const url = new URL(ws, 'ws://localhost');
+  url.host = `127.0.0.1:${port}`;
+  const c = await Client.open(url.toString());
+  const chatNo = chatNoOf(AGENT_ID, String(u.id));
+  c.send({ m: 'FastOtcChat/linkChat', p: { to_user_id: AGENT_ID } });
+  await c.until(() => c.of('/FastOtcChat/linkChat').length > 0);
+  let sent = 0;
+  return {
+    c,
+    async write(content: string) {
+      c.send({
+        m: 'FastOtcChat/sendMessage',
+        p: { chat_no: chatNo, chat_type: 1, content, msg_id: `m${++sent}` },
+      });
+      await c.until(() => c.of('/FastOtcChat/sendMessage').length >= sent);
+    },
+    fromAgent: () =>
+      latestMessages(on.app.db, chatNo)
+        .filter((m) => m.user_id === AGENT_ID)
+        .map((m) => m.content),
+  };
+}
+
 describe('official support', () => {
   it('answers a user’s message after a pace, in the language the app asked in', async () => {
     const u = await user('asker@example.com');
-    await t.app.fastify.listen({ port: 0, host: '127.0.0.1' });
-    const { ws } = await t.ok<{ ws: string }>(
-      '/App/Gm/getChatWs',
-      { token: u.token, lang: 'fr' },
-      'sotc',
-    );
-    const port = (t.app.fastify.server.address() as { port: number }).port;
-    // The address is a path on the page's own origin; the test's page is this server.
-    const url = new URL(ws, 'ws://localhost');
-    url.host = `127.0.0.1:${port}`;
-    const c = await Client.open(url.toString());
-    const chatNo = chatNoOf(AGENT_ID, String(u.id));
-    c.send({ m: 'FastOtcChat/linkChat', p: { to_user_id: AGENT_ID } });
-    await c.until(() => c.of('/FastOtcChat/linkChat').length > 0);
-    c.send({
-      m: 'FastOtcChat/sendMessage',
-      p: { chat_no: chatNo, chat_type: 1, content: 'Bonjour ?', msg_id: 'm1' },
-    });
-    await c.until(() => c.of('/FastOtcChat/sendMessage').length > 0);
-    const fromAgent = () => latestMessages(t.app.db, chatNo).filter((m) => m.user_id === AGENT_ID);
+    const chat = await supportChat(t, u, 'fr');
+    await chat.write('Bonjour ?');
     await pass(DELAY - 1);
-    expect(fromAgent()).toHaveLength(0);
+    expect(chat.fromAgent()).toHaveLength(0);
     await pass(1);
-    const reply = localMessage(Msg.supportAutoReply, 'fr');
-    expect(fromAgent().map((m) => m.content)).toEqual([reply]);
-    await c.until(() => c.of('/FastOtcChat/getMessageList').length > 0);
-    c.ws.close();
+    expect(chat.fromAgent()).toEqual([localMessage(Msg.supportAutoReply, 'fr')]);
+    await chat.c.until(() => chat.c.of('/FastOtcChat/getMessageList').length > 0);
+    chat.c.ws.close();
+  });
+
+  it('takes the button’s words as an application to lead in any language, and nothing else', () => {
+    for (const yes of [
+      'Hello, I would like to become a trader!',
+      'BECOME A  TRADER',
+      '你好，我想成为交易员',
+      '我想成為交易員',
+      'Ich möchte Trader werden.',
+      'كن متداولا',
+      'tro thanh nha giao dich',
+      'トレーダーになる',
+    ]) {
+      expect(asksToLead(yes), yes).toBe(true);
+    }
+    for (const no of ['', 'Hello?', 'trader', 'becomeatrader', 'How do I become a follower?']) {
+      expect(asksToLead(no), no).toBe(false);
+    }
+  });
+
+  it('makes an applicant a lead trader after two paces, whom the members follow and pay a share', async () => {
+    const prices = new FixedPrices();
+    prices.set(BTC, '25000', '25000', '25000');
+    const engine = contractEngineOn(t.app, prices, [usdtFamily], () => clock.now);
+    copierOf(t.app);
+    setBotsRunning(t.app, false);
+    const u = await user('lead@example.com');
+    const chat = await supportChat(t, u, 'de');
+    await chat.write('Hallo, ich möchte Trader werden');
+    const info = async () =>
+      (await t.ok<{ copy_trade: unknown }>('/V3/UCenter/User/getInfo', { token: u.token }))
+        .copy_trade;
+    await pass(DELAY);
+    // No automatic reply: the desk answers with its decision.
+    expect(chat.fromAgent()).toEqual([]);
+    expect(traderByUser(t.app.db, u.id)).toBeUndefined();
+    await pass(DELAY);
+    const trader = traderByUser(t.app.db, u.id)!;
+    expect(trader).toMatchObject({ user_id: u.id, is_bot: 0 });
+    expect(chat.fromAgent()).toEqual([localMessage(Msg.supportTraderApproved, 'de')]);
+    expect(await info()).toEqual({ is_trader: '1', trader_id: trader.trader_id });
+
+    // The members follow one a pace apart, as people would.
+    await pass(DELAY);
+    expect(activeFollowers(t.app.db, u.id)).toBe(1);
+    await pass(4 * DELAY);
+    expect(activeFollowers(t.app.db, u.id)).toBe(5);
+
+    // A second application changes nothing and is answered the same way.
+    await chat.write('Become a trader');
+    await pass(2 * DELAY);
+    expect(chat.fromAgent()).toHaveLength(2);
+    expect(activeFollowers(t.app.db, u.id)).toBe(5);
+
+    // The trader's profitable close reaches the profit share through the members' copies.
+    await profitableLong(engine, u.id, BTC, () => prices.set(BTC, '26000', '26000', '26000'));
+    const records = await t.ok<{ list: unknown[] }>(
+      '/CopyTrade/Trader/rebateRecord',
+      { token: u.token, page: '1', page_size: '50' },
+      'app',
+    );
+    expect(records.list).toHaveLength(5);
+    const totals = await t.ok<{ total_profit: string }>(
+      '/CopyTrade/Trader/rebateTotalStats',
+      { token: u.token },
+      'app',
+    );
+    expect(dec(totals.total_profit).gt(0)).toBe(true);
+    for (const [, sum] of ledgerOf(t.app).itemSums()) {
+      expect(sum).toEqual({ posted: '0', pending: '0' });
+    }
+    chat.c.ws.close();
+  });
+
+  it('leaves an application alone while the simulated counterparts are off', async () => {
+    const off = await testApp();
+    try {
+      const u = await fullUser(off, 'offlead@example.com', (ms) => (clock.now += ms));
+      const chat = await supportChat(off, u, 'en');
+      await chat.write('Become a trader');
+      clock.now += 10 * DELAY;
+      await off.app.fastify.inject({ method: 'POST', url: '/api/_test/jobs/run', payload: {} });
+      expect(traderByUser(off.app.db, u.id)).toBeUndefined();
+      expect(chat.fromAgent()).toEqual([]);
+      chat.c.ws.close();
+    } finally {
+      await off.app.close();
+    }
   });
 });

@@ -222,4 +222,27 @@ describe('product detail and histories', () => {
       expect(r.statusCode).toBe(404);
     }
   });
+
+  it('labels the stop time of a raise still open as its end to come, of a closed one as past', async () => {
+    const stopLabel = async (lang: string) => {
+      const r = await app.fastify.inject({
+        method: 'GET',
+        url: `/h5/ico-info.json?id=18&lang=${lang}`,
+      });
+      const d = (JSON.parse(r.body) as Reply).data;
+      return { stop: Number(d.stop_time), label: (d.labels as Rec).stop };
+    };
+    const { stop } = await stopLabel('en');
+    expect(stop * 1000).toBeGreaterThan(clock.now);
+    for (const [lang, open, closed] of [
+      ['en', 'Raise ends', 'Raise ended'],
+      ['de', 'Zeichnung endet', 'Zeichnung beendet'],
+      ['zh_CN', '募集截止', '募集结束'],
+    ]) {
+      clock.now = stop * 1000 - 1000;
+      expect((await stopLabel(lang)).label).toBe(open);
+      clock.now = stop * 1000;
+      expect((await stopLabel(lang)).label).toBe(closed);
+    }
+  });
 });

@@ -74,7 +74,8 @@ function icoFacts(app: App, id: string, lang: string): Record<string, unknown> |
       quota: label(Msg.financeQuota),
       limit: label(Msg.financeLimit),
       start: label(Msg.financeStart),
-      stop: label(Msg.financeStop),
+      // A raise still open ends at its stop time; one past it has ended.
+      stop: label(nowSeconds() < row.stop_time ? Msg.financeStops : Msg.financeStop),
       end: label(Msg.financeEnd),
     },
   };
