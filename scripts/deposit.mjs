@@ -1,5 +1,7 @@
 // Sends coins from the simulated chain's outside wallet to a user's deposit address:
-//   npm run deposit -- <login> <coin> <amount> [chain]
+//   npm run deposit -- <login> <coin> <amount> [chain] [--flagged[=return|transfer]]
+// `--flagged` has the exchange's screening flag the deposit: it arrives as controlled funds, to
+// be returned to its sender (the default) or, with `=transfer`, transferred out on its chain.
 // It asks the server running on this machine from the data folder (DATA_DIR, default .data/,
 // as `npm start` reads it): the server writes there its secret and the port it listens on, so
 // only the folder's owner can do it, whatever PORT the server was started with, and the secret
@@ -9,18 +11,27 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const [login, coin, amount, chain] = process.argv.slice(2);
-if (!login || !coin || !amount) {
-  console.error('usage: npm run deposit -- <login> <coin> <amount> [chain]');
+const USAGE =
+  'usage: npm run deposit -- <login> <coin> <amount> [chain] [--flagged[=return|transfer]]';
+const args = process.argv.slice(2);
+const flags = args.filter((a) => a.startsWith('--'));
+const [login, coin, amount, chain, extra] = args.filter((a) => !a.startsWith('--'));
+const flagged = flags.length ? /^--flagged(?:=(return|transfer))?$/.exec(flags[0]) : null;
+if (!login || !coin || !amount || extra || flags.length > 1 || (flags.length && !flagged)) {
+  console.error(USAGE);
   process.exit(2);
 }
 const dataDir = path.resolve(root, process.env.DATA_DIR || '.data');
+// Only the server's own folder holds its secret: a server started with DATA_DIR is found only
+// when the command is given the same.
+const passDataDir = `pass the DATA_DIR the server was started with (DATA_DIR=… npm run deposit -- …).`;
 let token;
 try {
   token = readFileSync(path.join(dataDir, 'local_token'), 'utf8').trim();
 } catch {
   console.error(
-    `No token in ${dataDir}: start the server first (npm start), with the counterparts on.`,
+    `No token in ${dataDir}: start the server first (npm start), with the counterparts on, or ` +
+      passDataDir,
   );
   process.exit(1);
 }
@@ -33,7 +44,9 @@ try {
   port = entry.port;
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error('bad port');
 } catch {
-  console.error(`No server of ${dataDir} is running: start it first (npm start).`);
+  console.error(
+    `No server of ${dataDir} is running: start it first (npm start), or ${passDataDir}`,
+  );
   process.exit(1);
 }
 let res;
@@ -41,7 +54,13 @@ try {
   res = await fetch(`http://127.0.0.1:${port}/api/_local/deposit`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-local-token': token },
-    body: JSON.stringify({ login, coin, amount, ...(chain ? { chain } : {}) }),
+    body: JSON.stringify({
+      login,
+      coin,
+      amount,
+      ...(chain ? { chain } : {}),
+      ...(flagged ? { flagged: flagged[1] ?? 'return' } : {}),
+    }),
   });
 } catch {
   console.error(`No server answers on port ${port}.`);
@@ -53,10 +72,11 @@ if (!res.ok) {
   process.exit(1);
 }
 const seconds = Math.ceil(body.credited_after_ms / 1000);
+const where = body.controlled ? ' to your controlled funds (flagged by the screening)' : '';
 console.log(
   body.state === 'confirming'
-    ? `${amount} ${coin.toUpperCase()} sent to ${body.address} (${body.chain}), credited after ` +
-        `${body.confirmations} confirmations, in about ${seconds} s.`
+    ? `${amount} ${coin.toUpperCase()} sent to ${body.address} (${body.chain}), credited` +
+        `${where} after ${body.confirmations} confirmations, in about ${seconds} s.`
     : `${amount} ${coin.toUpperCase()} sent to ${body.address} (${body.chain}): below the ` +
         'smallest deposit, it is recorded but not credited.',
 );

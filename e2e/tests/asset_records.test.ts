@@ -4,13 +4,13 @@ import { listAddresses } from '../../server/src/chain/addresses';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loggedInPayer, openSendForm, payOnSheet } from './payer_support';
+import { loggedInPayer, sendOnChain } from './payer_support';
 import { pullToRefresh } from './pull_support';
+import { openBill } from './record_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('asset_records');
 const USDT = '10007';
-const OUTSIDE = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 
 describe('asset records: the bill, its filter, the record detail and the transfer', () => {
   const env = useServerAndBrowser();
@@ -23,19 +23,6 @@ describe('asset records: the bill, its filter, the record detail and the transfe
 
   /** A registered e-mail account with a payment password, logged in. */
   const user = () => loggedInPayer(env, 'records');
-
-  /** An on-chain send of 10 USDT through the send form. */
-  async function sendOnChain(page: Page): Promise<void> {
-    await openSendForm(page, 'usdt', USDT);
-    await tap(page.getByTestId('send-address'));
-    await page.getByTestId('send-address').fill(OUTSIDE);
-    await tap(page.getByTestId('send-amount'));
-    await tap(page.getByTestId('alert-confirm'));
-    await page.getByTestId('send-amount').fill('10');
-    await tap(page.getByRole('button', { name: shown('确认') }).first());
-    await payOnSheet(page);
-    await page.getByText(shown('转账成功')).waitFor();
-  }
 
   const rows = (page: Page) => page.getByTestId('asset-record');
 
@@ -50,12 +37,10 @@ describe('asset records: the bill, its filter, the record detail and the transfe
     const { page, errors, id } = await user();
     const [address] = listAddresses(db(), id, USDT, 'TRC20', Date.now());
     await testControl(env.server, 'chain/deposit', { address: address!.address, amount: '25' });
-    await sendOnChain(page);
+    await sendOnChain(page, USDT);
     await page.goto(env.server.url);
     await page.getByTestId('tab-bar').waitFor();
-    await tap(page.getByRole('button', { name: shown('资产') }));
-    await tap(page.getByTestId('assets-records'));
-    await page.getByTestId('assets-record-list-screen').waitFor();
+    await openBill(page);
     await expect
       .poll(() => rows(page).evaluateAll((r) => r.map((e) => e.dataset.type)))
       .toEqual(expect.arrayContaining(['1', '2']));

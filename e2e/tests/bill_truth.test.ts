@@ -9,13 +9,12 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
 import { openCnyMarket, otcOrders } from './otc_order_support';
-import { loggedInPayer, openSendForm, payOnSheet } from './payer_support';
+import { loggedInPayer, sendOnChain } from './payer_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('asset_records');
 const USDT = '10007';
 const BTC = '1010';
-const OUTSIDE = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 /** The counterparts' pace: long beside the test's own time, so only the moved clock lets them act. */
 const PACE = 5 * 60_000;
 
@@ -190,15 +189,7 @@ describe('the bill lists what moved the user’s money, once', () => {
 
   it('lists a send as one line, its fee in the detail read alike after sending and from the bill', async () => {
     const { page, errors } = await loggedInPayer(env, 'billsend', 667);
-    await openSendForm(page, 'usdt', USDT);
-    await tap(page.getByTestId('send-address'));
-    await page.getByTestId('send-address').fill(OUTSIDE);
-    await tap(page.getByTestId('send-amount'));
-    await tap(page.getByTestId('alert-confirm'));
-    await page.getByTestId('send-amount').fill('10');
-    await tap(page.getByRole('button', { name: shown('确认') }).first());
-    await payOnSheet(page);
-    await page.getByText(shown('转账成功')).waitFor();
+    await sendOnChain(page, USDT);
     await tap(page.getByRole('button', { name: shown('查看详情') }));
     const detail = page.getByTestId('record-detail-screen');
     const figures = async () => [

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../server/src/account/accounts';
 import { listAddresses } from '../../server/src/chain/addresses';
@@ -7,8 +6,9 @@ import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { openCapture, recordAndKeep } from './capture_support';
-import { loggedInPayer, PAY } from './payer_support';
+import { loggedInPayer } from './payer_support';
 import { scanFromWalletAlbum } from './scan_support';
+import { insertKyc, openOverview, payWithPassword, upload } from './controlled_funds_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('aml');
@@ -39,60 +39,8 @@ describe('controlled funds: overview, handling with proof, transfer out and retu
 
   /** The identity verification passed through its review control. */
   async function passKyc(id: number): Promise<void> {
-    db()
-      .prepare(
-        `INSERT INTO kyc_submission (user_id, full_name, ssc_id, passport, card_type, kyc_type,
-         front_photo, back_photo, status, created_at, updated_at)
-         VALUES (?, 'Ann Lee', '1', 'P1234567', '1', '1', '', '', '1', 0, 0)`,
-      )
-      .run(id);
+    insertKyc(db(), id, '1');
     await testControl(env.server, 'kyc', { user_id: id, decision: 'approve' });
-  }
-
-  async function png(page: Page, hue: number): Promise<Buffer> {
-    const data = await page.evaluate((h) => {
-      const c = document.createElement('canvas');
-      c.width = 120;
-      c.height = 80;
-      const g = c.getContext('2d')!;
-      g.fillStyle = `hsl(${h} 70% 50%)`;
-      g.fillRect(0, 0, 120, 80);
-      return c.toDataURL('image/png').split(',')[1]!;
-    }, hue);
-    return Buffer.from(data, 'base64');
-  }
-
-  /** One box of the proof screen, filled from the album. */
-  async function upload(page: Page, testId: string, hue: number): Promise<void> {
-    await tap(page.getByTestId(testId));
-    const sheet = page.getByTestId('image-select-sheet');
-    await sheet.waitFor();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      tap(sheet.getByTestId('image-select-gallery')),
-    ]);
-    await chooser.setFiles({
-      name: `${testId}.png`,
-      mimeType: 'image/png',
-      buffer: await png(page, hue),
-    });
-    await page.getByTestId(testId).getByText(shown('重新上传')).waitFor();
-  }
-
-  async function openOverview(page: Page): Promise<void> {
-    await tap(page.getByRole('button', { name: shown('资产') }));
-    await tap(page.getByTestId('assets-tab-normal'));
-    await tap(page.locator('[data-assets-page="normal"]').getByTestId('controlled-funds'));
-    await page.getByTestId('abnormal-funds').waitFor();
-  }
-
-  async function payWithPassword(page: Page): Promise<void> {
-    await page.getByTestId('aml-alert-confirm').waitFor();
-    await tap(page.getByTestId('aml-alert-confirm').getByRole('button'));
-    const dialog = page.getByTestId('pay-pwd-alert');
-    await dialog.waitFor();
-    await tap(dialog.getByTestId('pay-pwd-cells'));
-    await page.keyboard.type(PAY);
   }
 
   const rows = (id: number) =>

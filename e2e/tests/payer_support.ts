@@ -71,3 +71,19 @@ export async function payOnSheet(page: Page): Promise<void> {
   await tap(dialog.getByTestId('pay-pwd-cells'));
   await page.keyboard.type(PAY);
 }
+
+/** An outside TRC20 address, none of the exchange's. */
+export const OUTSIDE_TRC20 = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
+
+/** An on-chain send of 10 USDT (`usdtId`) to `OUTSIDE_TRC20` through the send form. */
+export async function sendOnChain(page: Page, usdtId: string): Promise<void> {
+  await openSendForm(page, 'usdt', usdtId);
+  await tap(page.getByTestId('send-address'));
+  await page.getByTestId('send-address').fill(OUTSIDE_TRC20);
+  await tap(page.getByTestId('send-amount'));
+  await tap(page.getByTestId('alert-confirm'));
+  await page.getByTestId('send-amount').fill('10');
+  await tap(page.getByRole('button', { name: shown('确认') }).first());
+  await payOnSheet(page);
+  await page.getByText(shown('转账成功')).waitFor();
+}

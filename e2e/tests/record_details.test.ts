@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { swipeTo, tap } from '../support/finger';
+import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { dec } from '../../server/src/core/decimal';
@@ -15,6 +15,7 @@ import { post, signedFields } from '../../server/src/core/test_app.test_support'
 import { houseAccount, ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { startOnrampOrder } from '../../server/src/otc/onramp_orders';
 import { spotOf } from '../../server/src/spot/routes';
+import { openBill, openRecord } from './record_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('asset_records');
@@ -33,34 +34,6 @@ describe('record details: grants, loans, cards, red packets and payments opened 
       assets_type: type,
       ...body,
     });
-  }
-
-  async function openBill(page: Page): Promise<void> {
-    await tap(page.getByRole('button', { name: shown('资产') }));
-    await tap(page.getByTestId('assets-records'));
-    await page.getByTestId('assets-record-list-screen').waitFor();
-  }
-
-  /** Opens the first record of a type and answers its rows as [title, content] pairs. */
-  async function openRecord(page: Page, type: string): Promise<Array<[string, string]>> {
-    const row = page.locator(`[data-testid="asset-record"][data-type="${type}"]`).first();
-    await row.waitFor();
-    await swipeTo(row);
-    await tap(row);
-    const detail = page.getByTestId('record-detail-screen');
-    await detail.waitFor();
-    return detail
-      .getByTestId('record-rows')
-      .locator('[data-title]')
-      .evaluateAll((cells) =>
-        cells.map((c) => [
-          c.getAttribute('data-title') ?? '',
-          (c.lastElementChild?.tagName === 'svg'
-            ? c.children[c.children.length - 2]
-            : c.lastElementChild
-          )?.textContent ?? '',
-        ]),
-      ) as Promise<Array<[string, string]>>;
   }
 
   const back = (page: Page) =>

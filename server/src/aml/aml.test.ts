@@ -173,6 +173,9 @@ describe('controlled funds', () => {
     const read = async () =>
       (await call('/UserAml/FreezeAsset/getUserAssetDetails', { uae_id: uae })).data as Rec;
     expect((await read()).materia_status).toBe('1');
+    // Without the simulated counterparts no reviewer decides it, however long it waits.
+    advanceClock(app, 24 * 3600_000);
+    expect((await read()).materia_status).toBe('1');
     const twice = await call('/UserAml/Prove/applyAmlProve', proofOf(owner, uae));
     expect(twice.msg).toBe('证明材料审核中');
     await control('/api/_test/aml/review', { uae_id: uae, decision: 'reject', reason: 'blurred' });

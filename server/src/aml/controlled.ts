@@ -8,11 +8,10 @@ import { randomBytes } from 'node:crypto';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec, txt } from '../core/decimal';
+import { localMessage, Msg } from '../core/messages';
 import type { Db } from '../db';
 import { newestSubmission } from '../kyc/records';
 import { priceBookOf } from '../ledger/api';
-import { coinChain } from '../chain/chains';
-import { newAddress } from '../chain/address_gen';
 import type { ControlledDeposit } from '../chain/deposits';
 import { withdrawalById } from '../chain/send';
 import './schema';
@@ -61,9 +60,6 @@ export function readTerms(v: unknown): ControlTerms | null {
 export function openControl(app: App, d: ControlledDeposit, terms: unknown): void {
   const t = readTerms(terms);
   if (!t) throw new Error('controlled needs steps of "3"/"4" and way_out "1" or "2"');
-  const chain = coinChain(d.itemId, d.chainTag);
-  // The sender is somewhere outside: an address of the same chain that is none of ours.
-  const from = chain ? newAddress(chain.chain) : '';
   app.db
     .prepare(
       `INSERT INTO aml_transactions (user_id, item_id, chain_tag, type, from_address, address,
@@ -74,7 +70,8 @@ export function openControl(app: App, d: ControlledDeposit, terms: unknown): voi
       d.userId,
       d.itemId,
       d.chainTag,
-      from,
+      // The deposit's own sender, which its record shows and a return pays back to.
+      d.from,
       d.address,
       d.txid,
       d.amount,
@@ -84,6 +81,40 @@ export function openControl(app: App, d: ControlledDeposit, terms: unknown): voi
       randomBytes(8).toString('hex').toUpperCase(),
       serverClock.now(),
     );
+}
+
+/**
+ * The terms the exchange's own screening sets on a flagged deposit, by its way out, as
+ * `readTerms` reads them.
+ */
+export function screeningTerms(wayOut: '1' | '2'): Record<string, string> {
+  return { reason: Msg.amlScreeningReason, steps: '3,4', way_out: wayOut };
+}
+
+const proofListeners: Array<(app: App, uaeId: number) => void> = [];
+
+/** Hears each proof of funds applied for, inside the transaction that stores it. */
+export function onProofApplied(listener: (app: App, uaeId: number) => void): void {
+  if (!proofListeners.includes(listener)) proofListeners.push(listener);
+}
+
+/** Tells the listeners that the transaction's proof now waits for its review. */
+export function proofApplied(app: App, uaeId: number): void {
+  for (const l of proofListeners) l(app, uaeId);
+}
+
+/**
+ * Decides a proof still under review: passed ("3"), or to be submitted again ("2") with the
+ * reason. False when the transaction holds no proof under review.
+ */
+export function decideProof(app: App, uaeId: number, approve: boolean, reason: string): boolean {
+  const r = app.db
+    .prepare(
+      `UPDATE aml_transactions SET materia_status = ?, materia_reason = ?
+       WHERE uae_id = ? AND materia_status = '1' AND closed = 0`,
+    )
+    .run(approve ? '3' : '2', approve ? '' : reason, uaeId);
+  return r.changes === 1;
 }
 
 /** The caller's own controlled transaction, or none: every id a client names goes through here. */
@@ -136,8 +167,11 @@ export function reconcile(app: App, userId: number): void {
 
 const seconds = (ms: number) => String(Math.floor(ms / 1000));
 
-/** The overview and address-detail shape of a transaction. */
-export function exchangeRecord(r: AmlRow): Record<string, string> {
+/**
+ * The overview and address-detail shape of a transaction; a reason of the exchange's own texts
+ * reads in `lang`.
+ */
+export function exchangeRecord(r: AmlRow, lang = ''): Record<string, string> {
   return {
     uae_id: String(r.uae_id),
     channel_id: '',
@@ -149,7 +183,7 @@ export function exchangeRecord(r: AmlRow): Record<string, string> {
     address: r.address,
     txid: r.txid,
     num: r.num,
-    control_detail_list: r.reason,
+    control_detail_list: localMessage(r.reason, lang),
     process_scc_ids: r.steps,
     result_scc_ids: r.way_out,
     status_risk: r.status_risk,
@@ -158,12 +192,12 @@ export function exchangeRecord(r: AmlRow): Record<string, string> {
 }
 
 /** The handling screen's record: the core plus the step states. */
-export function detailRecord(db: Db, r: AmlRow): Record<string, string> {
+export function detailRecord(db: Db, r: AmlRow, lang = ''): Record<string, string> {
   return {
-    ...exchangeRecord(r),
+    ...exchangeRecord(r, lang),
     kyc_status: kycStatusOf(db, r.user_id),
     materia_status: r.materia_status,
-    reason: r.materia_reason,
+    reason: localMessage(r.materia_reason, lang),
     order_no: r.order_no,
   };
 }

@@ -1,5 +1,5 @@
 import { serverClock } from '../core/clock';
-import { Msg } from '../core/messages';
+import { localMessage, Msg } from '../core/messages';
 import { addRoute, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { ownUpload } from '../uploads/uploads';
@@ -11,6 +11,7 @@ import {
   exchangeRecord,
   freezeTotals,
   ownControl,
+  proofApplied,
   reconcile,
   stepsOf,
   type AmlRow,
@@ -35,7 +36,8 @@ function getFreezeAssets(ctx: RequestContext) {
 function getExchangList(ctx: RequestContext) {
   const { rows } = controlsOf(ctx);
   const { page, size } = pageOf(ctx);
-  const list = rows.slice((page - 1) * size, page * size).map(exchangeRecord);
+  const lang = ctx.params.lang ?? '';
+  const list = rows.slice((page - 1) * size, page * size).map((r) => exchangeRecord(r, lang));
   return { list, page: String(page), page_size: String(size) };
 }
 
@@ -47,7 +49,7 @@ function getExchangAddressList(ctx: RequestContext) {
   const list = [...byAddress.entries()].map(([address, rs]) => ({
     address,
     chain_tag: rs[0].chain_tag,
-    control_detail_list: rs[0].reason,
+    control_detail_list: localMessage(rs[0].reason, ctx.params.lang ?? ''),
     num: String(rs.length),
     bak: '',
     create_time: String(Math.floor(Math.min(...rs.map((r) => r.created_at)) / 1000)),
@@ -59,7 +61,9 @@ function getAddressDetails(ctx: RequestContext) {
   const { rows } = controlsOf(ctx);
   const address = (ctx.params.address ?? '').trim();
   // Only the caller's own rows are searched, so another user's address reads as an empty list.
-  return { list: rows.filter((r) => r.address === address).map(exchangeRecord) };
+  const lang = ctx.params.lang ?? '';
+  const list = rows.filter((r) => r.address === address).map((r) => exchangeRecord(r, lang));
+  return { list };
 }
 
 function getUserAssetDetails(ctx: RequestContext) {
@@ -67,7 +71,7 @@ function getUserAssetDetails(ctx: RequestContext) {
   reconcile(ctx.app, userId);
   const r = ownControl(ctx.app.db, userId, ctx.params.uae_id ?? '');
   if (!r) throw bad(Msg.amlMissing);
-  return detailRecord(ctx.app.db, r);
+  return detailRecord(ctx.app.db, r, ctx.params.lang ?? '');
 }
 
 function applyAmlProve(ctx: RequestContext) {
@@ -87,9 +91,12 @@ function applyAmlProve(ctx: RequestContext) {
     proof[urlKey] = f.name;
     if (kindKey) proof[kindKey] = kind;
   }
-  db.prepare(
-    "UPDATE aml_transactions SET materia_status = '1', materia_reason = '', proof = ? WHERE uae_id = ?",
-  ).run(JSON.stringify(proof), r.uae_id);
+  db.transaction(() => {
+    db.prepare(
+      "UPDATE aml_transactions SET materia_status = '1', materia_reason = '', proof = ? WHERE uae_id = ?",
+    ).run(JSON.stringify(proof), r.uae_id);
+    proofApplied(ctx.app, r.uae_id);
+  })();
   return null;
 }
 

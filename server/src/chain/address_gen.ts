@@ -1,5 +1,5 @@
 /** Fresh addresses of the simulated chains, each fitting its chain's "regx". */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { SeedChain } from '../static_tables/seed/coins';
 
 const HEX = '0123456789abcdef';
@@ -38,20 +38,46 @@ const RECIPES: Record<string, Recipe> = {
   FIL: ['f1', LOWER, 39],
 };
 
-function draw(alphabet: string, n: number): string {
-  const bytes = randomBytes(n);
+function draw(alphabet: string, n: number, bytes: Buffer = randomBytes(n)): string {
   let s = '';
   for (const b of bytes) s += alphabet[b % alphabet.length];
   return s;
 }
 
-/** A random address of the chain; throws for a chain whose pattern no recipe fits. */
-export function newAddress(chain: SeedChain): string {
+/** Bytes for the `i`th try of an address drawn from `seed`, as many as the recipe needs. */
+function seededBytes(seed: string, i: number, n: number): Buffer {
+  const parts: Buffer[] = [];
+  for (let k = 0; parts.length * 32 < n; k++) {
+    parts.push(createHash('sha256').update(`${seed}:${i}:${k}`).digest());
+  }
+  return Buffer.concat(parts).subarray(0, n);
+}
+
+function addressOf(chain: SeedChain, bytes: (i: number, n: number) => Buffer | undefined): string {
   const re = new RegExp(chain.regx);
   const recipe = RECIPES[chain.tag] ?? ['', HEX, 40];
   for (let i = 0; i < 20; i++) {
-    const a = recipe[0] + draw(recipe[1], recipe[2]);
+    const a = recipe[0] + draw(recipe[1], recipe[2], bytes(i, recipe[2]));
     if (re.test(a)) return a;
   }
   throw new Error(`no address recipe fits chain ${chain.tag}`);
 }
+
+/** A random address of the chain; throws for a chain whose pattern no recipe fits. */
+export function newAddress(chain: SeedChain): string {
+  return addressOf(chain, () => undefined);
+}
+
+/**
+ * The exchange's own sending address of the chain (its hot wallet), the same on every start:
+ * the sender of every send the exchange makes on that chain.
+ */
+export function houseAddress(chain: SeedChain): string {
+  let a = houseAddresses.get(chain.tag);
+  if (a === undefined) {
+    a = addressOf(chain, (i, n) => seededBytes(`velmora-hot-wallet:${chain.tag}`, i, n));
+    houseAddresses.set(chain.tag, a);
+  }
+  return a;
+}
+const houseAddresses = new Map<string, string>();

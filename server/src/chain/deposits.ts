@@ -10,6 +10,7 @@ import type { Db } from '../db';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { leaveNotice } from '../messages/notices';
 import { addressByText } from './addresses';
+import { newAddress } from './address_gen';
 import { coinChain, confirmNumOf } from './chains';
 import { depositRecord, type ChainTime, type DepositRow } from './transfer_record';
 
@@ -35,6 +36,8 @@ export interface ControlledDeposit {
   chainTag: string;
   address: string;
   amount: string;
+  /** The deposit's sender, to whom a return pays back. */
+  from: string;
 }
 
 type DepositControl = (app: App, d: ControlledDeposit, terms: unknown) => void;
@@ -48,7 +51,10 @@ export function setDepositControl(fn: DepositControl): void {
   depositControl = fn;
 }
 
-/** Records a chain transaction to one of our addresses; null for an address that is not ours. */
+/**
+ * Records a chain transaction to one of our addresses; null for an address that is not ours. Its
+ * sender is an outside address of the same chain, drawn here and kept with the deposit.
+ */
 export function recordDeposit(
   app: App,
   time: ChainTime,
@@ -62,6 +68,7 @@ export function recordDeposit(
   if (!isPlainDecimal(amount) || dec(amount).lte(0)) throw new Error('amount must be above 0');
   const chain = coinChain(a.item_id, a.chain_tag);
   const txid = randomBytes(32).toString('hex');
+  const from = chain ? newAddress(chain.chain) : '';
   const belowMin = !!chain && dec(amount).lt(chain.minin);
   const state: DepositState = belowMin ? 'below_min' : 'confirming';
   if (control !== undefined && !depositControl) throw new Error('controls are not available');
@@ -71,7 +78,7 @@ export function recordDeposit(
     const ins = db
       .prepare(
         `INSERT INTO chain_deposits (txid, ua_id, user_id, item_id, chain_tag, amount, state,
-       confirm_num, seen_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       confirm_num, seen_at, from_address) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         txid,
@@ -83,11 +90,13 @@ export function recordDeposit(
         state,
         confirmNumOf(a.item_id),
         time.now(),
+        from,
       );
     if (belowMin) return;
     if (control !== undefined) {
       const d = { txid, userId: a.user_id, itemId: a.item_id, chainTag: a.chain_tag };
-      depositControl!(app, { ...d, address: a.address, amount: dec(amount).toFixed() }, control);
+      const more = { address: a.address, amount: dec(amount).toFixed(), from };
+      depositControl!(app, { ...d, ...more }, control);
     }
     const row = { ...depositRow(db, Number(ins.lastInsertRowid)), address: a.address };
     ledgerOf(app).pending({

@@ -102,3 +102,16 @@ registerMigration({
     `);
   },
 });
+
+registerMigration({
+  name: '257_chain_deposit_sender',
+  up(db) {
+    // The sending address of each deposit, which its record shows and a return pays back to.
+    // Deposits seen before keep an empty one, but a controlled deposit's sender was on record.
+    db.exec(`ALTER TABLE chain_deposits ADD COLUMN from_address TEXT NOT NULL DEFAULT ''`);
+    if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'aml_transactions'").get()) {
+      db.exec(`UPDATE chain_deposits SET from_address = COALESCE(
+        (SELECT t.from_address FROM aml_transactions t WHERE t.txid = chain_deposits.txid), '')`);
+    }
+  },
+});

@@ -12,7 +12,9 @@ import { assetsLogPage } from '../ledger/asset_log';
 import { messagePage } from '../messages/store';
 import { marketOf } from '../market/market';
 import { listAddresses } from './addresses';
-import { setPermission } from './chains';
+import { houseAddress } from './address_gen';
+import { coinChain, setPermission } from './chains';
+import { DEPOSIT_UCE_BASE } from './transfer_record';
 
 type Reply = { status: number; msg: string; data: unknown };
 type Rec = Record<string, string>;
@@ -273,6 +275,57 @@ describe('swapAndOutTransfer', () => {
     expect(spot(0).frozen).toBe('60');
     await control('withdrawal', { uce_id: id, action: 'reject' });
     expect(spot(0).frozen).toBe('0');
+  });
+
+  it('tells its user why a withdrawal failed or was rejected, with the money given back', async () => {
+    const told = () => messagePage(app.db, users[0]!.id, 0, 50).map((m) => [m.title, m.content]);
+    const before = told().length;
+    const r = await send({ arrive_amount: '20', amount: '20' });
+    await control('withdrawal', { uce_id: (r.data as Rec).uce_id, action: 'fail' });
+    app.db
+      .prepare("INSERT INTO chain_settings (name, value) VALUES ('send_audit_usdt', '5')")
+      .run();
+    const big = await send({ arrive_amount: '12', amount: '12' });
+    await control('withdrawal', { uce_id: (big.data as Rec).uce_id, action: 'reject' });
+    // A withdrawal already given back cannot fail again, nor tell of it.
+    const again = await control('withdrawal', { uce_id: (big.data as Rec).uce_id, action: 'fail' });
+    expect(again.msg).toBe('cannot fail a withdrawal in state rejected');
+    expect(told().slice(0, told().length - before)).toEqual([
+      ['提币失败', '您提取的 11 USDT 未完成：审核未通过，资金已退回您的账户'],
+      ['提币失败', '您提取的 19 USDT 未完成：链上转账失败，资金已退回您的账户'],
+    ]);
+    expect(spot(0).frozen).toBe('0');
+  });
+
+  it('names the sending address of every record: the exchange’s, the sender’s own, none', async () => {
+    const info = async (uce: string) =>
+      (await call('/App/Assets/getExchangeInfo', { uce_id: uce })).data as Rec;
+    const hot = houseAddress(coinChain(USDT, 'TRC20')!.chain);
+    expect(hot).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
+    // A send leaves from the exchange's own address of the chain, in its reply and its record.
+    const out = (await send()).data as Rec;
+    expect(out.from_address).toBe(hot);
+    expect((await info(out.uce_id!)).from_address).toBe(hot);
+    // A deposit names its outside sender, the same in every record of it.
+    const [mine] = listAddresses(app.db, users[0]!.id, USDT, 'TRC20', Date.now());
+    const dep = (await control('deposit', { address: mine!.address, amount: '5' })).data as Rec;
+    const row = app.db
+      .prepare('SELECT id, from_address FROM chain_deposits WHERE txid = ?')
+      .get(dep.txid) as { id: number; from_address: string };
+    expect(row.from_address).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
+    expect(row.from_address).not.toBe(hot);
+    const depInfo = await info(String(DEPOSIT_UCE_BASE + row.id));
+    expect(depInfo).toMatchObject({ type: '1', from_address: row.from_address });
+    // Inside the platform: by address the sender's own address of the chain, by account none.
+    const [theirs] = listAddresses(app.db, users[1]!.id, USDT, 'TRC20', Date.now());
+    const byAddress = (await send({ address: theirs!.address, arrive_amount: '2' })).data as Rec;
+    expect(byAddress.from_address).toBe(mine!.address);
+    const byUid = await send({ address: String(users[1]!.id), transfer_type: '2' });
+    expect(byUid.data).toMatchObject({ from_address: '' });
+    const received = assetsLogPage(app.db, users[1]!.id, { assets_type_list: '1' }).list.map(
+      (l) => (l.order_info as Rec).from_address,
+    );
+    expect(received.slice(0, 2)).toEqual(['', mine!.address]);
   });
 
   it('sends inside the platform by user id and to our own address without a fee', async () => {

@@ -23,9 +23,10 @@ import {
   type LedgerOp,
 } from '../ledger/api';
 import { leaveNotice } from '../messages/notices';
+import { listAddresses } from './addresses';
 import { chainOpen, confirmNumOf, permissionOf } from './chains';
 import { innerTransferRecords } from './inner_transfer_record';
-import { withdrawalRecord } from './transfer_record';
+import { sendingAddress, withdrawalRecord } from './transfer_record';
 import {
   chainFee,
   chainTerms,
@@ -224,6 +225,7 @@ export function withdrawalOrder(row: WithdrawalRow): Record<string, string> {
   return transferOrder(row, {
     item_id: row.item_id,
     chain_tag: row.chain_tag,
+    from_address: sendingAddress(row.item_id, row.chain_tag),
     to_address: row.address,
     address: row.address,
     // As the record reads it: what arrives, and the fee charged on the way.
@@ -330,6 +332,13 @@ export function voidWithdrawal(app: App, row: WithdrawalRow, state: 'failed' | '
       .prepare('UPDATE chain_withdrawals SET state = ?, updated_at = ? WHERE uce_id = ?')
       .run(state, serverClock.now(), row.uce_id);
     cancelJob(app.db, WITHDRAWAL_JOB, String(row.uce_id));
+    // In the transaction that gives the money back, so the message tells of a void that holds.
+    leaveNotice(app, row.user_id, {
+      kind: 'withdrawalFailed',
+      itemId: row.item_id,
+      amount: row.real_num,
+      reason: state === 'failed' ? Msg.noticeWithdrawChainFailed : Msg.noticeWithdrawRejected,
+    });
   })();
 }
 
@@ -374,6 +383,15 @@ export async function swapAndOutTransfer(ctx: RequestContext): Promise<unknown> 
   })();
 }
 
+/**
+ * The sender's side of a transfer inside the platform: by address ("1") the sender's own deposit
+ * address of the coin on that chain; named by account, none.
+ */
+function senderAddress(app: App, userId: number, r: SendRequest, chainTag: string, now: number) {
+  if (r.transferType !== '1' || !chainTag) return '';
+  return listAddresses(app.db, userId, r.itemId, chainTag, now)[0]?.address ?? '';
+}
+
 function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
   const chainCoin = isChainCoin(r.itemId);
   if (!r.address) throw bad(Msg.sendAccountUnknown);
@@ -410,6 +428,7 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
         remark: r.remark,
         create_time: String(Math.floor(now / 1000)),
       };
+      const from = senderAddress(app, a.id, r, order.chain_tag, now);
       // An item without a chain moves between the two users as an inner transfer ("10"/"11").
       const inner = chainCoin
         ? null
@@ -451,6 +470,7 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
                 orderInfo: {
                   ...order,
                   exchange_type: '1',
+                  from_address: from,
                   user_id: String(a.id),
                   to_user_id: String(to.userId),
                   to_address: r.address,
@@ -464,6 +484,7 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
       if (inner) return { ...order, ...inner.sent, uit_id: inner.sent.transfer_id };
       return transferOrder(null, {
         ...order,
+        from_address: from,
         to_address: r.address,
         real_num: txt(arrive),
         fee: '0',

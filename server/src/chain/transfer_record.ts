@@ -7,6 +7,7 @@
  */
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
+import { houseAddress } from './address_gen';
 import { coinChain, confirmNumOf } from './chains';
 
 export interface ChainTime {
@@ -26,6 +27,7 @@ export interface DepositRow {
   state: string;
   confirm_num: number;
   seen_at: number;
+  from_address: string;
 }
 
 type DepositRecordRow = Omit<DepositRow, 'ua_id'> & { address: string };
@@ -53,6 +55,12 @@ export const depositUceId = (id: number) => String(DEPOSIT_UCE_BASE + id);
 /** The confirmations the record shows as complete: the chain's own count, else the coin's. */
 function confirmationsNeeded(itemId: string, chainTag: string): number {
   return coinChain(itemId, chainTag)?.chain.confirmNum ?? confirmNumOf(itemId);
+}
+
+/** The exchange's own address a send of the coin leaves from on the chain ("" for none). */
+export function sendingAddress(itemId: string, chainTag: string): string {
+  const chain = coinChain(itemId, chainTag);
+  return chain ? houseAddress(chain.chain) : '';
 }
 
 const secs = (ms: number) => String(Math.floor(ms / 1000));
@@ -97,6 +105,7 @@ export function depositRecord(d: DepositRecordRow, time: ChainTime): Record<stri
     type: '1',
     item_id: d.item_id,
     user_id: String(d.user_id),
+    from_address: d.from_address,
     to_address: d.address,
     txid: d.txid,
     num: d.amount,
@@ -131,6 +140,7 @@ export function withdrawalRecord(
     chain_tag: w.chain_tag,
     item_id: w.item_id,
     user_id: String(w.user_id),
+    from_address: sendingAddress(w.item_id, w.chain_tag),
     to_address: w.address,
     txid: w.txid,
     num: w.real_num,

@@ -14,6 +14,16 @@ export const AML_MESSAGES = {
   ],
   amlProofUnderReview: ['证明材料审核中', 'The proof is under review', '證明材料審核中'],
   amlProofFile: ['请上传完整的证明材料', 'Upload every proof file', '請上傳完整的證明材料'],
+  amlScreeningReason: [
+    '充值来源地址存在风险',
+    'The deposit comes from a high-risk address',
+    '充值來源地址存在風險',
+  ],
+  amlProofUnclear: [
+    '资产证明材料不清晰，请重新提交',
+    'The proof of funds is not clear, please submit it again',
+    '資產證明材料不清晰，請重新提交',
+  ],
   friendMissing: [
     '搜索该用户不存在',
     'The user you searched for does not exist',

@@ -16,6 +16,22 @@ export const NOTICE_MESSAGES = {
     'Your withdrawal of @ @ has been completed',
     '您提取的 @ @ 已完成',
   ],
+  noticeWithdrawFailedTitle: ['提币失败', 'Withdrawal failed', '提幣失敗'],
+  noticeWithdrawFailedText: [
+    '您提取的 @ @ 未完成：@',
+    'Your withdrawal of @ @ did not go through: @',
+    '您提取的 @ @ 未完成：@',
+  ],
+  noticeWithdrawChainFailed: [
+    '链上转账失败，资金已退回您的账户',
+    'the transfer failed on the chain and the funds are back in your account',
+    '鏈上轉賬失敗，資金已退回您的賬戶',
+  ],
+  noticeWithdrawRejected: [
+    '审核未通过，资金已退回您的账户',
+    'it was not approved in review and the funds are back in your account',
+    '審核未通過，資金已退回您的賬戶',
+  ],
   noticeKycPassedTitle: ['身份认证已通过', 'Identity verified', '身份認證已通過'],
   noticeKycPassedText: [
     '您的身份认证已通过审核',

@@ -1,9 +1,10 @@
 import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdClock } from '../core/clock.test_support';
 import { testApp } from '../account/test_client.test_support';
 import { AGENT_ID, chatNoOf, latestMessages } from '../chat/store';
@@ -239,6 +240,92 @@ describe('the outside wallet of the chain', () => {
   });
 });
 
+describe('the screening of the outside wallet’s deposits', () => {
+  const token = () => readFileSync(path.join(t.app.config.dataDir, LOCAL_TOKEN_FILE), 'utf8');
+  const deposit = (body: Record<string, string>) =>
+    t.app.fastify.inject({
+      method: 'POST',
+      url: LOCAL_DEPOSIT_PATH,
+      payload: { coin: 'usdt', amount: '40', ...body },
+      headers: { 'x-local-token': token().trim() },
+    });
+  const controlOf = (txid: string) =>
+    t.app.db
+      .prepare('SELECT uae_id, from_address, way_out, steps FROM aml_transactions WHERE txid = ?')
+      .get(txid) as { uae_id: number; from_address: string; way_out: string; steps: string };
+  const senderOf = (txid: string) =>
+    (
+      t.app.db.prepare('SELECT from_address FROM chain_deposits WHERE txid = ?').get(txid) as {
+        from_address: string;
+      }
+    ).from_address;
+
+  it('holds a flagged deposit as controlled funds of the deposit’s own sender, by its way out', async () => {
+    const u = await user('flagged@example.com');
+    const before = spot(u.id).total;
+    const bad = await deposit({ login: 'flagged@example.com', flagged: 'toString' });
+    expect([bad.statusCode, bad.json()]).toEqual([400, { error: 'flagged is return or transfer' }]);
+    for (const [flagged, way] of [
+      ['return', '1'],
+      ['transfer', '2'],
+    ] as const) {
+      const r = await deposit({ login: 'flagged@example.com', flagged });
+      const d = r.json() as { txid: string; controlled: boolean; credited_after_ms: number };
+      expect(d.controlled).toBe(true);
+      const c = controlOf(d.txid);
+      // A TRC20 address of the outside world, the one the deposit's record names.
+      expect(c.from_address).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
+      expect(c).toMatchObject({ from_address: senderOf(d.txid), way_out: way, steps: '3,4' });
+      await pass(d.credited_after_ms);
+    }
+    expect(ledgerOf(t.app).balance(userAccount(u.id, 'controlled', USDT)).available).toBe('80');
+    expect(spot(u.id).total).toBe(before);
+    const list = await t.ok<{ list: Array<Record<string, string>> }>(
+      '/UserAml/FreezeAsset/getExchangList',
+      { token: u.token, page: '1', page_size: '50', lang: 'en' },
+    );
+    expect(list.list.map((e) => e.control_detail_list)).toEqual([
+      'The deposit comes from a high-risk address',
+      'The deposit comes from a high-risk address',
+    ]);
+  });
+
+  it('leaves the deposit’s message only with its credit, once over the job’s retries', async () => {
+    const u = await user('retried@example.com');
+    const before = spot(u.id).total;
+    const r = (await deposit({ login: 'retried@example.com' })).json() as {
+      credited_after_ms: number;
+    };
+    const told = () =>
+      t.app.db.prepare('SELECT content FROM user_messages WHERE user_id = ?').all(u.id);
+    const ledger = ledgerOf(t.app);
+    const post = ledger.post.bind(ledger);
+    let fails = 2;
+    const failing = vi.spyOn(ledger, 'post').mockImplementation((spec) => {
+      if (fails-- > 0) throw new Error('the store refused the credit');
+      return post(spec);
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await pass(r.credited_after_ms);
+      expect([spot(u.id).total, told()]).toEqual([before, []]);
+      // The job stays due and runs again on the next pass: still no credit, still no word.
+      await pass(1_000);
+      expect([spot(u.id).total, told()]).toEqual([before, []]);
+      expect(logged).toHaveBeenCalledTimes(2);
+      await pass(1_000);
+      expect(dec(spot(u.id).total).minus(before).toFixed()).toBe('40');
+      expect(told()).toHaveLength(1);
+      // Later passes, and the settling of every deposit again, tell nothing more.
+      await pass(60_000);
+      expect(told()).toHaveLength(1);
+    } finally {
+      failing.mockRestore();
+      logged.mockRestore();
+    }
+  });
+});
+
 describe('npm run deposit', () => {
   it('finds the server of its data folder, whatever its port, and writes the secret privately', async () => {
     await user('runner@example.com');
@@ -254,15 +341,31 @@ describe('npm run deposit', () => {
     ]);
     // A PORT of the shell that is not the server's is not where the secret goes.
     const script = path.resolve(import.meta.dirname, '../../../scripts/deposit.mjs');
-    const run = await new Promise<{ code: number | null; out: string }>((resolve) => {
-      execFile(
-        process.execPath,
-        [script, 'runner@example.com', 'usdt', '5'],
-        { env: { ...process.env, DATA_DIR: dir, PORT: '1' } },
-        (e, stdout, stderr) => resolve({ code: e ? (e.code as number) : 0, out: stdout + stderr }),
-      );
+    const run = (args: string[], dataDir = dir) =>
+      new Promise<{ code: number | null; out: string }>((resolve) => {
+        execFile(
+          process.execPath,
+          [script, 'runner@example.com', 'usdt', ...args],
+          { env: { ...process.env, DATA_DIR: dataDir, PORT: '1' } },
+          (e, stdout, stderr) =>
+            resolve({ code: e ? (e.code as number) : 0, out: stdout + stderr }),
+        );
+      });
+    expect(await run(['5'])).toMatchObject({
+      code: 0,
+      out: expect.stringContaining('5 USDT sent to'),
     });
-    expect(run).toMatchObject({ code: 0, out: expect.stringContaining('5 USDT sent to') });
+    expect(await run(['6', '--flagged=transfer'])).toMatchObject({
+      code: 0,
+      out: expect.stringContaining('credited to your controlled funds (flagged by the screening)'),
+    });
+    expect(await run(['6', '--flagged=maybe'])).toMatchObject({ code: 2 });
+    // Another folder holds no server: the script names the folder it read and what to pass.
+    const other = path.join(dir, 'elsewhere');
+    expect((await run(['5'], other)).out).toBe(
+      `No token in ${other}: start the server first (npm start), with the counterparts on, or ` +
+        'pass the DATA_DIR the server was started with (DATA_DIR=… npm run deposit -- …).\n',
+    );
     await t.app.close();
     // A stopped server takes its entry away: the script says so instead of asking a port.
     expect(existsSync(entry)).toBe(false);
@@ -293,6 +396,71 @@ describe('the identity reviewer', () => {
         status === '2' ? 'The ID photos are not clear, please upload them again' : '',
       );
     }
+  });
+});
+
+describe('the reviewer of proofs of funds', () => {
+  const proofFile = (userId: number, purpose: string) => {
+    const name = `${randomBytes(16).toString('hex')}.png`;
+    t.app.db
+      .prepare(
+        'INSERT INTO uploaded_file (name, user_id, purpose, mime, size, created_at) VALUES (?, ?, ?, ?, 10, 0)',
+      )
+      .run(name, userId, purpose, 'image/png');
+    return `http://localhost/api/files/${name}`;
+  };
+  async function apply(u: { id: number; token: string }, uaeId: number) {
+    const photo = () => proofFile(u.id, 'aml_photo');
+    const r = await t.call('/UserAml/Prove/applyAmlProve', {
+      token: u.token,
+      uae_id: String(uaeId),
+      front_photo: photo(),
+      back_photo: photo(),
+      hold_photo: photo(),
+      consume_type: '1',
+      consume_photo_video: photo(),
+      contract_photo: photo(),
+      bank_record: photo(),
+      bank_record_type: '1',
+      other_record_type: '1',
+      other_record: photo(),
+    });
+    if (r.status !== 200) throw new Error(r.msg);
+  }
+  const detail = (u: { token: string }, uaeId: number) =>
+    t.ok<{ materia_status: string; reason: string }>('/UserAml/FreezeAsset/getUserAssetDetails', {
+      token: u.token,
+      uae_id: String(uaeId),
+      lang: 'en',
+    });
+
+  it('decides a proof after a while, rejecting it for the README’s name until it is sent again', async () => {
+    const u = await user('proof@example.com');
+    const token = readFileSync(path.join(t.app.config.dataDir, LOCAL_TOKEN_FILE), 'utf8').trim();
+    const r = await t.app.fastify.inject({
+      method: 'POST',
+      url: LOCAL_DEPOSIT_PATH,
+      payload: { login: 'proof@example.com', coin: 'usdt', amount: '40', flagged: 'return' },
+      headers: { 'x-local-token': token },
+    });
+    const { txid } = r.json() as { txid: string };
+    const { uae_id: uaeId } = t.app.db
+      .prepare('SELECT uae_id FROM aml_transactions WHERE txid = ?')
+      .get(txid) as { uae_id: number };
+    if ((await submitIdentity(t, u.token, REJECTED_NAME)).status !== 200) throw new Error('kyc');
+    await apply(u, uaeId);
+    await pass(DELAY);
+    expect(await detail(u, uaeId)).toMatchObject({ materia_status: '1' });
+    await pass(DELAY);
+    expect(await detail(u, uaeId)).toMatchObject({
+      materia_status: '2',
+      reason: 'The proof of funds is not clear, please submit it again',
+    });
+    // Sent again under another name: a review of its own, approved.
+    if ((await submitIdentity(t, u.token, 'Li Lei')).status !== 200) throw new Error('kyc');
+    await apply(u, uaeId);
+    await pass(2 * DELAY);
+    expect(await detail(u, uaeId)).toMatchObject({ materia_status: '3', reason: '' });
   });
 });
 

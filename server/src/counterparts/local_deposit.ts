@@ -20,6 +20,7 @@ import { coinChain, coinChains, confirmNumOf } from '../chain/chains';
 import { depositByTxid, recordDeposit, settleDeposits } from '../chain/deposits';
 import { chainTimeOf } from '../chain/chain';
 import { coins } from '../static_tables/seed/coins';
+import { screeningTerms } from '../aml/controlled';
 
 /** The token file's name inside the data folder. */
 export const LOCAL_TOKEN_FILE = 'local_token';
@@ -69,7 +70,15 @@ export interface LocalDepositAsk {
   coin: string;
   amount: string;
   chain?: string;
+  /**
+   * The exchange's screening flags the deposit: it is held as controlled funds whose way out is
+   * the return to its sender ("return") or a transfer out on the same chain ("transfer").
+   */
+  flagged?: FlaggedWay;
 }
+
+export type FlaggedWay = 'return' | 'transfer';
+const FLAGGED_WAYS: Record<FlaggedWay, '1' | '2'> = { return: '1', transfer: '2' };
 
 export interface LocalDepositAnswer {
   txid: string;
@@ -78,6 +87,8 @@ export interface LocalDepositAnswer {
   chain: string;
   confirmations: number;
   credited_after_ms: number;
+  /** Whether the screening holds it as controlled funds. */
+  controlled: boolean;
 }
 
 /** Sends `amount` of `coin` from the outside world to the user's first address on the chain. */
@@ -96,7 +107,8 @@ export function depositFromOutside(app: App, ask: LocalDepositAsk): LocalDeposit
   const now = serverClock.now();
   const address = listAddresses(app.db, user.id, coin.itemId, chain.tag, now)[0]?.address ?? '';
   const time = chainTimeOf(app);
-  const r = recordDeposit(app, time, address, ask.amount);
+  const control = ask.flagged ? screeningTerms(FLAGGED_WAYS[ask.flagged]) : undefined;
+  const r = recordDeposit(app, time, address, ask.amount, control);
   if (!r) throw new Error('no deposit address');
   const waitMs = confirmNumOf(coin.itemId) * time.blockMs();
   if (r.state === 'confirming') scheduleJobOnce(app.db, JOB_SETTLE, r.txid, now + waitMs);
@@ -107,6 +119,7 @@ export function depositFromOutside(app: App, ask: LocalDepositAsk): LocalDeposit
     chain: chain.tag,
     confirmations: confirmNumOf(coin.itemId),
     credited_after_ms: waitMs,
+    controlled: control !== undefined,
   };
 }
 
@@ -165,7 +178,14 @@ export function localDepositHandler(app: App) {
     try {
       const ask = { login: text(b.login), coin: text(b.coin), amount: text(b.amount) };
       const chain = text(b.chain);
-      return depositFromOutside(app, chain ? { ...ask, chain } : ask);
+      const flagged = text(b.flagged);
+      if (flagged && !Object.hasOwn(FLAGGED_WAYS, flagged))
+        throw new Error('flagged is return or transfer');
+      return depositFromOutside(app, {
+        ...ask,
+        ...(chain ? { chain } : {}),
+        ...(flagged ? { flagged: flagged as FlaggedWay } : {}),
+      });
     } catch (e) {
       return reply.code(400).send({ error: e instanceof Error ? e.message : 'refused' });
     }

@@ -1,15 +1,19 @@
 /**
- * The simulated identity reviewer: every submission is decided a few paces after it arrives,
- * approved unless its full name is the one the README gives for trying the rejection road.
+ * The simulated reviewer of identities and of proofs of funds: every submission is decided a few
+ * paces after it arrives, approved unless the full name (for a proof: the owner's newest identity
+ * submission's) is the one the README gives for trying the rejection road.
  */
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { Msg } from '../core/messages';
 import { decideSubmission, onKycSubmitted } from '../kyc/kyc';
+import { newestSubmission } from '../kyc/records';
+import { decideProof, onProofApplied } from '../aml/controlled';
 import { counterpartDelay, counterpartsOn } from './settings';
 
 const JOB_REVIEW = 'counterpart-kyc-review';
+const JOB_PROOF = 'counterpart-aml-proof-review';
 /** Paces of the counterparts' delay the reviewer takes over one submission. */
 const REVIEW_PACES = 2;
 /** A submission under this full name (any case) is rejected, so that road can be walked too. */
@@ -27,19 +31,50 @@ defineJob(JOB_REVIEW, (app, key) => {
   decideSubmission(app, Number(key), !no, no ? Msg.kycPhotoUnclear : '');
 });
 
+// The key is the transaction and the time it was booked for: a proof sent again after a
+// rejection is a new review of the same transaction.
+defineJob(JOB_PROOF, (app, key) => {
+  const uaeId = Number(key.split('@')[0]);
+  const r = app.db
+    .prepare(`SELECT user_id FROM aml_transactions WHERE uae_id = ? AND materia_status = '1'`)
+    .get(uaeId) as { user_id: number } | undefined;
+  if (!r) return;
+  const no = rejected(newestSubmission(app.db, r.user_id)?.full_name ?? '');
+  decideProof(app, uaeId, !no, no ? Msg.amlProofUnclear : '');
+});
+
+const reviewDue = (app: App) => serverClock.now() + REVIEW_PACES * counterpartDelay(app);
+
 function book(app: App, id: number): void {
-  const due = serverClock.now() + REVIEW_PACES * counterpartDelay(app);
-  scheduleJobOnce(app.db, JOB_REVIEW, String(id), due);
+  scheduleJobOnce(app.db, JOB_REVIEW, String(id), reviewDue(app));
 }
 
-/** Books a review for every submission still in review (after a restart, too). */
+function bookProof(app: App, uaeId: number): void {
+  const due = reviewDue(app);
+  scheduleJobOnce(app.db, JOB_PROOF, `${uaeId}@${due}`, due);
+}
+
+/** Books a review for every submission and proof still in review (after a restart, too). */
 export function installReviewer(app: App): void {
   const open = app.db.prepare(`SELECT id FROM kyc_submission WHERE status = '1'`).all() as {
     id: number;
   }[];
   for (const r of open) book(app, r.id);
+  // A proof whose review is already on the books keeps that one.
+  const proofs = app.db
+    .prepare(
+      `SELECT uae_id FROM aml_transactions t WHERE materia_status = '1' AND closed = 0
+       AND NOT EXISTS (SELECT 1 FROM scheduled_jobs j WHERE j.job = ? AND j.done_at IS NULL
+         AND j.key LIKE t.uae_id || '@%')`,
+    )
+    .all(JOB_PROOF) as { uae_id: number }[];
+  for (const r of proofs) bookProof(app, r.uae_id);
 }
 
 onKycSubmitted((app, id) => {
   if (counterpartsOn(app)) book(app, id);
+});
+
+onProofApplied((app, uaeId) => {
+  if (counterpartsOn(app)) bookProof(app, uaeId);
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../core/app_context';
 import { Msg } from '../core/messages';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
@@ -9,6 +9,7 @@ import { seedTranslations } from '../static_tables/seed/lang_translations';
 import { userLanguage } from './languages';
 import { leaveNotice, type Notice } from './notices';
 import { messagePage } from './store';
+import { ledgerOf, userAccount } from '../ledger/api';
 
 let app: App & { close(): Promise<void> };
 let user: { id: number; token: string };
@@ -54,6 +55,18 @@ describe('what each event leaves, in the language the user last asked in', () =>
       de[Msg.noticeWithdrawTitle],
       'Ihre Auszahlung von 0.1 BTC ist abgeschlossen',
       { msgType: 'coin_detail', item_id: '10001' },
+    ],
+    [
+      'a withdrawal failed, its reason read in the language too',
+      {
+        kind: 'withdrawalFailed',
+        itemId: '10007',
+        amount: '19',
+        reason: Msg.noticeWithdrawChainFailed,
+      },
+      de[Msg.noticeWithdrawFailedTitle],
+      `Ihre Auszahlung von 19 USDT wurde nicht ausgeführt: ${de[Msg.noticeWithdrawChainFailed]}`,
+      { msgType: 'coin_detail', item_id: '10007' },
     ],
     [
       'an identity approved',
@@ -164,8 +177,9 @@ describe('what each event leaves, in the language the user last asked in', () =>
 });
 
 describe('the areas leave them with the change itself', () => {
-  it('a deposit tells of its credit only once the credit is posted', async () => {
-    const address = (
+  /** The user's USDT address on TRC20, as the app asks for it. */
+  const depositAddress = async () =>
+    (
       (
         await post(
           app,
@@ -174,6 +188,9 @@ describe('the areas leave them with the change itself', () => {
         )
       ).body as unknown as { data: Array<{ address: string }> }
     ).data[0]!.address;
+
+  it('a deposit tells of its credit only once the credit is posted', async () => {
+    const address = await depositAddress();
     // The app's last request before the chain credits it names the language.
     await askIn('de');
     let t = 1_000;
@@ -189,6 +206,32 @@ describe('the areas leave them with the change itself', () => {
     });
     settleDeposits(app, time);
     expect(messages()).toHaveLength(1);
+  });
+
+  it('a deposit whose credit fails tells nothing, however often the settling is tried again', async () => {
+    const address = await depositAddress();
+    let t = 1_000;
+    const time: ChainTime = { now: () => t, blockMs: () => 1000 };
+    recordDeposit(app, time, address, '3');
+    t += 60_000;
+    const ledger = ledgerOf(app);
+    const credit = ledger.post.bind(ledger);
+    let fails = 3;
+    const failing = vi.spyOn(ledger, 'post').mockImplementation((spec) => {
+      if (fails-- > 0) throw new Error('the store refused the credit');
+      return credit(spec);
+    });
+    const spot = () => ledger.balance(userAccount(user.id, 'spot', '10007')).total;
+    try {
+      // The chain's settling runs each second on its own, with no transaction around it.
+      for (let i = 0; i < 3; i++) expect(() => settleDeposits(app, time)).toThrow('refused');
+      expect([spot(), messages()]).toEqual(['0', []]);
+      expect(settleDeposits(app, time)).toBe(1);
+      expect(settleDeposits(app, time)).toBe(0);
+      expect([spot(), messages().length]).toEqual(['3', 1]);
+    } finally {
+      failing.mockRestore();
+    }
   });
 
   it('an identity decision tells its user once, and a decided submission tells nothing more', () => {

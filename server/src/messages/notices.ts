@@ -15,6 +15,7 @@ import { postMessage } from './store';
 export type Notice =
   | { kind: 'depositCredited'; itemId: string; amount: string }
   | { kind: 'withdrawalDone'; itemId: string; amount: string }
+  | { kind: 'withdrawalFailed'; itemId: string; amount: string; reason: string }
   | { kind: 'kycDecided'; approved: boolean; reason: string }
   | { kind: 'otcOrderStep'; payOrderId: number; status: string; isBuy: boolean }
   | {
@@ -61,6 +62,14 @@ export function noticeMessage(n: Notice): Written | null {
         text: n.kind === 'depositCredited' ? Msg.noticeDepositText : Msg.noticeWithdrawText,
         values: [amountText(n.amount), coinName(n.itemId)],
         // The coin's page, where the record of the move is listed.
+        param: { msgType: 'coin_detail', item_id: n.itemId },
+      };
+    case 'withdrawalFailed':
+      return {
+        title: Msg.noticeWithdrawFailedTitle,
+        text: Msg.noticeWithdrawFailedText,
+        values: [amountText(n.amount), coinName(n.itemId), n.reason],
+        valuesAreTexts: true,
         param: { msgType: 'coin_detail', item_id: n.itemId },
       };
     case 'kycDecided':

@@ -14,9 +14,11 @@ import {
   headerValuation,
   loadMoreStateOf,
   stepActionOf,
+  valuationGap,
   stepIconOf,
   wayOutHeadingPieces,
 } from './model/abnormal_funds_entities';
+import { languageTable } from '../../shared/config/language_data';
 import { checkFriendRemark } from '../assets_operation/friends_transfer/friend_search_rules';
 
 const detail = (j: Record<string, unknown>) => AbnormalFundsExchangeDetailEntity.fromJson(j);
@@ -95,6 +97,15 @@ describe('the overview', () => {
     });
     expect(headerValuation(totals, undefined)).toEqual({ value: '0', unit: '' });
     expect(headerValuation(null, 'USD').value).toBe('0');
+  });
+
+  it('sets the currency after a blank in every language but Chinese and Japanese', () => {
+    const gaps = [...languageTable.values()].map((l) => [l.code, valuationGap('CNY', l.code)]);
+    expect(gaps).toHaveLength(18);
+    for (const [code, gap] of gaps) {
+      expect([code, gap]).toEqual([code, /^(zh|ja)/.test(code!) ? '' : ' ']);
+    }
+    expect(valuationGap('', 'en')).toBe('');
   });
 
   it('marks no more data after a short page only', () => {

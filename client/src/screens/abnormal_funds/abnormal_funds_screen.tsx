@@ -21,6 +21,7 @@ import { AddressCell, ExchangeCell } from './abnormal_funds_cells';
 import {
   headerValuation,
   loadMoreStateOf,
+  valuationGap,
   type AbnormalFundsEntity,
 } from './model/abnormal_funds_entities';
 import styles from './abnormal_funds.module.css';
@@ -34,7 +35,7 @@ function Header({ totals }: { totals: AbnormalFundsEntity | null }) {
     <div className={styles.header} data-testid="aml-header">
       <div className={styles.muted}>{localiseString('总管控金额')}</div>
       <div className={styles.big} data-testid="aml-valuation">
-        {v.value}
+        {v.value + valuationGap(v.unit)}
         <small>{v.unit}</small>
       </div>
       <div className={styles.muted}>{`≈ ${removeTrailingZero(totals?.freezeAsset)} USDT`}</div>

@@ -8,6 +8,7 @@ import {
   type JsonMap,
 } from '../../../shared/utils/json_util';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';
+import { wordSpace } from '../../../shared/config/punctuation';
 
 type Fields<R> = ReadonlyArray<readonly [keyof R & string, string]>;
 
@@ -228,6 +229,14 @@ export function headerValuation(
   const map = totals?.allUValuation;
   const value = abbreviate && isJsonMap(map) ? jsonText(map[abbreviate.toLowerCase()]) : undefined;
   return { value: value ?? '0', unit: abbreviate ?? '' };
+}
+
+/**
+ * The blank between the header's figure and its currency, where `lang` writes one ("0.00 CNY";
+ * Chinese and Japanese set the code right after the figure); none without a currency.
+ */
+export function valuationGap(unit: string, lang?: string): string {
+  return unit ? wordSpace(lang) : '';
 }
 
 /** The pull-up state a list of `count` entries leaves: a short last page means no more data. */
