@@ -61,6 +61,10 @@ function paint(
   const text = cssVar(canvas, '--zt-textPrimary', '#354052');
   const card = cssVar(canvas, '--zt-card', '#FFFFFF');
   ctx.font = '500 10px sans-serif';
+  // Every x below is measured from the left: a right-to-left page would otherwise draw each text
+  // leftwards from its x (the left date off the canvas, the value labels over the plot).
+  ctx.direction = 'ltr';
+  ctx.textAlign = 'left';
   ctx.lineWidth = 1 / dpr;
   ctx.strokeStyle = divider;
   ctx.fillStyle = text;
