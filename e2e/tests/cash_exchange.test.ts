@@ -169,7 +169,7 @@ describe('the cash exchange tab', () => {
     );
     await view.waitFor();
 
-    // A request that asks more than the desk's figure is credited the desk's figure.
+    // A request that asks more than its payment buys at the desk's figure is refused.
     const heldHkd = () => held(HKD);
     const hadHkd = heldHkd();
     const greedy = await post(
@@ -185,8 +185,8 @@ describe('the cash exchange tab', () => {
         withoutTradePwd: '',
       }),
     );
-    expect((greedy.body as { data: { to_number: string } }).data.to_number).toBe('778.44');
-    expect(heldHkd()).toBe(dec(hadHkd).plus('778.44').toFixed());
+    expect((greedy.body as { msg: string }).msg).toBe('汇率已变动，请重新确认支付金额');
+    expect(heldHkd()).toBe(hadHkd);
 
     // The rate list: star a pair, find it under the favourites, pin it.
     await tap(page.getByTestId('cash-segment-0'));
@@ -197,7 +197,9 @@ describe('the cash exchange tab', () => {
     await hkd.waitFor();
     await testControl(env.server, 'cash_rate', { from: USDT, to: HKD, ask: '7.7', bid: '7.75' });
     await pullToRefresh(list.getByTestId('cash-rate-rows'));
-    await expect.poll(() => hkd.innerText()).toMatch(/^7\.75$/m);
+    // The form's rate, the desk's fee taken: 7.7 less 0.2 %, and 7.75 back less its 0.2 %.
+    await expect.poll(() => hkd.innerText()).toMatch(/^7\.6846$/m);
+    await expect.poll(() => hkd.innerText()).toMatch(/^7\.76553128$/m);
     const row = list.locator('[data-testid^="cash-rate-row-"]').first();
     const id = ((await row.getAttribute('data-testid')) ?? '').replace('cash-rate-row-', '');
     await tap(list.getByTestId(`cash-star-${id}`));

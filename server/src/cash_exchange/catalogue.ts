@@ -1,17 +1,17 @@
 /** The rate catalogue and the rate history the cash exchange screens read. */
 import type { App } from '../core/app_context';
-import { dayFigures, deskRate, pointOf, quoteOf, quoteText, sampleRates } from './rates';
+import { dayFigures, deskQuote, pointOf, quoteText, sampleRates } from './rates';
 import { activeSwapSymbols, pairType } from './symbols';
 import { serverClock } from '../core/clock';
 
 /** Words the search screen offers before anything is typed. */
 export const HOT_WORDS = ['USDT', 'USD', 'HKD', 'BTC', 'ETH'];
 
-/** "trade_pairs": every active pair with its quote of the moment. */
+/** "trade_pairs": every active pair with the desk's quote of the moment, its fees taken. */
 export function tradePairs(app: App): Record<string, unknown>[] {
   sampleRates(app);
   return activeSwapSymbols().map((s) => {
-    const q = quoteOf(app, s.from_item_id, s.to_item_id);
+    const q = deskQuote(app, s.from_item_id, s.to_item_id);
     const day = q && dayFigures(app, s.from_item_id, s.to_item_id, q);
     return {
       swap_symbol_id: s.swap_symbol_id,
@@ -53,10 +53,8 @@ export function swapRateList(app: App): Record<string, Record<string, unknown>> 
   const out: Record<string, Record<string, unknown>> = {};
   const now = serverClock.now();
   const put = (from: string, to: string) => {
-    const q = quoteOf(app, from, to);
-    const ask = deskRate(app, from, to);
-    if (!q || !ask) return;
-    (out[from] ??= {})[to] = { ...pointOf(q, now), ask: quoteText(ask) };
+    const q = deskQuote(app, from, to);
+    if (q) (out[from] ??= {})[to] = pointOf(q, now);
   };
   for (const s of activeSwapSymbols()) {
     put(s.from_item_id, s.to_item_id);

@@ -90,6 +90,18 @@ export function deskRate(app: App, from: string, to: string): Dec | null {
   return cut(q.ask.times(dec(1).minus(fee)), RATE_DP);
 }
 
+/**
+ * The desk's quote of a direction as a person reads it, its fees taken both ways: "ask" what one
+ * unit of `from` gets (`deskRate`), "bid" what one unit of `from` costs back, paid in `to` at the
+ * reverse direction's desk rate. The rate list, the chart's points and the home table show it.
+ */
+export function deskQuote(app: App, from: string, to: string): Quote | null {
+  const ask = deskRate(app, from, to);
+  const back = deskRate(app, to, from);
+  if (!ask?.gt(0) || !back?.gt(0)) return null;
+  return { ask, bid: dec(1).div(back) };
+}
+
 export interface RatePoint {
   ask: string;
   bid: string;
@@ -117,7 +129,7 @@ export function sampleRates(app: App, now = serverClock.now()): void {
   );
   db.transaction(() => {
     for (const s of activeSwapSymbols()) {
-      const q = quoteOf(app, s.from_item_id, s.to_item_id);
+      const q = deskQuote(app, s.from_item_id, s.to_item_id);
       if (q) insert.run(s.from_item_id, s.to_item_id, slot, rateText(q.ask), rateText(q.bid));
     }
     db.prepare('DELETE FROM cash_rate_points WHERE time < ?').run(now - windowMs);
@@ -161,7 +173,7 @@ export function seedHistory(app: App, now = serverClock.now()): void {
     for (const s of activeSwapSymbols()) {
       const { from_item_id: from, to_item_id: to } = s;
       if (has.get(from, to, now - windowMs)) continue;
-      const q = quoteOf(app, from, to);
+      const q = deskQuote(app, from, to);
       if (!q) continue;
       const forward = from < to;
       const pairKey = forward ? `${from}/${to}` : `${to}/${from}`;

@@ -7,7 +7,7 @@ import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { HOT_WORDS, swapRateList, tradePairs } from './catalogue';
-import { cashSettings, dayFigures, historyOf, pinQuote, quoteOf, sampleRates } from './rates';
+import { cashSettings, dayFigures, deskQuote, historyOf, pinQuote, sampleRates } from './rates';
 import { exchange, swapAmounts } from './swap';
 import { activeSymbol, itemSymbol } from './symbols';
 
@@ -31,7 +31,7 @@ function kline(ctx: RequestContext) {
   // The symbol and its change read in the pair's base direction, as the rate list names it.
   const base = s.base_item_id;
   const other = base === from ? to : from;
-  const q = quoteOf(ctx.app, base, other);
+  const q = deskQuote(ctx.app, base, other);
   const range = q ? dayFigures(ctx.app, base, other, q).range : { ask: '0', bid: '0' };
   return {
     kline: historyOf(ctx.app, from, to),
@@ -45,7 +45,7 @@ async function swap(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const s = activeSymbol(ctx.params.from_item_id ?? '', ctx.params.to_item_id ?? '');
   if (!s) throw new ApiError(Status.badRequest, Msg.pairMissing);
-  swapAmounts(ctx.app, s, ctx.params.from_number, ctx.params.to_number);
+  swapAmounts(ctx.app, s, ctx.params.from_number, ctx.params.to_number, userId);
   await payoutGate(ctx, '/SecretOtc/ForeignExchange/swap');
   // The quote again after the password check: the rate is the one of the moment of the exchange.
   return exchange(ctx.app, userId, s, ctx.params.from_number, ctx.params.to_number);

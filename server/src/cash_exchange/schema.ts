@@ -47,3 +47,12 @@ registerMigration({
     retype.run('12', defaultShowName('4'), defaultShowName('12'), 'cash-swap:[0-9]*:get');
   },
 });
+
+registerMigration({
+  name: '257_cash_rate_points_desk',
+  up(db) {
+    // The history once held the quote before the desk's fee; the next sample seeds it again
+    // with the rates an exchange applies.
+    db.exec('DELETE FROM cash_rate_points');
+  },
+});

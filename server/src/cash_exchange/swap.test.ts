@@ -7,8 +7,11 @@ import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { registeredMigrations } from '../db';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { defaultShowName } from '../ledger/log_types';
+import { currencyTable } from '../home/record';
+import { QUOTE_HOLD_MS } from './pay_quote';
 import {
   cashSettings,
+  deskRate,
   historyOf,
   type RatePoint,
   pinQuote,
@@ -81,7 +84,9 @@ describe('the catalogue and the rate history', () => {
       const pairs = data.trade_pairs as Rec[];
       const usd = pairs.find((x) => x.from_item_id === USDT && x.to_item_id === USD)!;
       expect(usd).toMatchObject({ name: 'USDT/USD', type: '2', min_trade: '10' });
-      expect(usd.market).toMatchObject({ bid: '0.99', ask: '1.01' });
+      // At the pinned 0.99 / 1.01 less the 0.2 % fee of each way: what one USDT gets, and what
+      // one costs back (1 / the dollar's 0.98811881).
+      expect(usd.market).toMatchObject({ bid: '0.98802', ask: '1.01202405' });
       const fiat = pairs.find((x) => x.from_item_id === USD && x.to_item_id === HKD)!;
       expect(fiat.type).toBe('1');
       const btc = pairs.find((x) => x.name === 'BTC/USDT')!.market as Rec;
@@ -172,6 +177,42 @@ describe('the catalogue and the rate history', () => {
       (await call('/SecretOtc/Common/kline', { from_item_id: USD, to_item_id: '10001' })).msg,
     ).toBe('交易对不存在');
   });
+
+  it('reads one rate of a direction on the rate list, the chart, the home table and the swap', async () => {
+    pinQuote(app, USD, HKD, { ask: dec('7.8'), bid: dec('7.82') });
+    // A later interval's sample is taken at the pinned quote.
+    const t0 = serverClock.now() + 4 * 15 * 60_000;
+    sampleRates(app, t0);
+    const rate = deskRate(app, USD, HKD)!.toFixed();
+    const back = deskRate(app, HKD, USD)!.toFixed();
+    expect([rate, back]).toEqual(['7.7844', '0.12762148']);
+    const pairs = (await call('/SecretOtc/Common/getCurrencyList', { token: '' })).data
+      .trade_pairs as Rec[];
+    const market = pairs.find((x) => x.from_item_id === USD && x.to_item_id === HKD)!.market as Rec;
+    const chart = (
+      await call('/SecretOtc/Common/kline', { from_item_id: USD, to_item_id: HKD, token: '' })
+    ).data;
+    const point = (chart.kline as Rec[])[0]!;
+    const listed = (chart.swap_rate_list as Record<string, Record<string, Rec>>)[USD][HKD];
+    expect({ list: market.bid, chart: point.ask, form: listed.ask }).toEqual({
+      list: rate,
+      chart: rate,
+      form: rate,
+    });
+    // The home table's cells: the same desk rates, both ways.
+    const home = currencyTable(app);
+    for (const [row, cells] of Object.entries(home))
+      for (const [col, cell] of Object.entries(cells))
+        if (row !== col)
+          expect([row, col, cell]).toEqual([
+            row,
+            col,
+            [deskRate(app, row, col)!.toFixed(), deskRate(app, col, row)!.toFixed()],
+          ]);
+    // What the desk asks back is one over the reverse direction's rate, on the list and chart.
+    const cost = dec(1).div(back).toDecimalPlaces(8).toFixed();
+    expect([market.ask, point.bid, listed.bid]).toEqual([cost, cost, cost]);
+  });
 });
 
 describe('the exchange', () => {
@@ -236,25 +277,27 @@ describe('the exchange', () => {
     });
   });
 
-  it('exchanges two amounts at the desk: the asked amount for the least payment, or what the payment buys', async () => {
+  it('exchanges two amounts at the desk: the asked amount for its need, refused where the payment does not cover it', async () => {
     // 100 USDT less the fee buys 98.80 USD at the quote. An asked amount it covers costs only
-    // its own need; one it does not cover gets what the 100 buy.
+    // its own need; one it does not cover is refused, its balances untouched.
     const cases: Array<[asked: string, credited: string, paid: string, fee: string]> = [
       ['97', '97', '98.176151', '0.196352'],
       ['98.5', '98.5', '99.694339', '0.199388'],
       ['98.8', '98.8', '99.997976', '0.199995'],
-      ['99.69', '98.8', '100', '0.2'],
-      ['150', '98.8', '100', '0.2'],
+      ['99.69', '0', '0', ''],
+      ['150', '0', '0', ''],
     ];
     for (const [asked, credited, paid, fee] of cases) {
       const [usd, usdt] = [dec(spot(USD)), dec(spot(USDT))];
       const r = await swap({ from_number: '100', to_number: asked });
-      expect([asked, r.data.to_number, r.data.from_number, r.data.item_fee]).toEqual([
-        asked,
-        credited,
-        paid,
-        fee,
-      ]);
+      if (fee === '') expect([asked, r.msg]).toEqual([asked, '汇率已变动，请重新确认支付金额']);
+      else
+        expect([asked, r.data.to_number, r.data.from_number, r.data.item_fee]).toEqual([
+          asked,
+          credited,
+          paid,
+          fee,
+        ]);
       expect([asked, spot(USD), spot(USDT)]).toEqual([
         asked,
         usd.plus(credited).toFixed(),
@@ -329,29 +372,96 @@ describe('the exchange', () => {
     ]);
   });
 
-  it("pays a payment sheet's quoted need in another coin for exactly the amount it needs", async () => {
+  describe("a payment sheet's quote", () => {
     const ETH = '10002';
-    const t = await payer('swap_5');
-    const sheet = (
-      await post(
-        app,
-        '/api/uc/UCenter/Assets/swapNeedItemV2List',
-        signedFields(app, { token: t, item_id: USDT, amount: '100' }),
-      )
-    ).body as { data: { over_balance: Rec[] } };
-    const need = String(sheet.data.over_balance.find((e) => e.item_id === ETH)!.need_amount);
-    const had = dec(spot(ETH));
-    const r = await swap({
-      token: t,
-      from_item_id: ETH,
-      to_item_id: USDT,
-      from_number: need,
-      to_number: '100',
+    type Entry = { item_id: string; need_amount: string; swap_item_rate: string };
+    const sheetEntry = async (t: string, amount: string) =>
+      (
+        (
+          await post(
+            app,
+            '/api/uc/UCenter/Assets/swapNeedItemV2List',
+            signedFields(app, { token: t, item_id: USDT, amount }),
+          )
+        ).body as { data: { over_balance: Entry[] } }
+      ).data.over_balance.find((e) => e.item_id === ETH)!;
+    const pay = (t: string, need: string, amount: string) =>
+      swap({ token: t, from_item_id: ETH, to_item_id: USDT, from_number: need, to_number: amount });
+    const at = (ask: string) => pinQuote(app, ETH, USDT, { ask: dec(ask), bid: dec(ask) });
+
+    it('reads its rate line and its amount line from one figure, the desk rate with its fee', async () => {
+      at('2000');
+      const t = await payer('swap_sheet_lines');
+      for (const amount of ['100', '0.01', '123456.789']) {
+        const e = await sheetEntry(t, amount);
+        // One USDT costs 1 / the desk's rate in ETH, rounded up; the need is the amount at that.
+        const cost = dec(1).div(deskRate(app, ETH, USDT)!);
+        expect(dec(e.swap_item_rate).gte(cost)).toBe(true);
+        expect(dec(e.swap_item_rate).minus(cost).lt('1e-12')).toBe(true);
+        expect([amount, e.need_amount]).toEqual([
+          amount,
+          dec(amount).times(e.swap_item_rate).toDecimalPlaces(8, 2).toFixed(),
+        ]);
+      }
     });
-    expect(r.data.to_number).toBe('100');
-    // The quote leaves room for the price to move; the exchange takes its own moment's need.
-    expect(dec(String(r.data.from_number)).lt(need)).toBe(true);
-    expect(spot(ETH)).toBe(had.minus(String(r.data.from_number)).toFixed());
+
+    it.each<[name: string, askAtPayment: string, debit: 'shown' | 'less' | 'refused']>([
+      ['an unchanged rate', '2000', 'shown'],
+      ['a rate moved against the user within the tolerance', '1990', 'shown'],
+      ['a rate moved against the user beyond the tolerance', '1960', 'refused'],
+      ['a rate moved in the user’s favour', '2010', 'less'],
+    ])('debits what the sheet showed, never more: %s', async (name, askAtPayment, debit) => {
+      at('2000');
+      const t = await payer(`swap_sheet_${askAtPayment}`);
+      grant(ETH, '1', `swap-sheet-grant-${askAtPayment}`);
+      const shown = (await sheetEntry(t, '100')).need_amount;
+      at(askAtPayment);
+      const [eth, usdt] = [dec(spot(ETH)), dec(spot(USDT))];
+      const r = await pay(t, shown, '100');
+      const spent = eth.minus(spot(ETH));
+      if (debit === 'refused') {
+        expect([name, r.msg, spent.toFixed(), spot(USDT)]).toEqual([
+          name,
+          '汇率已变动，请重新确认支付金额',
+          '0',
+          usdt.toFixed(),
+        ]);
+        return;
+      }
+      expect([name, r.data.to_number, spot(USDT)]).toEqual([name, '100', usdt.plus(100).toFixed()]);
+      expect([name, spent.toFixed(), r.data.from_number]).toEqual([
+        name,
+        debit === 'shown' ? shown : spent.toFixed(),
+        spent.toFixed(),
+      ]);
+      if (debit === 'less') expect(spent.lt(shown)).toBe(true);
+    });
+
+    it('honours only its own quote, for its amount and for a while', async () => {
+      at('2000');
+      const t = await payer('swap_sheet_hold');
+      grant(ETH, '1', 'swap-sheet-grant-hold');
+      const shown = (await sheetEntry(t, '100')).need_amount;
+      at('1990');
+      // Another user, another amount, or the hold run out: the moment's need, above the offer.
+      const other = await payer('swap_sheet_other');
+      grant(ETH, '1', 'swap-sheet-grant-other');
+      expect((await pay(other, shown, '100')).msg).toBe('汇率已变动，请重新确认支付金额');
+      expect((await pay(t, shown, '99.99')).msg).toBe('汇率已变动，请重新确认支付金额');
+      const again = (await sheetEntry(t, '100')).need_amount;
+      at('1980');
+      // Within the hold the same sheet's figure is still paid.
+      const last = await pay(t, again, '100');
+      expect([last.msg, last.data?.from_number]).toEqual(['success', again]);
+      const now = serverClock.now;
+      const later = now() + QUOTE_HOLD_MS + 1;
+      serverClock.now = () => later;
+      try {
+        expect((await pay(t, again, '100')).msg).toBe('汇率已变动，请重新确认支付金额');
+      } finally {
+        serverClock.now = now;
+      }
+    });
   });
 
   it('leaves no account richer after random greedy round trips than it started, less the fees', async () => {
@@ -367,22 +477,23 @@ describe('the exchange', () => {
       const pay = String(100 + Math.floor(rnd() * 4900));
       // The second amount asks up to 3 % more than the quote, or lets the server compute it.
       const greed = dec(1).plus(dec(Math.floor(rnd() * 300)).div(10_000));
-      const out = await swap({
-        token: t,
-        to_item_id: ETH,
-        from_number: pay,
-        to_number: rnd() < 0.8 ? dec(pay).times('0.0004992').times(greed).toFixed(8) : '0',
-      });
+      // An ask the payment does not cover is refused, and the payment alone then buys what it buys.
+      const paid = (from_item_id: string, to_item_id: string, from_number: string, ask: string) =>
+        swap({ token: t, from_item_id, to_item_id, from_number, to_number: ask }).then((r) =>
+          r.msg === '汇率已变动，请重新确认支付金额'
+            ? swap({ token: t, from_item_id, to_item_id, from_number, to_number: '0' })
+            : r,
+        );
+      const out = await paid(
+        USDT,
+        ETH,
+        pay,
+        rnd() < 0.8 ? dec(pay).times('0.0004992').times(greed).toFixed(8) : '0',
+      );
       expect(out.status).toBe(200);
       fees = fees.plus(String(out.data.item_fee));
       const got = String(out.data.to_number);
-      const back = await swap({
-        token: t,
-        from_item_id: ETH,
-        to_item_id: USDT,
-        from_number: got,
-        to_number: dec(got).div('0.0005008').times(greed).toFixed(6),
-      });
+      const back = await paid(ETH, USDT, got, dec(got).div('0.0005008').times(greed).toFixed(6));
       expect(back.status).toBe(200);
       // What the way back costs in USDT: its fee at the rate it was paid out at.
       fees = fees.plus(dec(String(back.data.item_fee)).div('0.0005008'));

@@ -22,8 +22,9 @@ import { Status } from '../core/envelope';
 import { fillText, Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
 import { asApiError, houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { cashSettings, deskRate, quoteOf, quoteText } from './rates';
-import { activeSymbol, itemPlaces, type SwapSymbol } from './symbols';
+import { paymentNeed } from './pay_quote';
+import { deskRate, quoteOf, quoteText } from './rates';
+import { itemPlaces, type SwapSymbol } from './symbols';
 
 const DAY_MS = 24 * 3600_000;
 
@@ -74,17 +75,18 @@ export function deskPayFor(s: SwapSymbol, get: Dec, rate: Dec): Dec {
 }
 
 /**
- * Both amounts of an exchange at the server's rate; throws the refusal the user reads. Whatever
- * two amounts ask, the exchange is at the desk's figures: the amount to get when the amount paid
- * buys it, for the least payment that does, else what the amount paid buys. No second amount
- * buys a better rate than the desk gives, and a payment sequence that quoted its need with room
- * for the price to move pays only what the need is at the moment.
+ * Both amounts of an exchange at the server's rate; throws the refusal the user reads. One amount
+ * (the form): the other at the desk's rate. Two amounts (a payment sequence: the most it pays and
+ * what it needs): the amount to get for what the payment sheet's quote takes (`paymentNeed`),
+ * refused where that is more than the most offered, so a payment never takes more than its sheet
+ * showed and never gets less than it needs. No second amount buys a better rate than the desk's.
  */
 export function swapAmounts(
   app: App,
   s: SwapSymbol,
   fromRaw: string | undefined,
   toRaw: string | undefined,
+  userId?: number,
 ): SwapAmounts {
   const from = amountOf(fromRaw, itemPlaces(s.from_item_id));
   const to = amountOf(toRaw, itemPlaces(s.to_item_id));
@@ -93,10 +95,10 @@ export function swapAmounts(
   if (!q || !rate || !rate.gt(0)) throw new ApiError(Status.badRequest, Msg.pairMissing);
   let pay = from;
   let get = to;
-  if (to.gt(0)) {
-    const need = deskPayFor(s, to, rate);
-    if (!from.gt(0) || need.lte(from)) pay = need;
-    else get = gotFor(s, from, rate);
+  if (to.gt(0) && from.gt(0)) {
+    pay = paymentNeed(app, userId, s.from_item_id, s.to_item_id, to, from) ?? dec(0);
+  } else if (to.gt(0)) {
+    pay = deskPayFor(s, to, rate);
   } else if (from.gt(0)) {
     get = gotFor(s, from, rate);
   }
@@ -104,19 +106,6 @@ export function swapAmounts(
   if (pay.lt(dec(s.min_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcUnderMin);
   if (pay.gt(dec(s.max_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcOverMax);
   return { pay, get, rate, quote: q.ask, fee: feeOf(s, pay) };
-}
-
-/**
- * What a payment sheet quotes for getting `get` of `to` by paying with `from` at the desk: the
- * desk's need of the moment with the desk's tolerance on top, for the price may move before the
- * payment; the exchange then takes only the need of its own moment. Null without a desk pair.
- */
-export function deskQuotedNeed(app: App, from: string, to: string, get: Dec): Dec | null {
-  const s = activeSymbol(from, to);
-  const rate = s && deskRate(app, from, to);
-  if (!s || !rate || !rate.gt(0)) return null;
-  const room = dec(1).plus(cashSettings(app).tolerance);
-  return ceilAt(deskPayFor(s, get, rate).times(room), itemPlaces(from));
 }
 
 /** What the user paid on one pair within the last 24 hours. */
@@ -140,7 +129,7 @@ export function exchange(
   fromNumber: string | undefined,
   toNumber: string | undefined,
 ) {
-  const { pay, get, rate, quote, fee } = swapAmounts(app, s, fromNumber, toNumber);
+  const { pay, get, rate, quote, fee } = swapAmounts(app, s, fromNumber, toNumber, userId);
   // Whole ten-thousandths: the record's fee rate is an integer.
   const feeRate = dec(s.fee_rate || '0')
     .times(10_000)

@@ -7,12 +7,13 @@ import { randomBytes } from 'node:crypto';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { Status } from '../core/envelope';
-import { ceilAt, dec, Dec, floorAt, isPlainDecimal, placesOf, txt } from '../core/decimal';
+import { dec, Dec, floorAt, isPlainDecimal, placesOf, txt } from '../core/decimal';
 import { fillText, Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
 import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
 import type { AccountRow } from '../account/accounts';
 import { payoutGate } from '../account/payout_gate';
+import { paymentNeed } from '../cash_exchange/pay_quote';
 import {
   asApiError,
   houseAccount,
@@ -118,15 +119,18 @@ function requireWithinLimit(app: App, userId: number, r: SendRequest, amount: De
   if (amount.gt(left)) throw bad(fillText(Msg.sendLimitLeft, txt(left), symbolOf(r.itemId)));
 }
 
-/** What the paying coin gives for the send: the amount itself, or its price in the other coin. */
-function payingAmount(app: App, r: SendRequest, arrive: Dec): Dec {
+/**
+ * What the paying coin gives for the send: the amount itself, or what the payment sheet's quote
+ * takes of the other coin (the one figure its two lines showed), never more than the request's
+ * "amount": a rate that moved against the user since is refused.
+ */
+function payingAmount(app: App, userId: number, r: SendRequest, arrive: Dec): Dec {
   if (r.swapItemId === r.itemId) return arrive;
-  const prices = priceBookOf(app);
-  const payPrice = prices.usdtPrice(r.swapItemId);
-  if (!seedItem(r.swapItemId) || payPrice.isZero()) throw bad(Msg.coinMissing);
-  const need = ceilAt(prices.usdtValue(r.itemId, arrive).div(payPrice), precisionOf(r.swapItemId));
-  // The sheet showed the user what it takes; a price that moved against them since is refused.
-  if (!isPlainDecimal(r.amount) || dec(r.amount).lt(need)) throw bad(Msg.sendPriceMoved);
+  if (!seedItem(r.swapItemId)) throw bad(Msg.coinMissing);
+  if (!isPlainDecimal(r.amount)) throw bad(Msg.sendPriceMoved);
+  const most = dec(r.amount);
+  const need = paymentNeed(app, userId, r.swapItemId, r.itemId, arrive, most, Msg.sendPriceMoved);
+  if (!need) throw bad(Msg.coinMissing);
   return need;
 }
 
@@ -413,7 +417,7 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
   }
   if (r.remark.length > 50) throw bad(Msg.sendRemarkLong);
   if (!REMARK_RE.test(r.remark)) throw bad(Msg.sendRemarkChars);
-  const pay = payingAmount(app, r, arrive);
+  const pay = payingAmount(app, a.id, r, arrive);
   const key = `send:${a.id}:${r.hash}`;
   const now = serverClock.now();
   const ops = swapOps(a.id, r, pay, arrive, key, now);

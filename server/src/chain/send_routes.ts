@@ -1,13 +1,13 @@
-import { deskQuotedNeed } from '../cash_exchange/swap';
+import { holdPayQuote } from '../cash_exchange/pay_quote';
 import { payingHoldings } from '../finance/positions';
 import type { App } from '../core/app_context';
-import { ceilAt, dec, floorAt, isPlainDecimal, txt } from '../core/decimal';
+import { dec, floorAt, isPlainDecimal, txt } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { fullAccount } from '../account/security_checks';
-import { ledgerOf, priceBookOf, seedItem } from '../ledger/api';
+import { ledgerOf, seedItem } from '../ledger/api';
 import { addRightInfoCounter } from '../market/merge_common';
 import { precisionOf, exchangeLimitRecord } from './send_rules';
 import './schema';
@@ -36,8 +36,9 @@ addRoute('uc', '/UCenter/Users/getUserExchangeLimit', (ctx) => {
 
 /**
  * The payment sheet's assets: every spot coin of the caller with a balance, each with what it
- * takes of it to pay `amount` of the item, usable when it has that: through the cash desk where
- * it exchanges the pair (what the payment's swap is charged), else at the simulator's prices.
+ * takes of it to pay `amount` of the item, usable when it has that. Another coin's rate and need
+ * are one quote (`holdPayQuote`: the cash desk's rate where it exchanges the pair, else the
+ * market's), held for the caller so the payment takes what the sheet shows.
  */
 addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
   const { a } = fullAccount(ctx);
@@ -46,42 +47,41 @@ addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
   if (!seedItem(itemId) || !isPlainDecimal(amount) || dec(amount).lte(0)) {
     throw new ApiError(Status.badRequest, Msg.badParams);
   }
-  const prices = priceBookOf(ctx.app);
-  const value = prices.usdtValue(itemId, amount);
+  // The rate line and the need of one paying coin, or null where it has no price.
+  const quoted = new Map<string, { rate: string; need: string } | null>();
+  const quote = (coin: string) => {
+    if (!quoted.has(coin)) {
+      const q =
+        coin === itemId
+          ? { unit: dec(1), need: dec(amount) }
+          : holdPayQuote(ctx.app, a.id, coin, itemId, dec(amount));
+      quoted.set(coin, q && { rate: txt(q.unit), need: txt(q.need) });
+    }
+    return quoted.get(coin)!;
+  };
   const over_balance = ledgerOf(ctx.app)
     .balancesOf(a.id, 'spot')
     .filter((b) => dec(b.available).gt(0) && seedItem(b.item)?.coinType === '1')
     .flatMap((b) => {
-      const price = prices.usdtPrice(b.item);
-      if (price.isZero()) return [];
+      const q = quote(b.item);
+      if (!q) return [];
       const places = precisionOf(b.item);
-      const need =
-        b.item === itemId
-          ? dec(amount)
-          : (deskQuotedNeed(ctx.app, b.item, itemId, dec(amount)) ??
-            ceilAt(value.div(price), places));
       return [
         {
           item_id: b.item,
           item_name: seedItem(b.item)!.symbol.toLowerCase(),
-          is_usable: dec(b.available).gte(need) ? '1' : '0',
-          need_amount: txt(need),
+          is_usable: dec(b.available).gte(q.need) ? '1' : '0',
+          need_amount: q.need,
           // Offered at the coin's places, cut down, as the asset overview shows it.
           over_amount: txt(floorAt(dec(b.available), places)),
-          swap_item_rate: txt(ceilAt(prices.usdtPrice(itemId).div(price), places)),
+          swap_item_rate: q.rate,
           item_rate: '1',
           number_precision: String(places),
         },
       ];
     });
-  // A holding pays by what it takes of its own coin, at the same prices as a spot coin.
-  const holdings = payingHoldings(ctx.app, a.id, itemId, (held) => {
-    const price = prices.usdtPrice(held);
-    if (price.isZero()) return null;
-    if (held === itemId) return txt(dec(amount));
-    const desk = deskQuotedNeed(ctx.app, held, itemId, dec(amount));
-    return txt(desk ?? ceilAt(value.div(price), precisionOf(held)));
-  });
+  // A holding pays by what it takes of its own coin, on the same quote as a spot coin.
+  const holdings = payingHoldings(ctx.app, a.id, itemId, quote);
   return { over_balance, ...holdings };
 });
 

@@ -431,6 +431,11 @@ const MESSAGES = {
   recordMissing: ['记录不存在', 'The record does not exist', '記錄不存在'],
   // ---- cash exchange ----
   cashOverDaily: ['超过24小时兑换限额', 'Above the 24-hour exchange limit', '超過24小時兌換限額'],
+  payRateMoved: [
+    '汇率已变动，请重新确认支付金额',
+    'The rate has changed since the amount was shown; please check the payment amount again',
+    '匯率已變動，請重新確認支付金額',
+  ],
   // ---- copy trading: the seeded lead traders' introductions, read in the reader's language ----
   copyBotIntroTrend: [
     'BTC 与 ETH 的趋势跟踪',

@@ -482,7 +482,7 @@ export function payingHoldings(
   app: App,
   userId: number,
   itemId: string,
-  need: (holdingItem: string) => string | null,
+  quote: (holdingItem: string) => { rate: string; need: string } | null,
 ): { demand_deposit: unknown[]; fixed_deposit: unknown[]; quant_fix: unknown[] } {
   const out = {
     demand_deposit: [] as unknown[],
@@ -491,8 +491,9 @@ export function payingHoldings(
   };
   for (const p of openPositions(app, userId)) {
     if (p.product_type === '4') continue;
-    const needAmount = need(p.item_id);
-    if (needAmount === null) continue;
+    const q = quote(p.item_id);
+    if (q === null) continue;
+    const needAmount = q.need;
     const free = dec(p.amount).minus(dec(p.voucher_amount));
     const row = productRow(app.db, p.product_id);
     const f = row ? productFields(app, row) : ({} as Record<string, string>);
@@ -504,6 +505,7 @@ export function payingHoldings(
       is_usable: free.gte(dec(needAmount)) ? '1' : '0',
       need_amount: needAmount,
       over_amount: txt(floorAt(free, precisionOf(p.item_id))),
+      swap_item_rate: q.rate,
       item_rate: '1',
       number_precision: String(precisionOf(p.item_id)),
     };

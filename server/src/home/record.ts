@@ -1,7 +1,7 @@
 /** The home record "/Publics/getMainV2" answers, built afresh from the seeds and the modules. */
 import type { App } from '../core/app_context';
 import { activeSwapSymbols } from '../cash_exchange/symbols';
-import { quoteText, quoteOf } from '../cash_exchange/rates';
+import { deskRate, quoteText } from '../cash_exchange/rates';
 import { allProducts, nowSeconds as defiNow, productRecord as defiRecord } from '../defi/store';
 import { listRows as financeRows, productRecord as financeRecord } from '../finance/store';
 import { marketOf } from '../market/market_of';
@@ -55,7 +55,7 @@ export function currencyTable(app: App): Record<string, Record<string, string[]>
   const items: string[] = [];
   for (const id of candidates) {
     if (items.length === TABLE_ITEMS) break;
-    if (items.every((o) => quoteOf(app, id, o) && quoteOf(app, o, id))) items.push(id);
+    if (items.every((o) => deskRate(app, id, o) && deskRate(app, o, id))) items.push(id);
   }
   const out: Record<string, Record<string, string[]>> = {};
   for (const row of items) {
@@ -65,9 +65,8 @@ export function currencyTable(app: App): Record<string, Record<string, string[]>
         cells[col] = ['1', '1'];
         continue;
       }
-      const there = quoteOf(app, row, col)!;
-      const back = quoteOf(app, col, row)!;
-      cells[col] = [quoteText(there.ask), quoteText(back.ask)];
+      // What one unit of the row item gets, and of the column item: the desk's rates, fee taken.
+      cells[col] = [quoteText(deskRate(app, row, col)!), quoteText(deskRate(app, col, row)!)];
     }
     out[row] = cells;
   }

@@ -57,7 +57,7 @@ export function CashExchangeItemSelectionCell({
       </span>
       <CoinIcon itemId={itemId} />
       <span>{itemName(itemId)}</span>
-      <span className={styles.muted}>{side}</span>
+      <span className={styles.selSide}>{side}</span>
       {StaticTableSerivices.checkIsDigitCoinByItemId(itemId) && (
         <span className={styles.digitTag}>{localiseString('数字货币')}</span>
       )}
@@ -93,7 +93,12 @@ export function showAssetsSelectionActionSheet(
       const views = rows.flatMap((r, p) =>
         listsItem(r.itemId)
           ? [
-              <div key={r.itemId} role="button" onClick={() => h.close(r.itemId)}>
+              <div
+                key={r.itemId}
+                className={styles.selRow}
+                role="button"
+                onClick={() => h.close(r.itemId)}
+              >
                 <CashExchangeItemSelectionCell
                   itemId={r.itemId}
                   selected={r.itemId === selectedId}
@@ -106,7 +111,12 @@ export function showAssetsSelectionActionSheet(
       );
       if (extra && listsItem(extra.itemId))
         views.push(
-          <div key={`extra-${extra.itemId}`} role="button" onClick={() => h.close(extra.itemId)}>
+          <div
+            key={`extra-${extra.itemId}`}
+            className={styles.selRow}
+            role="button"
+            onClick={() => h.close(extra.itemId)}
+          >
             <CashExchangeItemSelectionCell
               itemId={extra.itemId}
               selected={extra.selected}

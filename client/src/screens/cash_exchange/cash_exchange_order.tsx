@@ -13,6 +13,27 @@ import { CashExchangeCreateOrderResultEntity } from './cash_exchange_entities';
 import { orderAmounts, orderCheck, type OrderCheckInput } from './exchange_rules';
 import styles from './cash_exchange.module.css';
 
+/**
+ * The question of the confirmation, one whole sentence in each language: its two "@" the amount
+ * paid and the amount got, each highlighted.
+ */
+function confirmSentence(pay: string, get: string) {
+  const [before, middle, after] = localiseString('是否确认按市场价格将 @ 换为 @ ?').split('@');
+  return (
+    <>
+      {before}
+      <span className={styles.hl} style={{ whiteSpace: 'nowrap' }}>
+        {pay}
+      </span>
+      {middle}
+      <span className={styles.hl} style={{ whiteSpace: 'nowrap' }}>
+        {get}
+      </span>
+      {after}
+    </>
+  );
+}
+
 export function CashExchangeCreateOrderConfirmAlert({
   payTyped,
   amount,
@@ -33,11 +54,11 @@ export function CashExchangeCreateOrderConfirmAlert({
     <GlassDialog>
       <div className={styles.dialog} data-testid="cash-confirm">
         <div className={styles.dialogTitle}>{localiseString('汇兑确认')}</div>
-        <p>
-          {localiseString('是否确认按市场价格将 ')}
-          <span className={styles.hl}>{payTyped ? `${amount} ${payName} ` : `${payName} `}</span>
-          {localiseString(' 换为')}
-          <span className={styles.hl}>{payTyped ? ` ${getName} ` : ` ${amount} ${getName} `}</span>?
+        <p data-testid="cash-confirm-sentence">
+          {confirmSentence(
+            figures ? `${figures.pay} ${payName}` : payTyped ? `${amount} ${payName}` : payName,
+            figures ? `${figures.get} ${getName}` : payTyped ? getName : `${amount} ${getName}`,
+          )}
         </p>
         {figures && (
           <div data-testid="cash-confirm-figures">

@@ -54,11 +54,17 @@ function paint(
   const geo: ChartGeometry | null = chartGeometry(W, H, values, offset);
   if (!geo) return;
   maxAllowedOffset = geo.maxOffset;
+  // What the grid reads, for a reader that cannot see the canvas (and the tests).
+  canvas.dataset.labels = geo.labels.join(' ');
   const { g, p: P } = geo;
   const divider = cssVar(canvas, '--zt-divider', '#EEEEEE');
   const text = cssVar(canvas, '--zt-textPrimary', '#354052');
   const card = cssVar(canvas, '--zt-card', '#FFFFFF');
   ctx.font = '500 10px sans-serif';
+  // Every x below is measured from the left: a right-to-left page would otherwise draw each text
+  // leftwards from its x (the left date off the canvas, the value labels over the plot).
+  ctx.direction = 'ltr';
+  ctx.textAlign = 'left';
   ctx.lineWidth = 1 / dpr;
   ctx.strokeStyle = divider;
   ctx.fillStyle = text;
@@ -69,26 +75,13 @@ function paint(
     ctx.moveTo(0, y);
     ctx.lineTo(g, y);
     ctx.stroke();
-    ctx.fillText(geo.labels[j], g + 8, y);
+    // The top and bottom labels stay whole inside the canvas, beside their lines.
+    ctx.fillText(geo.labels[j], g + 8, Math.min(Math.max(y, 6), P - 6));
   }
   ctx.textBaseline = 'top';
   ctx.fillText(dateText(points[geo.last].time), 0, P + 3);
   const firstDate = dateText(points[geo.first].time);
   ctx.fillText(firstDate, g - ctx.measureText(firstDate).width, P + 3);
-  const within = (x: number, w: number) => Math.min(Math.max(x - w / 2, 0), g - w);
-  const lowText = points[geo.lowBid].bid ?? '';
-  ctx.fillText(
-    lowText,
-    within(geo.x(geo.lowBid), ctx.measureText(lowText).width),
-    geo.y(values[geo.lowBid].bid),
-  );
-  const highText = points[geo.highAsk].ask ?? '';
-  ctx.textBaseline = 'bottom';
-  ctx.fillText(
-    highText,
-    within(geo.x(geo.highAsk), ctx.measureText(highText).width),
-    geo.y(values[geo.highAsk].ask) - 3,
-  );
   const series = (key: 'ask' | 'bid') => {
     const line = new Path2D();
     const area = new Path2D();
@@ -127,6 +120,30 @@ function paint(
   ctx.lineWidth = reverse ? 4 : 1;
   ctx.strokeStyle = GREEN;
   ctx.stroke(ask.line);
+  // The extremes over the lines, each on a halo of the card's colour so a line passing under it
+  // never hides a digit; the high one kept inside the plot when the peak is at its top.
+  const within = (x: number, w: number) => Math.min(Math.max(x - w / 2, 0), g - w);
+  const extremeLabel = (t: string, k: number, y: number) => {
+    const x = within(geo.x(k), ctx.measureText(t).width);
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = card;
+    ctx.strokeText(t, x, y);
+    ctx.fillStyle = text;
+    ctx.fillText(t, x, y);
+  };
+  ctx.textBaseline = 'top';
+  extremeLabel(
+    points[geo.lowBid].bid ?? '',
+    geo.lowBid,
+    Math.min(geo.y(values[geo.lowBid].bid), P - 12),
+  );
+  ctx.textBaseline = 'bottom';
+  extremeLabel(
+    points[geo.highAsk].ask ?? '',
+    geo.highAsk,
+    Math.max(geo.y(values[geo.highAsk].ask) - 3, 12),
+  );
   if (!pressing) return;
   const i = selectedIndex(geo, points.length, touch);
   const x = geo.x(i);

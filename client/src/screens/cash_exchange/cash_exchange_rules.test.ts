@@ -12,7 +12,7 @@ import {
   type ItemChoiceInput,
   type OrderCheckInput,
 } from './exchange_rules';
-import { chartGeometry, dragOffset, selectedIndex } from './rate_chart_geometry';
+import { chartGeometry, dragOffset, gridLabels, selectedIndex } from './rate_chart_geometry';
 import { groupPairs, nextSort, searchPairs, type SortDirection } from './rate_list_rules';
 
 describe('the rate chart geometry', () => {
@@ -53,6 +53,24 @@ describe('the rate chart geometry', () => {
     expect(g.top).toBeCloseTo(7.92);
     expect(g.labels).toEqual(['7.92', '7.63', '7.34', '7.06', '6.77', '6.48']);
     expect(g.y(7.2)).toBeCloseTo(100);
+  });
+
+  it.each<[name: string, values: number[], labels: string[]]>([
+    ['a wide range at two places', [7.92, 7.63, 7.34], ['7.92', '7.63', '7.34']],
+    [
+      'a narrow range at the places that tell the six apart',
+      [1.0127, 1.0093, 1.0059, 0.9941, 0.9907, 0.9873],
+      ['1.013', '1.009', '1.006', '0.994', '0.991', '0.987'],
+    ],
+    ['a range below a cent', [0.1283, 0.128, 0.1277], ['0.1283', '0.1280', '0.1277']],
+  ])('writes the grid labels of %s', (_name, values, labels) => {
+    expect(gridLabels(values)).toEqual(labels);
+  });
+
+  it('never repeats a grid label on the chart of a pair near 1', () => {
+    const pts = [0.99, 1.01, 1.0, 0.995].map((v) => ({ ask: v + 0.002, bid: v }));
+    const { labels } = chartGeometry(345, 220, pts, 0)!;
+    expect(new Set(labels).size).toBe(6);
   });
 
   it('finds the highest ask and the lowest bid, the earlier point on ties', () => {

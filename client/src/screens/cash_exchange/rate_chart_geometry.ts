@@ -43,6 +43,20 @@ export function rateValue(text: string | undefined): number {
   return text !== undefined && text !== '' && Number.isFinite(v) ? v : 0;
 }
 
+/** The most places a grid label takes. */
+const MAX_LABEL_PLACES = 8;
+
+/**
+ * The grid's values as text at two places, or at the fewest places beyond that which tell the
+ * six apart: a narrow range (0.99 to 1.01) would otherwise read the same label twice.
+ */
+export function gridLabels(values: readonly number[]): string[] {
+  for (let dp = 2; ; dp++) {
+    const texts = values.map((v) => v.toFixed(dp));
+    if (new Set(texts).size === texts.length || dp === MAX_LABEL_PLACES) return texts;
+  }
+}
+
 /** Null for fewer than two points: nothing is drawn. */
 export function chartGeometry(
   width: number,
@@ -91,9 +105,7 @@ export function chartGeometry(
     bottom *= 0.9;
     top *= 1.1;
   }
-  const labels = [0, 1, 2, 3, 4, 5].map((j) =>
-    (bottom + ((5 - j) / 5) * (top - bottom)).toFixed(2),
-  );
+  const labels = gridLabels([0, 1, 2, 3, 4, 5].map((j) => bottom + ((5 - j) / 5) * (top - bottom)));
   return {
     g,
     p,

@@ -203,20 +203,17 @@ export function TradeWidget({
         ) : (
           <>
             {payingRow(true, 18)}
-            <div className={styles.row} style={{ height: 44 }}>
+            <div className={styles.row} style={{ minHeight: 44 }} data-testid="trade-rate-row">
               <span className={styles.label}>{localiseString('当前汇率')}</span>
-              <span className={styles.value}>
+              <span className={styles.wrapValue} data-testid="trade-rate">
                 {`1 ${itemName} ≈ ${selected.swapItemRate ?? ''} ${(selected.itemName ?? '').toUpperCase()}`}
               </span>
             </div>
-            <div className={styles.row} style={{ height: 55 }}>
+            <div className={styles.row} style={{ minHeight: 55 }} data-testid="trade-need-row">
               <span className={styles.label}>{localiseString('支付金额')}</span>
-              <span
-                className={styles.value}
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'end' }}
-              >
-                <span>{`${selected.needAmount ?? ''} ${(selected.itemName ?? '').toUpperCase()}`}</span>
-                <span className={styles.note}>
+              <span className={styles.needColumn}>
+                <span data-testid="trade-need">{`${selected.needAmount ?? ''} ${(selected.itemName ?? '').toUpperCase()}`}</span>
+                <span className={styles.note} data-testid="trade-note">
                   {localiseString('汇率即时波动，实际支付金额可能变化')}
                 </span>
               </span>
