@@ -8,7 +8,9 @@ import { simFamily, usdtFamily } from '../contract/family';
 import { FixedPrices } from '../contract/prices';
 import { BTC, d, grantTo, T0, userWithSession } from '../contract/test_fixture.test_support';
 import { seedBots, setBotsRunning } from './bots';
-import { copierOf } from './copy_trade';
+import { copierOf, HOUR_MS } from './copy_trade';
+import { cancelJob } from '../core/jobs';
+import { serverClock } from '../core/clock';
 import { computeStats, makeTrader } from './traders';
 
 interface Reply {
@@ -32,6 +34,9 @@ beforeEach(async () => {
   prices.set(BTC, '25000', '25000', '25000');
   engine = contractEngineOn(app, prices, [usdtFamily, simFamily, coinFamily]);
   copierOf(app);
+  // The hourly figures of the real hour would otherwise be computed by the job runner whenever
+  // its timer fires, in the middle of a test that computes and reads the figures of its own hour.
+  cancelJob(app.db, 'copy_trade_stats', String(Math.floor(serverClock.now() / HOUR_MS)));
 });
 afterEach(async () => {
   await app.close();
