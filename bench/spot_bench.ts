@@ -32,6 +32,9 @@ const RUN_MS = 200;
 /** Requests served in one turn of the event loop, sharing one commit, as a busy server reads them. */
 const PER_TURN = 20;
 
+/** The names of SQLite's `synchronous` levels, by the number it reads back. */
+const SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
+
 /** A market that shows no levels of its own, so every fill is between two users. */
 const quietMarket: SpotMarketPort = {
   shownBook: () => null,
@@ -195,9 +198,11 @@ export function run(): void {
           }
         }
       }
+      // The label reads the setting back from the store, so it says what ran.
+      const synchronous = SYNCHRONOUS[Number(first.db.pragma('synchronous', { simple: true }))];
       const name =
         store === 'file'
-          ? 'file store (WAL, synchronous FULL, as openDb opens it)'
+          ? `file store (WAL, synchronous ${synchronous}, as openDb opens it)`
           : 'in-memory store';
       const goal = store === 'file' ? 'goal ≥ 0.4' : 'goal ≥ 0.6';
       // In memory nothing syncs: the server's requests keep their own transactions there.

@@ -218,6 +218,24 @@ describe('call budgets', () => {
     expect(started.slice(9)).toEqual(['n7', 'n8']);
   });
 
+  it('runs its after-drain work right after each drain, once the calls served reached their first wait', async () => {
+    const seen: string[] = [];
+    const q = new FairQueue(64, 8, 0, 15_000, undefined, () => seen.push('after'));
+    await Promise.all(
+      ['a', 'b'].map((caller) =>
+        q.run(caller, async () => {
+          seen.push(`${caller} ran`);
+          await Promise.resolve();
+          seen.push(`${caller} went on`);
+        }),
+      ),
+    );
+    // The last drain's after-work is the immediate queued beside it.
+    await new Promise((r) => setImmediate(r));
+    // A slice of no time: one call a drain.
+    expect(seen).toEqual(['a ran', 'a went on', 'after', 'b ran', 'b went on', 'after']);
+  });
+
   it("leaves places for signed-in users while one network's slow anonymous calls wait", async () => {
     const q = new FairQueue(8, 8, 4);
     const slow = held();

@@ -123,6 +123,8 @@ export class FairQueue {
     readonly sliceMs = 4,
     readonly holdMs = 15_000,
     budgets: CallBudgets = DEFAULT_CALL_BUDGETS,
+    /** Runs right after each drain: the server ends the calls' shared commit there. */
+    private readonly afterDrain: (() => void) | null = null,
   ) {
     const bucket = (b: CallBudget) => new TokenBucket(b.perSecond, b.burst);
     this.budgets = {
@@ -266,6 +268,11 @@ export class FairQueue {
     if (this.drainScheduled) return;
     this.drainScheduled = true;
     setImmediate(() => this.drain());
+    // Queued with the drain, so it runs right after it in the same turn of the loop, once the
+    // calls served have run up to their first wait (the microtasks between the two): their
+    // shared commit then ends there, instead of a whole turn of the loop later (the sockets'
+    // reading and the next slice of calls), where an immediate queued during the drain runs.
+    if (this.afterDrain) setImmediate(this.afterDrain);
   }
 
   /**
