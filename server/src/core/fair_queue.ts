@@ -71,9 +71,10 @@ export function networkOf(address: string): string {
  * call of each busy caller, however many the busy ones keep sending. The signed-in users' turns
  * and the anonymous networks' are two rotations served alternately, so each side has half the
  * calls while both wait: 200 anonymous networks would otherwise hold a signed-in user's call
- * behind one call of each of them, and a user waits for at most one anonymous call instead. A turn alone does not bound a caller's
- * share when there are many callers (a flood from many addresses, each a caller), so each also
- * has a budget of calls (`admit`), and what is over it is refused before it waits.
+ * behind one call of each of them, where now a user waits for at most one anonymous call. A
+ * turn alone does not bound a caller's share when there are many callers (a flood from many
+ * addresses, each a caller), so each also has a budget of calls (`admit`), and what is over it
+ * is refused before it waits.
  *
  * When nobody waits, a call runs at once, so a server with room to spare answers as fast as
  * without the queue. Once the calls run inside one turn of the event loop add up to `sliceMs`,
@@ -291,8 +292,8 @@ export class FairQueue {
   }
 
   /**
-   * The side served next: the other side than the last call's while it has waiting calls with
-   * a free place, so a signed-in user waits for at most one anonymous call however many
+   * The side served next: not the last call's side while the other has waiting calls with a
+   * free place, so a signed-in user waits for at most one anonymous call however many
    * networks wait (and the other way round); at the start, the side waiting longest.
    */
   private sideToServe(full: Set<Side>): Side | null {
