@@ -38,6 +38,34 @@ export function report(name: string, ours: number, reference: number, unit = 'op
   );
 }
 
+/** One round's figure and its reference, measured in that round. */
+export interface RoundFigure {
+  ours: number;
+  reference: number;
+}
+
+const medianOf = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+/**
+ * Figures taken in rounds, each round's beside its own reference: the ratio is taken per round
+ * (so a round the shared machine slowed counts against both sides alike) and printed as the
+ * median with the lowest and highest, beside the median of each side.
+ */
+export function reportRounds(name: string, rounds: RoundFigure[], unit = 'ops/s'): void {
+  const ratios = rounds.map((r) => r.ours / r.reference);
+  const ours = medianOf(rounds.map((r) => r.ours));
+  const reference = medianOf(rounds.map((r) => r.reference));
+  console.log(
+    `${name}: ${ours.toFixed(0)} ${unit} vs reference ${reference.toFixed(0)} ${unit} (medians) — ` +
+      `ratio ${medianOf(ratios).toFixed(2)} (min ${Math.min(...ratios).toFixed(2)}, max ` +
+      `${Math.max(...ratios).toFixed(2)}, ${rounds.length} rounds)`,
+  );
+}
+
 /** A cost (time per unit of work): the ratio is ours ÷ reference, so below 1 is cheaper. */
 export function reportCost(name: string, ours: number, reference: number, unit: string): void {
   const ratio = ours / reference;

@@ -2,7 +2,8 @@
 // load, against the same user's latency alone in the same run (the reference of every figure):
 // under an order flood from four other accounts, while one account floods orders far over its
 // budget, among 200 accounts each placing, reading and cancelling, while 200 addresses without a
-// session each keep 8 public reads in flight, while 200 addresses log in with names no account
+// session each keep 8 public reads in flight (200 addresses of one /24 network, and one address
+// in each of 200 /24 networks), while 200 addresses log in with names no account
 // has, and under a socket reconnect flood, all on loopback against the real server in this
 // process on its file store (the floods run in a process of their own, as other people's phones
 // would: their clients' work is not the server's). Bounded: a fixed number of probe calls per
@@ -35,8 +36,9 @@ const RECONNECT_LOOPS = 16;
 const FRAMES_PER_SOCKET = 5;
 /** Accounts at once, each placing an order, reading its orders and cancelling, paced. */
 const CROWD = 200;
-/** Addresses of the anonymous floods (see load_clients.ts). */
+/** Addresses of the anonymous floods and each one's public reads in flight (see load_clients.ts). */
 const ADDRESSES = 200;
+const READS_IN_FLIGHT = 8;
 
 interface Server {
   app: App;
@@ -84,17 +86,24 @@ const call = async (s: Server, p: string, params: Record<string, string>) =>
 const percentile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
-/** The probe user's calls one after another: p50 and p99 in milliseconds. */
-async function probe(s: Server, token: string): Promise<{ p50: number; p99: number }> {
+/**
+ * The probe user's calls one after another: p50 and p99 in milliseconds, and how many of them
+ * were not answered with success.
+ */
+async function probe(
+  s: Server,
+  token: string,
+): Promise<{ p50: number; p99: number; refused: number }> {
   for (let i = 0; i < WARM_UP_CALLS; i++) await call(s, '/Spot/Trade/trustIndex', { token });
   const times: number[] = [];
+  let refused = 0;
   for (let i = 0; i < PROBE_CALLS; i++) {
     const t = performance.now();
-    await call(s, '/Spot/Trade/trustIndex', { token });
+    if ((await call(s, '/Spot/Trade/trustIndex', { token })) !== 200) refused++;
     times.push(performance.now() - t);
   }
   times.sort((a, b) => a - b);
-  return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) };
+  return { p50: percentile(times, 0.5), p99: percentile(times, 0.99), refused };
 }
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -105,7 +114,7 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
  */
 async function clients(
   s: Server,
-  mode: 'flood' | 'greedy' | 'crowd' | 'reads' | 'logins',
+  mode: 'flood' | 'greedy' | 'crowd' | 'reads' | 'spread' | 'logins',
   tokens: string[],
   stop: Promise<void>,
   ready: () => void,
@@ -165,7 +174,7 @@ async function underLoad<T>(
   s: Server,
   token: string,
   flood: (stop: Promise<void>, ready: () => void) => Promise<T>,
-): Promise<{ p50: number; p99: number; load: T }> {
+): Promise<{ p50: number; p99: number; refused: number; load: T }> {
   let stop!: () => void;
   const stopped = new Promise<void>((r) => (stop = r));
   let ready!: () => void;
@@ -179,96 +188,116 @@ async function underLoad<T>(
   return { ...result, load: await running };
 }
 
+/** What a flood counted, summed over its rounds. */
+type Counts = Partial<Record<'accepted' | 'refused' | 'calls' | 'ms' | 'opened', number>>;
+
+type PhaseName = 'orders' | 'greedy' | 'crowd' | 'reads' | 'spread' | 'logins' | 'sockets';
+
+/** The phases in the order they run; `BENCH_LOAD_PHASES` (names, commas) runs only those. */
+const PHASE_NAMES: PhaseName[] = [
+  'orders',
+  'greedy',
+  'crowd',
+  'reads',
+  'spread',
+  'logins',
+  'sockets',
+];
+
 export async function run(): Promise<void> {
+  const chosen = process.env.BENCH_LOAD_PHASES?.split(',').map((p) => p.trim());
+  const unknown = chosen?.filter((p) => !PHASE_NAMES.includes(p as PhaseName)) ?? [];
+  if (unknown.length)
+    throw new Error(
+      `BENCH_LOAD_PHASES: no phase ${unknown.join(', ')} (${PHASE_NAMES.join(', ')})`,
+    );
+  const phases = PHASE_NAMES.filter((p) => !chosen || chosen.includes(p));
   const s = await start();
   try {
     const probeUser = account(s.app, 'bench_probe');
     const flooders = Array.from({ length: FLOODERS }, (_, i) => account(s.app, `bench_flood_${i}`));
     const greedy = account(s.app, 'bench_greedy');
     const many = Array.from({ length: CROWD }, (_, i) => account(s.app, `bench_crowd_${i}`));
-    type Phase = { p50: number; p99: number };
-    const rounds: Array<{
-      alone: Phase;
-      orders: Phase & { load: { accepted: number; refused: number } };
-      greedy: Phase & { load: { accepted: number; refused: number } };
-      crowd: Phase & { load: { calls: number; ms: number } };
-      reads: Phase & { load: { calls: number; refused: number; ms: number } };
-      logins: Phase & { load: { calls: number; refused: number; ms: number } };
-      sockets: Phase & { load: { opened: number; refused: number } };
-    }> = [];
+    const floods: Record<PhaseName, (stop: Promise<void>, ready: () => void) => Promise<Counts>> = {
+      orders: (stop, ready) => clients(s, 'flood', flooders, stop, ready),
+      greedy: (stop, ready) => clients(s, 'greedy', [greedy], stop, ready),
+      crowd: (stop, ready) => clients(s, 'crowd', many, stop, ready),
+      reads: (stop, ready) => clients(s, 'reads', [], stop, ready),
+      spread: (stop, ready) => clients(s, 'spread', [], stop, ready),
+      logins: (stop, ready) => clients(s, 'logins', [], stop, ready),
+      sockets: (stop, ready) => (ready(), reconnectFlood(s, stop)),
+    };
+    type Figures = { p50: number; p99: number; refused: number; load: Counts };
+    const rounds: Array<Partial<Record<PhaseName | 'alone', Figures>>> = [];
     for (let i = 0; i < ROUNDS; i++) {
-      rounds.push({
-        alone: await probe(s, probeUser),
-        orders: await underLoad(s, probeUser, (stop, ready) =>
-          clients(s, 'flood', flooders, stop, ready),
-        ),
-        greedy: await underLoad(s, probeUser, (stop, ready) =>
-          clients(s, 'greedy', [greedy], stop, ready),
-        ),
-        crowd: await underLoad(s, probeUser, (stop, ready) =>
-          clients(s, 'crowd', many, stop, ready),
-        ),
-        reads: await underLoad(s, probeUser, (stop, ready) => clients(s, 'reads', [], stop, ready)),
-        logins: await underLoad(s, probeUser, (stop, ready) =>
-          clients(s, 'logins', [], stop, ready),
-        ),
-        sockets: await underLoad(s, probeUser, (stop, ready) => (ready(), reconnectFlood(s, stop))),
-      });
+      const round: (typeof rounds)[number] = {
+        alone: { ...(await probe(s, probeUser)), load: {} },
+      };
+      for (const p of phases) round[p] = await underLoad(s, probeUser, floods[p]);
+      rounds.push(round);
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    type PhaseName = 'alone' | 'orders' | 'greedy' | 'crowd' | 'reads' | 'logins' | 'sockets';
-    const figure = (phase: PhaseName, q: 'p50' | 'p99') => median(rounds.map((r) => r[phase][q]));
-    const alone = { p50: figure('alone', 'p50'), p99: figure('alone', 'p99') };
-    const orders = { p50: figure('orders', 'p50'), p99: figure('orders', 'p99') };
-    const sockets = { p50: figure('sockets', 'p50'), p99: figure('sockets', 'p99') };
-    const greedyFigures = { p50: figure('greedy', 'p50'), p99: figure('greedy', 'p99') };
-    const crowdFigures = { p50: figure('crowd', 'p50'), p99: figure('crowd', 'p99') };
-    const rate = (phase: 'reads' | 'logins') =>
-      `${((1000 * sum((r) => r[phase].load.calls)) / sum((r) => r[phase].load.ms)).toFixed(0)} calls/s, ` +
-      `${sum((r) => r[phase].load.refused)} refused`;
-    const sum = (f: (r: (typeof rounds)[number]) => number) => rounds.reduce((n, r) => n + f(r), 0);
+    const figure = (phase: PhaseName | 'alone', q: 'p50' | 'p99') =>
+      median(rounds.map((r) => r[phase]![q]));
+    const sum = (phase: PhaseName | 'alone', f: (x: Figures) => number) =>
+      rounds.reduce((n, r) => n + f(r[phase]!), 0);
+    const load = (phase: PhaseName, key: keyof Counts) => sum(phase, (x) => x.load[key] ?? 0);
+    const rate = (phase: PhaseName) =>
+      `${((1000 * load(phase, 'calls')) / load(phase, 'ms')).toFixed(0)} calls/s, ` +
+      `${load(phase, 'refused')} refused`;
+    const said: Record<PhaseName, () => string> = {
+      orders: () =>
+        `order flood answered ${load('orders', 'accepted')} orders and cancels, refused ${load('orders', 'refused')}`,
+      greedy: () =>
+        `one greedy account answered ${load('greedy', 'accepted')}, refused ${load('greedy', 'refused')}`,
+      crowd: () =>
+        `${CROWD} accounts made ${((1000 * load('crowd', 'calls')) / load('crowd', 'ms')).toFixed(0)} calls/s`,
+      reads: () => `${ADDRESSES} addresses of one /24's public reads ${rate('reads')}`,
+      spread: () => `${ADDRESSES} /24 networks' public reads ${rate('spread')}`,
+      logins: () => `${ADDRESSES} addresses' unknown-name logins ${rate('logins')}`,
+      sockets: () =>
+        `reconnect flood opened ${load('sockets', 'opened')} sockets, ${load('sockets', 'refused')} closed with 1008`,
+    };
+    const probeRefused =
+      sum('alone', (x) => x.refused) + phases.reduce((n, p) => n + sum(p, (x) => x.refused), 0);
     console.log(
-      `load (${ROUNDS} rounds, medians): order flood answered ${sum((r) => r.orders.load.accepted)} ` +
-        `orders and cancels, refused ${sum((r) => r.orders.load.refused)}; reconnect flood opened ` +
-        `${sum((r) => r.sockets.load.opened)} sockets, ${sum((r) => r.sockets.load.refused)} closed with 1008; ` +
-        `one greedy account answered ${sum((r) => r.greedy.load.accepted)}, refused ` +
-        `${sum((r) => r.greedy.load.refused)}; ${CROWD} accounts made ` +
-        `${((1000 * sum((r) => r.crowd.load.calls)) / sum((r) => r.crowd.load.ms)).toFixed(0)} calls/s; ` +
-        `${ADDRESSES} addresses' public reads ${rate('reads')}; their unknown-name logins ${rate('logins')}`,
+      `load (${ROUNDS} rounds, medians): ${phases.map((p) => said[p]()).join('; ')}; ` +
+        `the measured user's calls refused: ${probeRefused}`,
     );
-    reportCost('REST p50 under an order flood vs alone', orders.p50, alone.p50, 'ms');
-    reportCost('REST p99 under an order flood vs alone (goal ≤ 5)', orders.p99, alone.p99, 'ms');
-    reportCost(
-      'REST p99 while one account floods orders vs alone (goal ≤ 5)',
-      greedyFigures.p99,
-      alone.p99,
-      'ms',
-    );
-    reportCost(
-      `REST p99 among ${CROWD} accounts placing, reading, cancelling vs alone (goal ≤ 5)`,
-      crowdFigures.p99,
-      alone.p99,
-      'ms',
-    );
-    reportCost(
-      `REST p99 while ${ADDRESSES} addresses each keep 8 public reads in flight vs alone (goal ≤ 5)`,
-      figure('reads', 'p99'),
-      alone.p99,
-      'ms',
-    );
-    reportCost(
-      `REST p99 while ${ADDRESSES} addresses log in with unknown names vs alone (goal ≤ 5)`,
-      figure('logins', 'p99'),
-      alone.p99,
-      'ms',
-    );
-    reportCost('REST p50 under a reconnect flood vs alone', sockets.p50, alone.p50, 'ms');
-    reportCost(
-      'REST p99 under a reconnect flood vs alone (goal ≤ 5)',
-      sockets.p99,
-      alone.p99,
-      'ms',
-    );
+    const p99 = (phase: PhaseName, label: string) =>
+      reportCost(
+        `REST p99 ${label} vs alone (goal ≤ 5)`,
+        figure(phase, 'p99'),
+        figure('alone', 'p99'),
+        'ms',
+      );
+    const p50 = (phase: PhaseName, label: string) =>
+      reportCost(`REST p50 ${label} vs alone`, figure(phase, 'p50'), figure('alone', 'p50'), 'ms');
+    const reads = (where: string) =>
+      `while ${ADDRESSES} addresses ${where} each keep ${READS_IN_FLIGHT} public reads in flight`;
+    const lines: Record<PhaseName, () => void> = {
+      orders: () => {
+        p50('orders', 'under an order flood');
+        p99('orders', 'under an order flood');
+      },
+      greedy: () => p99('greedy', 'while one account floods orders'),
+      crowd: () => p99('crowd', `among ${CROWD} accounts placing, reading, cancelling`),
+      reads: () => {
+        p50('reads', reads('of one /24 network'));
+        p99('reads', `${reads('of one /24 network')} (${rate('reads')})`);
+      },
+      spread: () => {
+        const where = reads(`in ${ADDRESSES} /24 networks, one in each,`);
+        p50('spread', where);
+        p99('spread', `${where} (${rate('spread')})`);
+      },
+      logins: () => p99('logins', `while ${ADDRESSES} addresses log in with unknown names`),
+      sockets: () => {
+        p50('sockets', 'under a reconnect flood');
+        p99('sockets', 'under a reconnect flood');
+      },
+    };
+    for (const p of phases) lines[p]();
   } finally {
     await s.close();
   }

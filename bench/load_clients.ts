@@ -13,8 +13,9 @@ import { formOf, signedFields } from '../server/src/core/test_app.test_support';
 //           before it are answered.
 //   crowd:  each account placing a resting order, reading its open orders and cancelling the
 //           order, one call after another, a cycle a second, their starts spread over the first.
-//   reads:  `ADDRESSES` addresses without a session (127.0.20.x aliases of this host), each with
-//           `READS_IN_FLIGHT` public reads in flight, each sent again as it is answered.
+//   reads:  `ADDRESSES` addresses without a session (127.0.20.x aliases of this host, one /24),
+//           each with `READS_IN_FLIGHT` public reads in flight, each sent again as it is answered.
+//   spread: the same reads from one address in each of `ADDRESSES` /24 networks (127.N.22.1).
 //   logins: `ADDRESSES` addresses (127.0.21.x) each logging in with names no account has, one
 //           attempt after another.
 const [mode, url, symbolId, price, tokenList] = process.argv.slice(2);
@@ -100,10 +101,10 @@ function countStatus(status: number | null): void {
   else counts.refused++;
 }
 
-async function reads() {
+async function reads(addressOf: (k: number) => string) {
   await Promise.all(
     Array.from({ length: ADDRESSES * READS_IN_FLIGHT }, async (_, i) => {
-      const address = `127.0.20.${1 + (i % ADDRESSES)}`;
+      const address = addressOf(1 + (i % ADDRESSES));
       let n = i;
       while (!stop) {
         countStatus(await sendFrom(address, `/app${PUBLIC_READS[n++ % PUBLIC_READS.length]}`, {}));
@@ -210,7 +211,8 @@ const modes: Record<string, () => Promise<void>> = {
   greedy: () => greedy(tokens[0]),
   flood,
   crowd,
-  reads,
+  reads: () => reads((k) => `127.0.20.${k}`),
+  spread: () => reads((k) => `127.${k}.22.1`),
   logins,
 };
 await modes[mode]();

@@ -10,7 +10,7 @@ import { ledgerFunds } from '../server/src/spot/ledger_funds';
 import type { SpotMarketPort } from '../server/src/spot/ports';
 import '../server/src/spot/schema';
 import { BTC_USDT } from '../server/src/spot/test_setup.test_support';
-import { callsPerSecond, report } from './harness';
+import { callsPerSecond, reportRounds, type RoundFigure } from './harness';
 import { sameRowsWriter } from './spot_rows';
 
 const PAIR = BTC_USDT;
@@ -26,11 +26,14 @@ const BITE = '0.0001';
 const BITES = 100;
 const SELLER = 1;
 const BUYER = 2;
-/** Runs per figure and the length of each. */
-const ROUNDS = 5;
+/** Rounds per figure (at least five for a figure to report; fewer only to try the bench) and the length of each run. */
+const ROUNDS = Number(process.env.BENCH_SPOT_ROUNDS ?? 5);
 const RUN_MS = 200;
 /** Requests served in one turn of the event loop, sharing one commit, as a busy server reads them. */
 const PER_TURN = 20;
+
+/** The names of SQLite's `synchronous` levels, by the number it reads back. */
+const SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
 
 /** A market that shows no levels of its own, so every fill is between two users. */
 const quietMarket: SpotMarketPort = {
@@ -43,7 +46,7 @@ const quietMarket: SpotMarketPort = {
 const askPrice = (i: number) => (ASK_FROM + Math.floor(i / PER_LEVEL) / 100).toFixed(2);
 
 /**
- * A fresh store (`file` a WAL file at `synchronous` FULL as the server opens it, else in memory)
+ * A fresh store (`file` a WAL file as the server opens it, `synchronous` FULL, else in memory)
  * with `resting` sells of one user resting on one pair, written as rows (the engine rebuilds its
  * book from them at start) with the ledger holds of the best of them.
  */
@@ -109,21 +112,26 @@ interface Book {
   group: GroupCommit;
   taken: number;
   placed: number;
-  match: number;
-  matchAlone: number;
-  place: number;
+  /** Per round, each beside its reference of that round. */
+  match: RoundFigure[];
+  matchAlone: RoundFigure[];
+  /** Twenty a commit against one a commit, both ours. */
+  grouped: RoundFigure[];
+  place: RoundFigure[];
 }
 
 /**
- * Spot matching on both stores the server runs on (in memory, and a WAL file at `synchronous`
- * FULL) at 1,000 to 1,000,000 resting orders on one pair: a match (a limit buy that takes part of
- * the best resting sell, with both sides' ledger moves) and a place (a limit buy below the book
- * that rests), on the file store `PER_TURN` requests to a turn sharing one commit as the
- * server's group commit serves them, each in its savepoint (in memory, where nothing syncs, the
- * server gives each request its own transaction). Reference: the same rows a match writes (its order and fill
- * rows, transfers, asset-log rows, account counters, the resting order's update), written as
- * plain prepared statements on a store of the same kind and schema, `PER_TURN` matches' rows in
- * one transaction, measured in the same rounds.
+ * Spot matching on both stores the server runs on (in memory, and a WAL file as `openDb` opens
+ * it, `synchronous` FULL) at 1,000 to 1,000,000 resting orders on one pair: a match (a limit buy
+ * that takes part of the best resting sell, with both sides' ledger moves) and a place (a limit
+ * buy below the book that rests). On the file store `PER_TURN` requests to a turn share one
+ * commit as the server's group commit serves them, each in its savepoint, and a lone request
+ * (one a commit) is measured beside them; in memory, where nothing syncs, the server gives each
+ * request its own transaction. Reference: the same rows a match writes (its order and fill rows,
+ * transfers, asset-log rows, account counters, the resting order's update), written as plain
+ * prepared statements on a store of the same kind and schema, as many matches' rows to a
+ * transaction as ours shares a commit, measured in the same round. Each figure is taken in
+ * `ROUNDS` short runs in rotation with the others and printed as ours ÷ the reference per round.
  */
 export function run(): void {
   const sizes = (process.env.BENCH_SPOT_SIZES ?? '1000,100000,1000000').split(',').map(Number);
@@ -140,9 +148,10 @@ export function run(): void {
           group: new GroupCommit(db),
           taken: 0,
           placed: 0,
-          match: 0,
-          matchAlone: 0,
-          place: 0,
+          match: [],
+          matchAlone: [],
+          grouped: [],
+          place: [],
         };
       });
       const first = books[0];
@@ -155,70 +164,82 @@ export function run(): void {
         for (let i = 0; i < PER_TURN; i++) one();
         b.group.commit();
       };
-      let referenceRate = 0;
-      // The sizes are measured in turn, in short runs five times over, so each meets the same
-      // changing load of a shared machine; the best run of each counts.
+      // The sizes are measured in turn, in short runs, round after round, so each meets the
+      // same changing load of a shared machine as the reference of its round.
       for (let round = 0; round < ROUNDS; round++) {
-        referenceRate = Math.max(
-          referenceRate,
-          PER_TURN * turnsPerSecond(() => reference(PER_TURN), RUN_MS),
-        );
+        const referenceRate = PER_TURN * turnsPerSecond(() => reference(PER_TURN), RUN_MS);
+        const referenceAlone =
+          store === 'file' ? turnsPerSecond(() => reference(1), RUN_MS) : referenceRate;
         for (const b of books) {
-          const match = turnsPerSecond(
-            turn(b, () => matchOnce(b)),
-            RUN_MS,
-          );
-          const place = turnsPerSecond(
-            turn(b, () =>
-              b.engine.place(BUYER, buyAt((40_000 + (b.placed++ % 5000) / 100).toFixed(2), '0.01')),
-            ),
-            RUN_MS,
-          );
-          b.match = Math.max(b.match, PER_TURN * match);
-          b.place = Math.max(b.place, PER_TURN * place);
-        }
-        if (store === 'file') {
-          // As before the group commit: each request its own transaction and sync.
-          first.matchAlone = Math.max(
-            first.matchAlone,
-            turnsPerSecond(() => matchOnce(first), RUN_MS),
-          );
+          const match =
+            PER_TURN *
+            turnsPerSecond(
+              turn(b, () => matchOnce(b)),
+              RUN_MS,
+            );
+          const place =
+            PER_TURN *
+            turnsPerSecond(
+              turn(b, () =>
+                b.engine.place(
+                  BUYER,
+                  buyAt((40_000 + (b.placed++ % 5000) / 100).toFixed(2), '0.01'),
+                ),
+              ),
+              RUN_MS,
+            );
+          b.match.push({ ours: match, reference: referenceRate });
+          b.place.push({ ours: place, reference: referenceRate });
+          if (store === 'file') {
+            // A lone request: its own transaction and sync, as a quiet server commits it.
+            const alone = turnsPerSecond(() => matchOnce(b), RUN_MS);
+            b.matchAlone.push({ ours: alone, reference: referenceAlone });
+            b.grouped.push({ ours: match, reference: alone });
+          }
         }
       }
-      const name = store === 'file' ? 'file store (WAL, synchronous FULL)' : 'in-memory store';
+      // The label reads the setting back from the store, so it says what ran.
+      const synchronous = SYNCHRONOUS[Number(first.db.pragma('synchronous', { simple: true }))];
+      const name =
+        store === 'file'
+          ? `file store (WAL, synchronous ${synchronous}, as openDb opens it)`
+          : 'in-memory store';
       const goal = store === 'file' ? 'goal ≥ 0.4' : 'goal ≥ 0.6';
       // In memory nothing syncs: the server's requests keep their own transactions there.
       const shared = store === 'file' ? `${PER_TURN} requests a commit` : 'one request a commit';
+      const rows =
+        store === 'file' ? `${PER_TURN} matches' rows a commit` : `${PER_TURN} matches' rows`;
       for (const b of books) {
         if (b.taken / BITES > Math.min(HELD, b.n))
           throw new Error(`took ${b.taken} bites: book exhausted`);
-        report(
-          `spot match, ${name}, at ${b.n} resting orders, ${shared}, vs the same rows as plain statements (${goal})`,
+        reportRounds(
+          `spot match, ${name}, at ${b.n} resting orders, ${shared}, vs the same rows as plain statements, ${rows} (${goal})`,
           b.match,
-          referenceRate,
           'matches/s',
         );
-        report(
-          `spot place, ${name}, at ${b.n} resting orders, vs the rows of a match as plain statements`,
+        if (store === 'file') {
+          reportRounds(
+            `spot match, ${name}, at ${b.n} resting orders, one request a commit, vs the same rows as plain statements, one match's rows a commit`,
+            b.matchAlone,
+            'matches/s',
+          );
+          reportRounds(
+            `spot group commit, ${name}, at ${b.n} resting orders: ${PER_TURN} requests a commit vs one request a commit (goal ≥ 5)`,
+            b.grouped,
+            'matches/s',
+          );
+        }
+        reportRounds(
+          `spot place, ${name}, at ${b.n} resting orders, ${shared}, vs the rows of a match as plain statements, ${rows}`,
           b.place,
-          referenceRate,
           'places/s',
-        );
-      }
-      if (store === 'file') {
-        report(
-          `spot match, ${name}, at ${first.n} resting orders, one request a commit, vs the same rows as plain statements`,
-          first.matchAlone,
-          referenceRate,
-          'matches/s',
         );
       }
       if (books.length > 1) {
         const last = books[books.length - 1];
-        report(
+        reportRounds(
           `spot match, ${name}, at ${last.n} vs at ${first.n} resting orders`,
-          last.match,
-          first.match,
+          last.match.map((r, i) => ({ ours: r.ours, reference: first.match[i].ours })),
           'matches/s',
         );
       }

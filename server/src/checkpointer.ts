@@ -8,7 +8,7 @@ import { Worker } from 'node:worker_threads';
  * file and waits for the disk to sync it, on the thread that serves the requests (on the file
  * store a commit of twenty spot matches took about 2.4 ms so, 0.85 ms without it). Here a second
  * connection, on a worker thread, runs a passive checkpoint every `CHECKPOINT_MS`: it copies
- * what has committed and syncs the file at the store's own `synchronous`, and neither waits for
+ * what has committed and syncs the file (`synchronous` FULL, as the store's), and neither waits for
  * nor holds up the writer. The WAL only starts again from its beginning when a writer finds it
  * copied whole as its transaction starts, which a writer that is never idle for long seldom
  * does while the worker copies beside it; so the store's connection still checkpoints by
@@ -18,15 +18,26 @@ import { Worker } from 'node:worker_threads';
  * a checkpoint leaves a WAL that SQLite replays on the next open.
  */
 export const CHECKPOINT_MS = 10;
+/**
+ * Every connection on the file store syncs at FULL: in WAL mode that syncs the WAL at each commit
+ * (NORMAL, the build's default, leaves the last commits to the OS's cache) and, here, the
+ * database file at the end of each checkpoint.
+ */
+export const STORE_SYNCHRONOUS = 'FULL';
+
 /** The WAL's length (in pages) past which the store's connection finishes the copy itself. */
 export const RESTART_PAGES = 10_000;
 
 /** How many of its waits the worker lets the store's connection have to finish a copy. */
 const RESTART_RESTS = 10;
 
-/** The shared slots: what the worker's connection is (`Conn`), and whether it is asked to stop. */
+/**
+ * The shared slots: what the worker's connection is (`Conn`), whether it is asked to stop, and
+ * the `synchronous` its connection reads back once set (-1 before).
+ */
 const STATE = 0;
 const STOP = 1;
+const SYNC = 2;
 const Conn = { booting: 0, open: 1, closed: 2, cancelled: 3 } as const;
 
 /** How long closing the store waits for a checkpoint under way to end. */
@@ -40,7 +51,8 @@ if (Atomics.compareExchange(slots, ${STATE}, ${Conn.booting}, ${Conn.open}) === 
   try {
     const Database = require(workerData.sqlite);
     db = new Database(workerData.file, { fileMustExist: true, timeout: 10000 });
-    db.pragma('synchronous = ' + workerData.synchronous);
+    db.pragma('synchronous = ${STORE_SYNCHRONOUS}');
+    Atomics.store(slots, ${SYNC}, Number(db.pragma('synchronous', { simple: true })));
     const checkpoint = db.prepare('PRAGMA wal_checkpoint(PASSIVE)');
     while (Atomics.load(slots, ${STOP}) === 0) {
       const { log } = checkpoint.get();
@@ -60,6 +72,19 @@ if (Atomics.compareExchange(slots, ${STATE}, ${Conn.booting}, ${Conn.open}) === 
 }
 `;
 
+/** The slots of each store's worker, to read its connection's setting back. */
+const workerSlots = new WeakMap<Database.Database, Int32Array>();
+
+/**
+ * The `synchronous` the checkpoint worker's connection of `db` runs at (0 OFF, 1 NORMAL, 2
+ * FULL), or null while it has not opened (or `db` has no worker).
+ */
+export function checkpointerSynchronous(db: Database.Database): number | null {
+  const slots = workerSlots.get(db);
+  const v = slots ? Atomics.load(slots, SYNC) : -1;
+  return v < 0 ? null : v;
+}
+
 const sqliteModule = createRequire(import.meta.url).resolve('better-sqlite3');
 
 /**
@@ -72,8 +97,9 @@ export function checkpointElsewhere(
   file: string,
   restartPages = RESTART_PAGES,
 ): void {
-  const slots = new Int32Array(new SharedArrayBuffer(8));
-  const synchronous = Number(db.pragma('synchronous', { simple: true }));
+  const slots = new Int32Array(new SharedArrayBuffer(12));
+  slots[SYNC] = -1;
+  workerSlots.set(db, slots);
   let worker: Worker;
   try {
     worker = new Worker(WORKER, {
@@ -81,7 +107,6 @@ export function checkpointElsewhere(
       workerData: {
         slots: slots.buffer,
         file,
-        synchronous,
         sqlite: sqliteModule,
         everyMs: CHECKPOINT_MS,
         restartPages,

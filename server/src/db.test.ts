@@ -3,7 +3,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { checkpointerSynchronous } from './checkpointer';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDb, registeredMigrations, registerMigration, RENAMED_MIGRATIONS, type Db } from './db';
@@ -43,6 +44,40 @@ describe('the store on disk', () => {
       expect(runs.filter((r) => r.code !== 0).map((r) => r.err)).toEqual([]);
     }
   }, 60_000);
+
+  it.each([
+    ['made fresh', () => {}],
+    ['reopened', (file: string) => openDb(file).close()],
+    // A file another program left in WAL mode with writes still in its WAL.
+    [
+      'left in WAL by a plain connection',
+      (file: string) => {
+        const plain = new Database(file);
+        plain.pragma('journal_mode = WAL');
+        plain.pragma('wal_autocheckpoint = 0');
+        plain.exec('CREATE TABLE other (n INTEGER); INSERT INTO other VALUES (1)');
+        plain.close();
+      },
+    ],
+  ])(
+    'syncs every commit on both of its connections, the store %s',
+    async (_, before: (file: string) => void) => {
+      const dir = mkdtempSync(path.join(tmp, 'sync-'));
+      const file = path.join(dir, 'exchange.sqlite');
+      before(file);
+      const db = openDb(file);
+      try {
+        // 2 is FULL; the build's own default for a WAL connection is 1 (NORMAL).
+        expect(db.pragma('synchronous', { simple: true })).toBe(2);
+        await vi.waitFor(() => expect(checkpointerSynchronous(db)).toBe(2), {
+          timeout: 20_000,
+          interval: 20,
+        });
+      } finally {
+        db.close();
+      }
+    },
+  );
 
   it('creates the data folder, the database and the uploads readable by the server only', async () => {
     const dir = path.join(tmp, 'modes');

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
-import { checkpointElsewhere } from './checkpointer';
+import { checkpointElsewhere, STORE_SYNCHRONOUS } from './checkpointer';
 
 export type Db = Database.Database;
 
@@ -112,6 +112,11 @@ export function openDb(file: string): Db {
   // a store that grows). Such an image grows to at most 1 GiB (SQLite's default for it).
   const db = new Database(file === ':memory:' ? Buffer.alloc(0) : file, { timeout: 10_000 });
   whileBusy(() => db.pragma('journal_mode = WAL'));
+  // Set on every open, fresh file or not: it is the connection's, never stored in the file, and
+  // the better-sqlite3 build defaults a WAL connection to NORMAL, which acknowledges a commit
+  // before the WAL reaches the disk (a power cut can take the last acknowledged writes). FULL
+  // syncs the WAL at every commit; the group commit shares that sync among a turn's requests.
+  db.pragma(`synchronous = ${STORE_SYNCHRONOUS}`);
   db.pragma('foreign_keys = ON');
   // A savepoint inside a transaction (each request inside the requests' shared one) keeps the
   // pages it changes in a statement journal, which spills to a temporary file past 64 KB: a

@@ -5,7 +5,9 @@ import type { Db } from './db';
  * file store every commit waits for the disk (`synchronous` FULL), and that wait was half of a
  * spot match when each request committed by itself; here the first request of a turn opens the
  * shared transaction (`join`), the requests after it in the same turn write into it, and it
- * commits when the loop comes round (`setImmediate`), so one sync covers all of them.
+ * commits when the loop comes round (`setImmediate`), so one sync covers all of them; the calls
+ * the fair queue serves in one of its drains commit right after that drain instead (its
+ * `afterDrain`), since an immediate queued during the drain would wait a whole turn more.
  *
  * Each request's moves stay its own: the ledger's batches, `atomic` and every `db.transaction`
  * of an area become savepoints inside the shared transaction (better-sqlite3 nests them so), so

@@ -249,7 +249,9 @@ export async function installApi(app: App): Promise<void> {
   seenCalls.set(app, new SeenCalls());
   fairQueues.set(
     app,
-    new FairQueue(undefined, undefined, undefined, undefined, app.config.callBudgets),
+    new FairQueue(undefined, undefined, undefined, undefined, app.config.callBudgets, () =>
+      groupCommitOf(app.db).commit(),
+    ),
   );
   // Spool files left by a server that was stopped mid-upload belong to no request any more.
   rmSync(spoolDirOf(app), { recursive: true, force: true });

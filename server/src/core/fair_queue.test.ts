@@ -153,6 +153,89 @@ describe('call budgets', () => {
     expect(ran).toEqual(['n1', 'u1', 'n2', 'u2', 'n3', 'n4', 'n5', 'n6']);
   });
 
+  // Each call is named by its caller (u1: account 1, n3: an address of network 10.0.3) and its
+  // number among that caller's calls; all wait, and each turn serves one.
+  it.each([
+    [
+      'many networks ahead of one signed-in user',
+      ['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'u1', 'u1', 'u1'],
+      ['n1.1', 'u1.1', 'n2.1', 'u1.2', 'n3.1', 'u1.3', 'n4.1', 'n5.1', 'n6.1'],
+    ],
+    [
+      'signed-in users sharing their part among them',
+      ['n1', 'n2', 'n3', 'n4', 'u1', 'u1', 'u2', 'u2'],
+      ['n1.1', 'u1.1', 'n2.1', 'u2.1', 'n3.1', 'u1.2', 'n4.1', 'u2.2'],
+    ],
+    [
+      'many signed-in users ahead of one network',
+      ['u1', 'u2', 'u3', 'u4', 'n1', 'n1'],
+      ['u1.1', 'n1.1', 'u2.1', 'n1.2', 'u3.1', 'u4.1'],
+    ],
+  ])('gives each side its part of a turn: %s', async (_, arrivals, served) => {
+    const q = new FairQueue(64, 8, 0);
+    const ran: string[] = [];
+    const count = new Map<string, number>();
+    await Promise.all(
+      arrivals.map((caller) => {
+        const n = (count.get(caller) ?? 0) + 1;
+        count.set(caller, n);
+        const id = Number(caller.slice(1));
+        const who = caller[0] === 'u' ? { account: id } : { address: `10.0.${id}.${n}` };
+        return q.runFor(who, async () => {
+          ran.push(`${caller}.${n}`);
+        });
+      }),
+    );
+    expect(ran).toEqual(served);
+  });
+
+  it('serves one side in a row while the other has no free place', async () => {
+    const q = new FairQueue(8, 8, 0);
+    const slow = held();
+    const started: string[] = [];
+    let anonymousFull!: () => void;
+    const sixStarted = new Promise<void>((r) => (anonymousFull = r));
+    // Anonymous callers may hold three quarters of the 8 places: the first six run and hold
+    // them, the last two wait.
+    const anon = Array.from({ length: 8 }, (_, i) =>
+      q.runFor({ address: `10.${i + 1}.0.1` }, () => {
+        started.push(`n${i + 1}`);
+        if (started.length === 6) anonymousFull();
+        return slow.job();
+      }),
+    );
+    await sixStarted;
+    await Promise.all(
+      [1, 2, 3].map((n) =>
+        q.runFor({ account: n }, async () => {
+          started.push(`u${n}`);
+        }),
+      ),
+    );
+    expect(started).toEqual(['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'u1', 'u2', 'u3']);
+    slow.end();
+    await Promise.all(anon);
+    expect(started.slice(9)).toEqual(['n7', 'n8']);
+  });
+
+  it('runs its after-drain work right after each drain, once the calls served reached their first wait', async () => {
+    const seen: string[] = [];
+    const q = new FairQueue(64, 8, 0, 15_000, undefined, () => seen.push('after'));
+    await Promise.all(
+      ['a', 'b'].map((caller) =>
+        q.run(caller, async () => {
+          seen.push(`${caller} ran`);
+          await Promise.resolve();
+          seen.push(`${caller} went on`);
+        }),
+      ),
+    );
+    // The last drain's after-work is the immediate queued beside it.
+    await new Promise((r) => setImmediate(r));
+    // A slice of no time: one call a drain.
+    expect(seen).toEqual(['a ran', 'a went on', 'after', 'b ran', 'b went on', 'after']);
+  });
+
   it("leaves places for signed-in users while one network's slow anonymous calls wait", async () => {
     const q = new FairQueue(8, 8, 4);
     const slow = held();

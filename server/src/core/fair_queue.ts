@@ -34,6 +34,12 @@ export const REFUSAL_HOLD_MS = 3000;
 /** Who calls: a signed-in user, else the address the call came from. */
 export type Caller = { account: number } | { address: string };
 
+/** Signed-in users' turns and anonymous networks' turns are served side by side. */
+type Side = 'signed' | 'anonymous';
+
+/** The side a turn is on: an anonymous caller's network (`n:`), else a signed-in user's. */
+const sideOf = (turn: string): Side => (turn.startsWith('n:') ? 'anonymous' : 'signed');
+
 const IPV4 = /^(?:::ffff:)?(\d+\.\d+\.\d+)\.\d+$/i;
 
 /**
@@ -61,11 +67,14 @@ export function networkOf(address: string): string {
  * one thread, in the order their bodies arrive, so a caller with many calls in flight would
  * have the thread to itself while everybody else's calls wait behind its own. Here each caller
  * (a signed-in user, else the network its address is in, `turnOf`) has a queue of its own, and
- * the waiting queues
- * are served one call each in turn: a quiet caller waits for at most one call of each busy
- * caller, however many the busy ones keep sending. A turn alone does not bound a caller's
- * share when there are many callers (a flood from many addresses, each a caller), so each also
- * has a budget of calls (`admit`), and what is over it is refused before it waits.
+ * the waiting queues are served one call each in turn: a quiet caller waits for at most one
+ * call of each busy caller, however many the busy ones keep sending. The signed-in users' turns
+ * and the anonymous networks' are two rotations served alternately, so each side has half the
+ * calls while both wait: 200 anonymous networks would otherwise hold a signed-in user's call
+ * behind one call of each of them, where now a user waits for at most one anonymous call. A
+ * turn alone does not bound a caller's share when there are many callers (a flood from many
+ * addresses, each a caller), so each also has a budget of calls (`admit`), and what is over it
+ * is refused before it waits.
  *
  * When nobody waits, a call runs at once, so a server with room to spare answers as fast as
  * without the queue. Once the calls run inside one turn of the event loop add up to `sliceMs`,
@@ -84,8 +93,17 @@ export class FairQueue {
    * whose places it takes; a turn is in `turns` while its queue is not empty.
    */
   private readonly waiting = new Map<string, Array<{ holder: string; start: () => void }>>();
-  /** Turns with waiting calls, in the order they are served. */
-  private readonly turns: string[] = [];
+  /**
+   * Turns with waiting calls, in the order they are served: the signed-in users' (and plain
+   * `run` callers') apart from the anonymous networks', so that each side has its part of the
+   * calls served however many turns the other has.
+   */
+  private readonly turns: Record<Side, string[]> = { signed: [], anonymous: [] };
+  /** When each waiting turn joined its side's rotation, to serve the older side first. */
+  private readonly since = new Map<string, number>();
+  private joined = 0;
+  /** The side the last served call was of, while calls wait; null once nothing does. */
+  private lastSide: Side | null = null;
   /** Calls waiting per caller, so an anonymous caller's network is kept while it has any. */
   private readonly queuedOf = new Map<string, number>();
   private readonly runningOf = new Map<string, number>();
@@ -106,6 +124,8 @@ export class FairQueue {
     readonly sliceMs = 4,
     readonly holdMs = 15_000,
     budgets: CallBudgets = DEFAULT_CALL_BUDGETS,
+    /** Runs right after each drain: the server ends the calls' shared commit there. */
+    private readonly afterDrain: (() => void) | null = null,
   ) {
     const bucket = (b: CallBudget) => new TokenBucket(b.perSecond, b.burst);
     this.budgets = {
@@ -157,8 +177,13 @@ export class FairQueue {
     return this.runIn(caller, caller, job);
   }
 
+  /** Calls waiting, of both sides. */
+  private get waitingTurns(): number {
+    return this.turns.signed.length + this.turns.anonymous.length;
+  }
+
   private runIn<T>(turn: string, holder: string, job: () => Promise<T>): Promise<T> {
-    if (this.turns.length === 0 && this.hasRoom(holder) && this.turnMs < this.sliceMs) {
+    if (this.waitingTurns === 0 && this.hasRoom(holder) && this.turnMs < this.sliceMs) {
       return this.start(holder, job);
     }
     return new Promise<T>((resolve, reject) => {
@@ -168,8 +193,9 @@ export class FairQueue {
       if (q) q.push({ holder, start });
       else {
         this.waiting.set(turn, [{ holder, start }]);
-        // A turn that starts waiting is served after those already waiting.
-        this.turns.push(turn);
+        // A turn that starts waiting is served after those already waiting on its side.
+        this.turns[sideOf(turn)].push(turn);
+        this.since.set(turn, this.joined++);
       }
       this.scheduleDrain();
     });
@@ -236,41 +262,89 @@ export class FairQueue {
 
   private done(caller: string): void {
     this.hold(caller, -1);
-    if (this.turns.length > 0) this.scheduleDrain();
+    if (this.waitingTurns > 0) this.scheduleDrain();
   }
 
   private scheduleDrain(): void {
     if (this.drainScheduled) return;
     this.drainScheduled = true;
     setImmediate(() => this.drain());
+    // Queued with the drain, so it runs right after it in the same turn of the loop, once the
+    // calls served have run up to their first wait (the microtasks between the two): their
+    // shared commit then ends there, instead of a whole turn of the loop later (the sockets'
+    // reading and the next slice of calls), where an immediate queued during the drain runs.
+    if (this.afterDrain) setImmediate(this.afterDrain);
   }
 
-  /** Serves the waiting callers one call each in turn, for one slice of time at most. */
+  /**
+   * The next turn of `side` whose caller has a free place, rotating those without one to the
+   * back of their side; null when none has (a full pass finds each turn once).
+   */
+  private nextOf(side: Side): string | null {
+    const rotation = this.turns[side];
+    for (let i = 0; i < rotation.length; i++) {
+      const turn = rotation[0];
+      if (this.hasRoom(this.waiting.get(turn)![0].holder)) return turn;
+      // Its places are taken: it keeps its queue and comes round again once one is free.
+      rotation.push(rotation.shift()!);
+    }
+    return null;
+  }
+
+  /**
+   * The side served next: not the last call's side while the other has waiting calls with a
+   * free place, so a signed-in user waits for at most one anonymous call however many
+   * networks wait (and the other way round); at the start, the side waiting longest.
+   */
+  private sideToServe(full: Set<Side>): Side | null {
+    const open = (['signed', 'anonymous'] as const).filter(
+      (side) => this.turns[side].length > 0 && !full.has(side),
+    );
+    if (open.length < 2) return open[0] ?? null;
+    if (this.lastSide) return this.lastSide === 'signed' ? 'anonymous' : 'signed';
+    const first = (side: Side) => this.since.get(this.turns[side][0])!;
+    return first('signed') <= first('anonymous') ? 'signed' : 'anonymous';
+  }
+
+  /**
+   * Serves the waiting callers one call each in turn, the two sides taking turns too, for one
+   * slice of time at most.
+   */
   private drain(): void {
     this.drainScheduled = false;
     const t0 = performance.now();
-    let skipped = 0;
-    while (this.turns.length > skipped && this.running < this.maxRunning) {
-      const turn = this.turns.shift()!;
-      const q = this.waiting.get(turn)!;
-      if (!this.hasRoom(q[0].holder)) {
-        // Its places are taken: it keeps its queue and comes round again once one is free.
-        this.turns.push(turn);
-        skipped++;
+    // Sides whose waiting callers have no free place: none frees during one drain (a call ends
+    // only after it), so each is found full once.
+    const full = new Set<Side>();
+    while (this.running < this.maxRunning) {
+      const side = this.sideToServe(full);
+      if (!side) break;
+      const turn = this.nextOf(side);
+      if (turn === null) {
+        full.add(side);
         continue;
       }
-      skipped = 0;
+      const rotation = this.turns[side];
+      rotation.shift();
+      const q = this.waiting.get(turn)!;
       const next = q.shift()!;
-      if (q.length > 0) this.turns.push(turn);
-      else this.waiting.delete(turn);
+      if (q.length > 0) {
+        rotation.push(turn);
+        this.since.set(turn, this.joined++);
+      } else {
+        this.waiting.delete(turn);
+        this.since.delete(turn);
+      }
       const left = this.queuedOf.get(next.holder)! - 1;
       if (left === 0) this.queuedOf.delete(next.holder);
       else this.queuedOf.set(next.holder, left);
+      this.lastSide = side;
       next.start();
       if (performance.now() - t0 >= this.sliceMs) break;
     }
+    if (this.waitingTurns === 0) this.lastSide = null;
     // Stopped by the slice: the rest wait for the next turn, after the sockets are read. Stopped
     // by full places: a call that ends makes the next drain.
-    if (this.turns.length > skipped && this.running < this.maxRunning) this.scheduleDrain();
+    else if (this.running < this.maxRunning && this.sideToServe(full)) this.scheduleDrain();
   }
 }
