@@ -9,8 +9,8 @@ export interface TestServer {
   url: string;
   port: number;
   dataDir: string;
-  /** Stops and starts the server again on the same port and data. */
-  restart(): Promise<void>;
+  /** Stops and starts the server again on the same port and data, with `changes` to its settings. */
+  restart(changes?: Partial<ServerConfig>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,8 +31,9 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     port,
     dataDir,
     url: `http://127.0.0.1:${port}`,
-    async restart() {
+    async restart(changes = {}) {
       await app.fastify.close();
+      Object.assign(config, changes);
       app = await buildApp(config);
       await app.fastify.listen({ port, host: '127.0.0.1' });
       server.app = app;

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
 import { swipeTo, tap } from '../support/finger';
+import { axeFindings, still } from '../support/axe';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { chooseTheme, readEncrypted, storeEncrypted } from '../support/theme_choice';
@@ -196,5 +197,58 @@ describe("the exchange's own adverts, from a server started as npm start starts 
     await pop.waitFor({ state: 'detached' });
     expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
     await page.context().close();
+  });
+
+  it("preloads one language's pictures of a new set, and the tabs pass axe with its pop-ups, in both themes", async () => {
+    const report: string[] = [];
+    for (const [mode, name] of [
+      ['1', 'light'],
+      ['2', 'dark'],
+    ] as const) {
+      const { page, errors } = await openPhonePage(env.browser, 667);
+      const pictures: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith('/static/adverts/')) pictures.push(path);
+      });
+      // The first start meets a new set: its pictures in the language shown, English, only.
+      await restart(page, () => page.goto(env.server.url));
+      await expect.poll(() => readEncrypted(page, 'ad_preloaded')).toBeTruthy();
+      const held = JSON.parse((await readEncrypted(page, 'ad_preloaded'))!) as string[];
+      expect(held.map((u) => new URL(u).pathname.split('/').pop())).toEqual(
+        Array(held.length).fill('en.svg'),
+      );
+      expect(held.length).toBe(6);
+      expect(pictures.filter((p) => !p.endsWith('/en.svg'))).toEqual([]);
+
+      await storeEncrypted(page, 'tutor', '1');
+      await storeEncrypted(page, 'home_guide', '1');
+      // The stored set's open-screen advert comes first at the next start.
+      await page.addLocatorHandler(page.getByTestId('welcome-skip'), async (skip) => {
+        await tap(skip);
+      });
+      await chooseTheme(page, mode);
+      await page.getByTestId('tab-bar').waitFor();
+      const check = async (screen: string) => {
+        await still(page);
+        for (const f of await axeFindings(page))
+          report.push(`${name} ${screen}: ${f.rule} ${f.what} ×${f.count}: ${f.first}`);
+      };
+      await check('home');
+      const pop = page.getByTestId('ad-pop');
+      for (const tab of ['quotes', 'trade', 'finance']) {
+        const button = page.locator(`[data-tab="${tab}"]`);
+        if ((await button.count()) === 0) continue;
+        await tap(button);
+        await pop.waitFor();
+        await check(`${tab} with its pop-up`);
+        await tap(pop.getByTestId('ad-pop-close'));
+        await pop.waitFor({ state: 'detached' });
+        await check(tab);
+      }
+      expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
+      await page.context().close();
+    }
+    expect(report.join('\n')).toBe('');
   });
 });

@@ -297,11 +297,11 @@ describe('assets tab and profit analysis', () => {
       await theme(page, '1');
       const asked = page.waitForRequest((r) => r.url().includes('/App/Analysis/assets'));
       await tap(page$(page, 'all').getByTestId('open-profit-analysis'));
-      // The range is counted in Shanghai days: seven of them, today the last.
+      // The range is counted in Shanghai days: from seven days back to today.
       const form = (await asked).postData() ?? '';
-      expect(form).toContain(shanghaiDay(6));
-      expect(form).not.toContain(shanghaiDay(7));
-      expect(form).toContain(shanghaiDay(0));
+      const field = (name: string) => new RegExp(`name="${name}"\r\n\r\n([^\r]*)`).exec(form)?.[1];
+      expect(field('startDate')).toBe(shanghaiDay(7));
+      expect(field('endDate')).toBe(shanghaiDay(0));
       const analysis = page.getByTestId('profit-analysis');
       await analysis.waitFor();
       const chart = analysis.getByTestId('profit-chart');
@@ -326,8 +326,8 @@ describe('assets tab and profit analysis', () => {
       // A custom range loads only on "确定".
       await tap(analysis.getByTestId('profit-period-2'));
       await analysis.getByTestId('profit-custom').waitFor();
-      // It opens on the 30-day period's range: thirty days.
-      expect(await text(page, 'profit-custom-days')).toMatch(/30/);
+      // It opens on the 30-day period's range: thirty days back to today, both ends counted.
+      expect(await text(page, 'profit-custom-days')).toMatch(/31/);
       await tap(analysis.getByTestId('profit-start'));
       const start = shanghaiDay(6);
       await page

@@ -9,6 +9,7 @@ import { serverAccount } from '../support/session';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { loggedInPayer } from './payer_support';
+import { buyOnMarket, newUser } from './otc_order_support';
 import { shown } from './texts';
 
 const until = { timeout: 20_000 };
@@ -93,6 +94,45 @@ describe('places a reload keeps', () => {
     const copies = page.getByTestId('copy-home-tab-1');
     await tap(copies);
     await reloadKeeps(page, copies, 'aria-pressed');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("keeps the coin-margined history and the OTC order detail's tab over a reload", async () => {
+    const { page, errors } = await newUser(env, `histplaces${Date.now()}@example.com`);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'cashEx', 'quotes', 'trade', 'assets'],
+    });
+    // The coin-margined history, opened from its trading page.
+    await startAt(page, `${env.server.url}/#/trade;product=futures`);
+    await tap(page.getByRole('button', { name: shown('币本位') }));
+    await page.getByTestId('future-screen').waitFor(until);
+    const history = page.getByTestId('future-record-list-screen');
+    await expect
+      .poll(async () => {
+        if (!(await history.isVisible())) {
+          await tap(page.getByRole('button', { name: shown('历史委托') }));
+        }
+        return topRoute(page);
+      }, until)
+      .toBe('FutureRecordListScreen');
+    await expect.poll(() => hash(page)).toMatch(/\/FutureRecordListScreen$/);
+    await page.reload();
+    await history.waitFor(until);
+    expect(await topRoute(page)).toBe('FutureRecordListScreen');
+
+    // An OTC order's detail on its "order history" tab.
+    const id = await buyOnMarket(page, env.server);
+    await startAt(
+      page,
+      `${env.server.url}/#/home/SotcOrderDetailScreen;payOrderId=${id};isBuy=true`,
+    );
+    await page.getByTestId('sotc-order-detail').waitFor(until);
+    const orderHistory = page.getByTestId('order-tab-orderHistory');
+    await tap(orderHistory);
+    await expect.poll(() => hash(page)).toMatch(/tab=orderHistory/);
+    await reloadKeeps(page, orderHistory, 'aria-selected');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

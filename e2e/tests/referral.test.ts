@@ -72,6 +72,8 @@ describe('the referral centre', () => {
       .get(id) as { code: string };
     const made = list.getByTestId(`invite-code-${friendCode.code}`);
     await made.waitFor();
+    // The list's refresh after the new code closes its header, however soon the reply came.
+    await list.getByTestId('refresh-header').waitFor({ state: 'detached' });
     await expect.poll(() => made.getByTestId('invite-code-split').innerText()).toBe('70% / 30%');
     await tap(made.getByTestId('invite-code-default'));
     await expect

@@ -50,4 +50,19 @@ describe('MAINTENANCE=1', () => {
     expect(await cover.isVisible()).toBe(true);
     await page.context().close();
   });
+
+  it('gives the tabs back by themselves once the server is started without it', async () => {
+    const { page, errors } = await openPhonePage(env.browser, 667);
+    await page.goto(env.server.url);
+    const cover = page.getByTestId('maintenance-cover');
+    await cover.waitFor();
+    await env.server.restart({ maintenance: false });
+    // No tap: the next reply the app accepts lifts the cover and brings the tables in.
+    await cover.waitFor({ state: 'hidden' });
+    await page.getByTestId('tab-bar').waitFor();
+    await tap(page.locator('[data-tab="quotes"]'));
+    await page.locator('[data-tab="quotes"][aria-pressed="true"]').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

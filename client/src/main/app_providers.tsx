@@ -98,6 +98,7 @@ export function createAppWideObjects(): AppWideObjects {
     restoreLastServer: serverSetRestoredAtStart,
     app: {
       appState: () => application.appState,
+      watchAppState: (onChange) => application.addListener(onChange),
       initSession: () => loginBloc.init(),
       startPeriodicRefresh: () => periodicRefreshBloc.startRefreshTimer(),
       // The first tab's code travels beside the table load's first requests, so it has come and

@@ -1,3 +1,4 @@
+import { ADBloc } from '../blocs/app/ad_bloc';
 import { setAssetsLookupHolder } from '../blocs/assets/assets_all_v2_bloc';
 import { setSimAssetsLookupHolder } from '../blocs/assets/contract_sim_assets_bloc';
 import { Global, type AppWideObjects } from '../blocs/global';
@@ -63,14 +64,30 @@ export function installAppWideObjects(
   const unsetLookups = setAssetsLookupHolder(o.assetsAllV2Bloc);
   const unsetSimLookups = setSimAssetsLookupHolder(o.contractSimAssetsBloc);
   const unsubscribe = subscribeToPushes(o, sources);
+  const unwatchLanguage = preloadAdvertsOnLanguageChange(o);
   // Valuations in a currency the record does not carry convert from USDT with the rate table.
   setUsdtFiatRateSource((code) => o.exchangeRatesBloc.usdtRateOf(code));
   return () => {
     setUsdtFiatRateSource(() => undefined);
     unsubscribe();
+    unwatchLanguage();
     uninstallSession();
     unsetLookups();
     unsetSimLookups();
     if (Global.objects === o) Global.install(null);
   };
+}
+
+/** A change of language fetches ahead the advert pictures of that language. */
+function preloadAdvertsOnLanguageChange(
+  o: AppWideObjects,
+  ads: ADBloc = ADBloc.instance,
+): Unlisten {
+  const app = o.application;
+  let language = app.language;
+  return app.addListener(() => {
+    if (app.language === language) return;
+    language = app.language;
+    void ads.preloadPictures();
+  });
 }

@@ -7,8 +7,7 @@ import { maintenanceRefreshAction } from './maintenance_refresh';
 import styles from './maintenance_cover.module.css';
 
 interface StaticTableLoader {
-  hasLoaded?: boolean;
-  loadStaticTable?: () => unknown;
+  loadIfMissing?: () => unknown;
 }
 
 function LoadingBox() {
@@ -30,7 +29,9 @@ export async function refreshFromMaintenance(): Promise<void> {
     loading.close();
   }
   const tables = Global.staticTableBloc as StaticTableLoader | null;
-  if (tables && tables.hasLoaded === false) void tables.loadStaticTable?.();
+  // The reply that ended the maintenance has started the load already; this covers a cover
+  // raised over tables that failed to load.
+  void tables?.loadIfMissing?.();
 }
 
 function MaintenanceIcon() {

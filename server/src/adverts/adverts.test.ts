@@ -219,8 +219,9 @@ describe("the exchange's own adverts", () => {
     // Each picture is on this server, in every offered language, English by default.
     const [open] = first.data.open_screen_ad;
     expect(open.img_url).toBe('/static/adverts/anytime/en.svg');
+    // Each with its title in every offered language, which names the picture for a reader.
     expect(Object.keys(open.language as object).sort()).toEqual(
-      OFFERED_LANGUAGE_CODES.map((c) => `img_url_${c}`).sort(),
+      OFFERED_LANGUAGE_CODES.flatMap((c) => [`img_url_${c}`, `title_${c}`]).sort(),
     );
     expect(open.param).toEqual({ msgType: 'register' });
 

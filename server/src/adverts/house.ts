@@ -92,8 +92,12 @@ function stored(a: HouseAdvert): AdvertInput {
   return {
     fields: { ...a.fields, img_url: pictureOf(a.slug, 'en') },
     param: a.param,
+    // Each language's picture, and its title, which names the picture for a screen reader.
     language: Object.fromEntries(
-      OFFERED_LANGUAGE_CODES.map((code) => [`img_url_${code}`, pictureOf(a.slug, code)]),
+      OFFERED_LANGUAGE_CODES.flatMap((code) => [
+        [`img_url_${code}`, pictureOf(a.slug, code)],
+        [`title_${code}`, inLanguage(a.title, code)],
+      ]),
     ),
   };
 }

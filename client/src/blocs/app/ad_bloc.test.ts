@@ -174,6 +174,11 @@ describe('mid-page zones', () => {
 });
 
 describe('advert record', () => {
+  const was = LanguageUtil.appLanguage;
+  afterEach(() => {
+    LanguageUtil.appLanguage = was;
+  });
+
   const code = LanguageUtil.getCurrentLangString();
   const other = code === 'ko' ? 'ja' : 'ko';
 
@@ -202,6 +207,7 @@ describe('advert record', () => {
   });
 
   it('stores the reply as received, truncates the window size, preloads language pictures only with open-screen adverts', async () => {
+    LanguageUtil.appLanguage = AppLanguage.en;
     const data = {
       open_screen_ad: [
         {
@@ -228,6 +234,54 @@ describe('advert record', () => {
     await noOpen.bloc.refresh();
     expect(noOpen.log).toEqual(['fetch 1080x2340']);
     expect(await noOpen.shown()).toBe('a');
+  });
+
+  it("preloads the current language's pictures only, a new language's on a change, and none already held", async () => {
+    LanguageUtil.appLanguage = AppLanguage.ko;
+    const variants = (name: string) =>
+      Object.fromEntries(
+        ['zh_CN', 'zh_HK', 'en', 'ko', 'ja'].map((c) => [
+          `img_url_${c}`,
+          `https://ad.test/${name}-${c}.png`,
+        ]),
+      );
+    const data = {
+      open_screen_ad: [{ img_url: 'https://ad.test/o.png', language: variants('open') }],
+      pop_ups: [pop('a', { language: variants('pop') })],
+    };
+    const failing = new Set(['https://ad.test/pop-ko.png']);
+    const t = setUp(data, {
+      preload: async (u) => {
+        t.log.push(`preload ${u}`);
+        if (failing.delete(u)) throw new Error('offline');
+      },
+    });
+    await t.bloc.refresh();
+    expect(t.log.splice(0)).toEqual([
+      'fetch 1080x2340',
+      'preload https://ad.test/open-ko.png',
+      'preload https://ad.test/pop-ko.png',
+    ]);
+    // The next start meets the same set: only the picture that failed is asked for again.
+    await t.bloc.refresh();
+    expect(t.log.splice(0)).toEqual(['fetch 1080x2340', 'preload https://ad.test/pop-ko.png']);
+    await t.bloc.refresh();
+    expect(t.log.splice(0)).toEqual(['fetch 1080x2340']);
+    // A change of language fetches that language's pictures, once.
+    LanguageUtil.appLanguage = AppLanguage.ja;
+    await t.bloc.preloadPictures();
+    await t.bloc.preloadPictures();
+    expect(t.log.splice(0)).toEqual([
+      'preload https://ad.test/open-ja.png',
+      'preload https://ad.test/pop-ja.png',
+    ]);
+    // A new set keeps only its own pictures in the list of those held.
+    const next = { open_screen_ad: [{ language: { img_url_ja: 'https://ad.test/new-ja.png' } }] };
+    const t2 = setUp(next);
+    t2.store.set('ad_preloaded', t.store.get('ad_preloaded')!);
+    await t2.bloc.refresh();
+    expect(t2.log).toEqual(['fetch 1080x2340', 'preload https://ad.test/new-ja.png']);
+    expect(JSON.parse(t2.store.get('ad_preloaded')!)).toEqual(['https://ad.test/new-ja.png']);
   });
 
   it('measures the window and asks only once the screen being drawn is painted', async () => {

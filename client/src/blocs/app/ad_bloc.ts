@@ -11,6 +11,8 @@ import { resolveServerUrl } from '../../shared/utils/server_paths';
 
 /** The key of the stored advert record (the last good reply). */
 export const OPEN_SCREEN_KEY = 'open_screen';
+/** The pictures of the current advert set already fetched ahead, as a JSON list of addresses. */
+export const AD_PRELOADED_KEY = 'ad_preloaded';
 /** The frequency mark of a pop-up: "ad_pop_" + its id. */
 export const adPopKey = (upsId: string | null): string => `ad_pop_${upsId ?? ''}`;
 
@@ -75,6 +77,10 @@ export class PopUps extends AdRecord {
 
   static fromJson(json: JsonMap): PopUps {
     return new PopUps(json);
+  }
+  /** The advert's title in the current language ("title_" + code, else "title"), or none. */
+  getTitle(): string | null {
+    return localised(this.language, 'title', text(this.json.title));
   }
 }
 
@@ -144,7 +150,7 @@ export interface AdBlocDeps {
   fetch(width: string, height: string): Promise<unknown>;
   /** The window's physical size in device pixels. */
   windowSize(): { width: number; height: number };
-  /** Asks the media cache for a picture (it downloads what it does not hold). */
+  /** Asks the media cache for a picture (it downloads what it does not hold); fails when it cannot. */
   preload(url: string): Promise<void>;
   /**
    * Resolves once the screen being drawn is painted: the refresh measures the window and asks
@@ -155,10 +161,11 @@ export interface AdBlocDeps {
 
 /** Lets the browser's cache hold a picture before it is shown. */
 function preloadPicture(url: string): Promise<void> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     if (typeof Image === 'undefined') return resolve();
     const img = new Image();
-    img.onload = img.onerror = () => resolve();
+    img.onload = () => resolve();
+    img.onerror = () => reject(new Error(`picture ${url} did not load`));
     img.src = url;
   });
 }
@@ -195,6 +202,7 @@ export class ADBloc {
   static readonly instance = new ADBloc();
   screenPop: ScreenPopEntity | null = null;
   private running: Promise<void> | null = null;
+  private preloading: Promise<void> = Promise.resolve();
 
   constructor(private readonly d: AdBlocDeps = appDeps) {}
 
@@ -239,8 +247,48 @@ export class ADBloc {
     } catch {
       // the record is in force for this run all the same
     }
+    await this.preloadPictures();
+  }
+
+  /**
+   * Fetches ahead the pictures of the current language that the current set shows (only with
+   * open-screen adverts), leaving out those fetched ahead already: a start whose set is unchanged
+   * asks for none, and a change of language asks only for that language's. Runs one at a time.
+   */
+  preloadPictures(): Promise<void> {
+    const run = this.preloading.then(() => this.preloadNow());
+    this.preloading = run.catch(() => {});
+    return run;
+  }
+
+  private async preloadNow(): Promise<void> {
+    const record = this.screenPop;
     if (!record?.openScreenAd?.length) return;
-    await Promise.all(preloadedPictures(record).map((u) => this.d.preload(u).catch(() => {})));
+    let held: unknown;
+    try {
+      held = tryParseJson(await this.d.read(AD_PRELOADED_KEY));
+    } catch {
+      held = null;
+    }
+    // Only the set's own pictures are kept in the list, so it never grows past the set.
+    const inSet = new Set(preloadedPictures(record, null));
+    const fetched = new Set(
+      (Array.isArray(held) ? held : []).filter((u): u is string => inSet.has(u as string)),
+    );
+    const wanted = preloadedPictures(record).filter((u) => !fetched.has(u));
+    await Promise.all(
+      wanted.map((u) =>
+        this.d.preload(u).then(
+          () => void fetched.add(u),
+          () => {}, // not held: asked for again at the next start
+        ),
+      ),
+    );
+    try {
+      await this.d.write(AD_PRELOADED_KEY, JSON.stringify([...fetched]));
+    } catch {
+      // the pictures are fetched again at the next start
+    }
   }
 
   /** The pop-up screen `interfaceId` shows now, or none; choosing one writes its mark. */
@@ -309,24 +357,25 @@ function oneAtRandom<T>(list: ReadonlyArray<T>, random: () => number): T {
 }
 
 /**
- * The pictures fetched ahead for a record: the language variants of the open-screen adverts,
- * then of the pop-ups, that are pictures ("img_url_" + code) on http(s) or paths of the
- * server, each once per advert.
+ * The pictures fetched ahead for a record: the picture variants ("img_url_" + `lang`) of the
+ * open-screen adverts, then of the pop-ups, on http(s) or paths of the server, each once. Only
+ * the user's language is fetched (a set in eighteen languages would cost eighteen pictures per
+ * advert); `lang` null gives the variants of every language.
  * The "url_" variants are the adverts' link pages, not pictures, and are not fetched.
  */
-export function preloadedPictures(record: ScreenPopEntity): string[] {
-  const urls: string[] = [];
+export function preloadedPictures(
+  record: ScreenPopEntity,
+  lang: string | null = LanguageUtil.getCurrentLangString(),
+): string[] {
+  const urls = new Set<string>();
   for (const ad of [...(record.openScreenAd ?? []), ...(record.popUps ?? [])]) {
     if (!ad || !isJsonMap(ad.language)) continue;
-    const own = new Set(
-      Object.entries(ad.language)
-        .filter(([name]) => name.startsWith('img_url_'))
-        .map(([, v]) => text(v)),
-    );
-    for (const u of own) {
+    for (const [name, v] of Object.entries(ad.language)) {
+      if (lang === null ? !name.startsWith('img_url_') : name !== `img_url_${lang}`) continue;
+      const u = text(v);
       const url = u ? resolveServerUrl(u) : u;
-      if (url?.startsWith('http')) urls.push(url);
+      if (url?.startsWith('http')) urls.add(url);
     }
   }
-  return urls;
+  return [...urls];
 }

@@ -90,6 +90,7 @@ function install(bloc: StaticTableBloc | null): void {
 /** The other app-wide objects as the root hands them to the loader. */
 const appPorts = () => ({
   appState: () => application.appState,
+  watchAppState: (onChange: () => void) => application.addListener(onChange),
   initSession: async () => void loginInits++,
   startPeriodicRefresh: () => {},
   appInitialArrived: () => void appInitialsTold++,
@@ -430,6 +431,47 @@ describe('loading the reference tables', () => {
       0,
     ]);
     expect(firstLoadsTold).toBe(0);
+  });
+
+  it('loads the tables by itself once the maintenance ends: cover, restart, no tap', async () => {
+    const server = new FakeServer(seed());
+    let down = true;
+    const upAnswer = server.appInitialData.bind(server);
+    // As the request pipeline does: a maintenance reply raises the cover and fails the call.
+    server.appInitialData = async () => {
+      if (!down) return upAnswer();
+      application.setAppState(ApplicationState.maintenance, 'upgrading');
+      throw new Error('maintenance');
+    };
+    const { bloc, statuses } = await start(server, new MapStore());
+    expect([application.appState, bloc.hasLoaded, server.infoCalls]).toEqual([
+      ApplicationState.maintenance,
+      false,
+      [],
+    ]);
+
+    // The server comes back; some other call's reply (a socket's reconnect) ends the state,
+    // and the load leaves at once, with no tap.
+    down = false;
+    const asked = vi.spyOn(server, 'getStaticTablesVersion');
+    application.setAppState(ApplicationState.normol, null);
+    expect(asked).toHaveBeenCalledTimes(1);
+    // A tap on the cover's "刷新" meanwhile joins the run under way, it does not add one.
+    bloc.loadIfMissing();
+    await vi.waitFor(() => expect(bloc.hasLoaded).toBe(true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([asked.mock.calls.length, server.infoCalls, statuses.at(-1), loginInits]).toEqual([
+      1,
+      ['1,2,3'],
+      'update',
+      1,
+    ]);
+
+    // Once the tables are in, a later maintenance and its end load nothing more.
+    application.setAppState(ApplicationState.maintenance, 'again');
+    application.setAppState(ApplicationState.normol, null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(server.infoCalls).toEqual(['1,2,3']);
   });
 
   it('starts the session and keeps the backup list after the first load, unless forced to update', async () => {

@@ -62,6 +62,9 @@ export class StaticTableBloc extends ChangeNotifier {
   private heldVersions: unknown = null;
   /** Settles when the start-up step has run (tests). */
   readonly started: Promise<void>;
+  /** The load run under way, if any. */
+  private running: Promise<void> | null = null;
+  private readonly unwatchAppState: () => void;
 
   constructor(deps: Partial<StaticTableBlocDeps> = {}, bus: EventBus = appEventBus) {
     super();
@@ -78,12 +81,37 @@ export class StaticTableBloc extends ChangeNotifier {
           }
         : null,
     );
+    this.unwatchAppState = this.watchMaintenanceEnd();
     this.started = this._initLogic();
   }
 
   override dispose(): void {
+    this.unwatchAppState();
     setAppInitialFactsReader(null);
     super.dispose();
+  }
+
+  /**
+   * A load met during maintenance asks nothing and ends, and the end of the maintenance comes with
+   * whichever reply the pipeline accepts next (a socket's reconnect, a tap on the cover): the
+   * tables missing then are loaded here, or the app would stay on its welcome screen for good.
+   */
+  private watchMaintenanceEnd(): () => void {
+    let last = this.deps.app.appState();
+    return (
+      this.deps.app.watchAppState?.(() => {
+        const now = this.deps.app.appState();
+        const ended = last === ApplicationState.maintenance && now === ApplicationState.normol;
+        last = now;
+        if (ended) this.loadIfMissing();
+      }) ?? (() => {})
+    );
+  }
+
+  /** Starts a load run unless the tables are in memory or a run is under way already. */
+  loadIfMissing(): void {
+    if (this.isDisposed || this.hasLoaded || this.running) return;
+    this.loadStaticTable();
   }
 
   /** The first app-initial record of the run has been announced to the app. */
@@ -131,7 +159,15 @@ export class StaticTableBloc extends ChangeNotifier {
   }
 
   /** One load run; resolves when it ended, successfully or with `error` announced. */
-  async runLoad(): Promise<void> {
+  runLoad(): Promise<void> {
+    const run = this.load().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async load(): Promise<void> {
     try {
       await this.deps.retry(() => this._fetchStaticTable());
     } catch {

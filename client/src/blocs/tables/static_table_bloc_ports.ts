@@ -27,6 +27,11 @@ export interface StaticTableApi {
 export interface StaticTableAppPorts {
   /** The application's state, null while no application exists (loads then fail). */
   appState(): ApplicationState | null;
+  /**
+   * Calls `onChange` whenever the application's state may have changed (maintenance began or
+   * ended); returns the undo.
+   */
+  watchAppState?(onChange: () => void): () => void;
   /** Starts the session object once the first tables arrived. */
   initSession(): Promise<unknown>;
   /** Starts the periodic refresh once the first tables arrived. */

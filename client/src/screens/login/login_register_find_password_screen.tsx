@@ -17,12 +17,11 @@ import { LanguageButton, ThemeButton } from '../widgets/session/language_sheet';
 import { SlideTransitionX } from '../widgets/slide_transition_x';
 import { AppLogo } from '../widgets/logos';
 import { LanguageUtil } from '../../shared/config/language_util';
-import { buildLinkPage } from '../widgets/links/link_pages';
-import { linkPage } from '../../shared/links/link_page';
 import { Icon } from '../widgets/icons/icons';
 import { ServiceIcon } from '../widgets/session/session_icons';
 import { LoginRegisterForm } from './login_register_sections';
 import styles from '../widgets/session/session.module.css';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 
 export { LoginMethodSwitch } from './login_register_sections';
 
@@ -122,12 +121,7 @@ export function LoginRegisterFindPasswordScreen(props: {
                   aria-label={localiseString('客服')}
                   data-testid="customer-service"
                   onClick={() =>
-                    void nav.push(
-                      () => buildLinkPage(linkPage('ChatScreen', { chatType: 'customerService' })),
-                      {
-                        name: 'chat',
-                      },
-                    )
+                    void pushScreen(nav, 'ChatScreen', { chatType: 'customerService' })
                   }
                 >
                   <ServiceIcon />

@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppWideObjects, Global } from '../../blocs/global';
 import { NavigatorState } from '../../shared/navigator';
@@ -75,15 +75,17 @@ interface BarePush {
 }
 
 /**
- * Each page pushed as a screen of its own (`push(() => <XScreen …/>, options)`) rather than as a
- * link page: where it is, the screen, and its route's name and whether it hands over arguments.
+ * Each page pushed as a screen of its own (`push(() => <XScreen …/>, options)`), or drawn by a
+ * builder (`push(() => buildLinkPage(…), options)`), rather than through the link router: where
+ * it is, the screen (a builder's: the link page it names, else the builder), and its route's name
+ * and whether it hands over arguments.
  */
 function barePushes(): BarePush[] {
   const out: BarePush[] = [];
   for (const file of sourceFiles(SRC)) {
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(
-      /\.(?:push|pushReplacement)\(\s*\(\)\s*=>\s*\(?\s*<([A-Z]\w*)/g,
+      /\.(?:push|pushReplacement)\(\s*\(\)\s*=>\s*\(?\s*(?:<([A-Z]\w*)|([A-Za-z_]\w*)\()/g,
     )) {
       // The options object follows the builder: up to the push's closing bracket.
       let depth = 0;
@@ -97,17 +99,90 @@ function barePushes(): BarePush[] {
       }
       const call = text.slice(m.index, end);
       const linked = /linkPageRoute\(/.test(call);
-      out.push({
-        at: `${relative(SRC, file)}:${text.slice(0, m.index).split('\n').length}`,
-        screen: m[1],
-        name: /name:\s*'([A-Za-z0-9_-]+)'/.exec(call)?.[1] ?? '',
-        args: linked || /\bargs\b/.test(call),
-        linked,
-      });
+      const named = /(?:linkPage\(|screen:\s*)'([A-Za-z0-9_]+)'/.exec(call)?.[1];
+      const at = `${relative(SRC, file)}:${text.slice(0, m.index).split('\n').length}`;
+      const screen = m[1] ?? named ?? m[2];
+      const literal = /name:\s*'([A-Za-z0-9_-]+)'/.exec(call)?.[1];
+      // A name taken from a table of names (`name: SCREENS.detail`, `name: NAMES[choice]`)
+      // stands for the one entry, or for every entry the table holds.
+      const ref = /name:\s*([A-Za-z_]\w*)(?:\.(\w+)|\[)/.exec(call);
+      const table = ref ? nameTables().get(ref[1]) : undefined;
+      const names = literal
+        ? [literal]
+        : table
+          ? ref![2]
+            ? [table[ref![2]]]
+            : Object.values(table)
+          : [''];
+      for (const name of names)
+        out.push({ at, screen, name: name ?? '', args: linked || /\bargs\b/.test(call), linked });
     }
   }
   return out;
 }
+
+/** The tables of page names the sources hold (`const X = { key: 'Name', … }`), by table. */
+function nameTables(): Map<string, Record<string, string>> {
+  if (tablesFound) return tablesFound;
+  tablesFound = new Map();
+  for (const file of sourceFiles(SRC)) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/const ([A-Za-z_]\w*)\s*=\s*\{([^{}]*)\}/g)) {
+      const entries = [...m[2].matchAll(/(\w+):\s*'([A-Za-z0-9_]+)'/g)];
+      if (entries.length > 0)
+        tablesFound.set(m[1], Object.fromEntries(entries.map((e) => [e[1], e[2]])));
+    }
+  }
+  return tablesFound;
+}
+let tablesFound: Map<string, Record<string, string>> | undefined;
+
+/** The source file a registration file's component comes from (lazily loaded or imported). */
+function componentFile(regFile: string, text: string, component: string): string | null {
+  const lazy = new RegExp(
+    `const ${component} = lazyLinkPage\\(\\s*async \\(\\) =>\\s*\\(await import\\('([^']+)'\\)\\)`,
+  ).exec(text);
+  const imported = new RegExp(`import \\{[^}]*\\b${component}\\b[^}]*\\} from '([^']+)'`).exec(
+    text,
+  );
+  const from = lazy?.[1] ?? imported?.[1];
+  if (!from?.startsWith('.')) return null;
+  const base = join(dirname(regFile), from);
+  return ['.tsx', '.ts'].map((e) => base + e).find((f) => existsSync(f)) ?? null;
+}
+
+/** `file`, the files of its own folder and the screens it imports: where a page keeps its state. */
+function pageFiles(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const near = [...text.matchAll(/from '(\.\/[\w./]+|[./]+\/[\w./]+_screen)'/g)]
+    .flatMap((m) => ['.tsx', '.ts'].map((e) => join(dirname(file), m[1] + e)))
+    .filter((f) => existsSync(f));
+  return [file, ...near];
+}
+
+/**
+ * The registered pages opened on an inner tab (or area) that the address keeps, each with the
+ * file its component comes from, or null when the component cannot be traced.
+ */
+function tabbedPages(): Array<{ page: string; file: string | null }> {
+  const out: Array<{ page: string; file: string | null }> = [];
+  for (const regFile of sourceFiles(SRC).filter((f) => f.endsWith('_link_pages.tsx'))) {
+    const text = readFileSync(regFile, 'utf8');
+    for (const m of text.matchAll(
+      /registerLinkPage\(\s*'(\w+)',\s*\([^)]*\)\s*=>\s*\(?\s*<([A-Z]\w*)/g,
+    )) {
+      const reg = restorableLinkPage(m[1]);
+      if (!reg) continue;
+      const kept = Object.keys(reg.kinds).filter((k) => INNER_PLACE.test(k));
+      if (!kept.some((k) => argsRead(m[1]).includes(k))) continue;
+      out.push({ page: m[1], file: componentFile(regFile, text, m[2]) });
+    }
+  }
+  return out;
+}
+
+/** Arguments naming where inside a page it opens: a tab, an index of tabs, an area. */
+const INNER_PLACE = /tab|index|section/i;
 
 /** Names of what a user types for money to move: never kept in an address. */
 const TYPED_FOR_MONEY = /address|amount|price|password|pwd|pin/i;
@@ -136,6 +211,22 @@ describe('the link-page registry', () => {
       .filter((p) => !listed.has(p.screen) && !listed.has(p.name))
       .map((p) => `${p.at} ${p.screen} (${p.name || 'unnamed'})`);
     expect(neither).toEqual([]);
+  });
+
+  it('keeps the address in step with the inner tab of each page it opens on one', () => {
+    // A page opened on a kept tab whose own tab changes never put back in its arguments
+    // (`useKeepPageArgs`) leaves the address behind: a reload opens the tab it was opened on.
+    const pagesFound = tabbedPages();
+    expect(pagesFound.length).toBeGreaterThan(2);
+    const untraced = pagesFound.filter((p) => !p.file).map((p) => p.page);
+    const behind = pagesFound
+      .filter(
+        (p) =>
+          p.file &&
+          !pageFiles(p.file).some((f) => /useKeepPageArgs\(/.test(readFileSync(f, 'utf8'))),
+      )
+      .map((p) => p.page);
+    expect({ untraced, behind }).toEqual({ untraced: [], behind: [] });
   });
 
   it('keeps or leaves out each argument a named page reads, and keeps nothing typed for money', () => {

@@ -597,22 +597,21 @@ describe('unlock suggestion over the load orders of a restored session', () => {
 describe('unfinished withdrawal check', () => {
   const netDown = new Error('网络超时,请重试');
 
-  it('retries network failures with a growing delay until the reply arrives', async () => {
-    const h = harness({ withdraw: [netDown, netDown, netDown, { pay_order_id: '5' }] });
+  it('retries network failures every 5 s, without limit, until the reply arrives', async () => {
+    const failures = Array.from({ length: 30 }, () => netDown);
+    const h = harness({ withdraw: [...failures, { pay_order_id: '5' }] });
     h.state.mounted = true;
     const run = h.state.checkWithdrawOrder();
     const calls = () => h.log.filter((x) => x === 'isExchangeOrder').length;
     await tick(0);
     expect(calls()).toBe(1);
-    await tick(5000);
-    expect(calls()).toBe(2);
-    await tick(9999);
-    expect(calls()).toBe(2);
-    await tick(1);
-    expect(calls()).toBe(3);
-    await tick(20000);
+    for (let i = 2; i <= 31; i++) {
+      await tick(4999);
+      expect(calls()).toBe(i - 1);
+      await tick(1);
+      expect(calls()).toBe(i);
+    }
     await run;
-    expect(calls()).toBe(4);
     expect(h.log.at(-1)).toMatchObject({ full: 'SotcOrderDetailScreen' });
   });
 

@@ -28,9 +28,8 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => clock.setTi
 /** How long a switch waits, past the first build, for a tab page whose code is being fetched. */
 const PAGE_CODE_WAIT_MS = 10_000;
 
-/** First delay of the unfinished-withdrawal check's retries, doubled each time up to the cap. */
-export const withdrawRetryFirstMs = 5000;
-export const withdrawRetryMaxMs = 60000;
+/** The wait between two tries of the unfinished-withdrawal check after a network failure. */
+export const withdrawRetryMs = 5000;
 
 /**
  * The long-lived state of the tabs screen: the tabs in force and their page keys, the switch
@@ -355,12 +354,11 @@ export class TabsScreenState {
   }
 
   /**
-   * Opens the user's unfinished withdrawal order. Only network failures and time-outs are
-   * retried, each wait twice the last up to a cap; a refusal, a logout or leaving the screen
-   * ends the loop.
+   * Opens the user's unfinished withdrawal order. Network failures and time-outs are retried
+   * every 5 s for as long as the tabs stand; a refusal ends the loop (a refused session would
+   * otherwise be asked every 5 s for nothing), as do a logout and leaving the screen.
    */
   async checkWithdrawOrder(): Promise<void> {
-    let delay = withdrawRetryFirstMs;
     for (;;) {
       if (!this.mounted || !this.d.session().hasRecord) return;
       let data: unknown;
@@ -368,8 +366,7 @@ export class TabsScreenState {
         data = await this.d.api.isExchangeOrder();
       } catch (e) {
         if (!isNetworkErrorTip(errorText(e))) return;
-        await wait(delay);
-        delay = Math.min(delay * 2, withdrawRetryMaxMs);
+        await wait(withdrawRetryMs);
         continue;
       }
       if (!this.mounted) return;

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ADBloc, PopUps } from '../../blocs/app/ad_bloc';
+import { AppLanguage } from '../../shared/config/language_data';
+import { LanguageUtil, localiseString } from '../../shared/config/language_util';
 import { appOverlay, OverlayHost } from '../../shared/navigator';
 import { followPopUp, showADDialog } from './ad_dialog';
 
@@ -91,5 +93,25 @@ describe('showADDialog', () => {
     fireEvent.click(screen.getByTestId('ad-pop-picture'));
     expect(screen.queryByTestId('ad-pop')).toBeNull();
     expect(seen).toEqual(['0 open, {"msgType":"coin_detail"}']);
+  });
+
+  it.each([
+    [AppLanguage.ko, { title: 'Spring', language: { title_ko: '봄', title_en: 'Spring!' } }, '봄'],
+    [AppLanguage.ja, { title: 'Spring', language: { title_ko: '봄' } }, 'Spring'],
+    // Without a title, the dialog's own words.
+    [AppLanguage.en, {}, null],
+  ])('names its picture button by the advert title in the language (%s)', async (lang, o, name) => {
+    const was = LanguageUtil.appLanguage;
+    LanguageUtil.appLanguage = lang;
+    try {
+      const { bloc } = await blocWith([{ interface_id: 2, ups_id: 3, frequency_type: '1', ...o }]);
+      render(<OverlayHost />);
+      await act(() => showADDialog(2, bloc));
+      expect(screen.getByTestId('ad-pop-picture').getAttribute('aria-label')).toBe(
+        name ?? localiseString('查看详情'),
+      );
+    } finally {
+      LanguageUtil.appLanguage = was;
+    }
   });
 });

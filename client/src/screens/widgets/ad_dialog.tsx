@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ADBloc, type PopUps } from '../../blocs/app/ad_bloc';
 import { Global } from '../../blocs/global';
+import { localiseString } from '../../shared/config/language_util';
 import { launchURL } from '../../shared/links/launch_url';
 import { isRoutablePayload } from '../../shared/links/link_router';
 import { showDialog, type OverlayHandle } from '../../shared/navigator';
@@ -52,6 +53,9 @@ function AdDialog({
         type="button"
         className={styles.picture}
         data-testid="ad-pop-picture"
+        // The picture is the button's only content: its title names it (the picture's own text
+        // is drawn, not read).
+        aria-label={pop.getTitle() || localiseString('查看详情')}
         onClick={() => {
           handle.close();
           followPopUp(pop, links);

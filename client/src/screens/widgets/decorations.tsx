@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNotifiedValue } from '../../shared/use_notifier';
 import type { ChangeNotifier } from '../../shared/change_notifier';
+import { fallText, riseText } from '../../shared/theme/zelto_theme';
 import { avatarColor, breadth, dottedLinePieces } from './decorations_logic';
 import { ErrorPicture, PlaceHolder } from './image_placeholders';
 
@@ -89,8 +90,9 @@ export function UDRatio({
       <div
         style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, fontWeight: 600 }}
       >
-        <span style={{ color: '#28BA98' }}>{up} UP</span>
-        <span style={{ color: '#F04A5A' }}>DOWN {down}</span>
+        {/* The counts are text: the theme's text shades of rise and fall read at 4.5:1. */}
+        <span style={{ color: riseText }}>{up} UP</span>
+        <span style={{ color: fallText }}>DOWN {down}</span>
       </div>
       <div style={{ display: 'flex', gap: 2.5, marginTop: 4.5, marginBottom: 10 }}>
         {bar(up, '#28BA98')}

@@ -7,7 +7,6 @@ import { useNotifier } from '../../../shared/use_notifier';
 import {
   dayInZone,
   dayToLocalDate,
-  daysBetween,
   formatDay,
   localDateToDay,
   type CalendarDay,
@@ -30,6 +29,7 @@ import {
   endPickerBounds,
   PERIOD_DAYS,
   periodStart,
+  spanDays,
   startPickerBounds,
 } from './profit_rules';
 import styles from './profit.module.css';
@@ -195,7 +195,7 @@ export function AssetProfitAnalysisWidget() {
               <div className={styles.customHead}>
                 <span>{localiseString('日期筛选')}</span>
                 <span data-testid="profit-custom-days">
-                  {localiseString('共@天', [String(daysBetween(start, end) + 1)])}
+                  {localiseString('共@天', [String(spanDays(start, end))])}
                 </span>
               </div>
               <div className={styles.customBoxes}>

@@ -6,6 +6,7 @@ import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import {
   addDays,
   compareDays,
+  daysBetween,
   maxDay,
   type CalendarDay,
   STATS_TIME_ZONE,
@@ -78,9 +79,17 @@ export function totalTexts(record: AssetsAllV2Entity | null): [string, string] {
 /** The days of the "近7天" and "近30天" periods. */
 export const PERIOD_DAYS = [7, 30] as const;
 
-/** The first day of a period of `days` days that ends today (today is one of them). */
+/**
+ * The first day of the period that ends today: `days` calendar days back, so "近7天" spans
+ * eight days with today (the custom panel then reads "共8天").
+ */
 export function periodStart(today: CalendarDay, days: number): CalendarDay {
-  return addDays(today, 1 - days);
+  return addDays(today, -days);
+}
+
+/** The "共@天" figure: both ends count. */
+export function spanDays(start: CalendarDay, end: CalendarDay): number {
+  return daysBetween(start, end) + 1;
 }
 
 export const EARLIEST_DAY: CalendarDay = { y: 2020, m: 1, d: 1 };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../../widgets/chart/chart_canvas';
-import { periodStart } from './profit_rules';
+import { periodStart, spanDays } from './profit_rules';
 import {
   addDays,
   dayInZone,
@@ -54,9 +54,23 @@ describe('statistics days in Asia/Shanghai on every device', () => {
 });
 
 describe('the periods of the profit analysis', () => {
-  it("counts today as one of the period's days, across a month and a year end", () => {
-    expect(periodStart({ y: 2026, m: 3, d: 9 }, 7)).toEqual({ y: 2026, m: 3, d: 3 });
-    expect(periodStart({ y: 2026, m: 1, d: 3 }, 7)).toEqual({ y: 2025, m: 12, d: 28 });
-    expect(periodStart({ y: 2026, m: 3, d: 30 }, 30)).toEqual({ y: 2026, m: 3, d: 1 });
+  const day = (t: string) => ({ y: +t.slice(0, 4), m: +t.slice(4, 6), d: +t.slice(6) });
+  // today, period length, first day asked for, "共@天" once switched to "自定义时间"
+  it.each([
+    ['20261230', 7, '20261223', 8],
+    ['20261230', 30, '20261130', 31],
+    ['20260309', 7, '20260302', 8],
+    ['20260103', 7, '20251227', 8],
+    ['20260330', 30, '20260228', 31],
+    ['20240330', 30, '20240229', 31],
+  ])('on %s the last %i days start on %s and span %i days', (today, days, first, span) => {
+    const start = periodStart(day(today), days);
+    expect(formatDay(start, 'yyyyMMdd')).toBe(first);
+    expect(spanDays(start, day(today))).toBe(span);
+  });
+
+  it('counts both ends of a custom range', () => {
+    expect(spanDays(day('20261221'), day('20261230'))).toBe(10);
+    expect(spanDays(day('20261229'), day('20261230'))).toBe(2);
   });
 });

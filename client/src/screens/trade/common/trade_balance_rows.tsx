@@ -17,6 +17,7 @@ import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import { FitWordsText } from '../../widgets/fit_words_text';
 import styles from '../spot/coin_exchange_v2_screen.module.css';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 
 export interface TradeBalanceRowsProps {
   /** The coin the rows are of, and its shown name. */
@@ -41,11 +42,7 @@ export function TradeBalanceRows(p: TradeBalanceRowsProps) {
   const onDeposit = () => {
     dismissKeyboard();
     if (p.loggedOut) return p.askLogin();
-    void nav.push(
-      () =>
-        buildLinkPage(linkPage('AssetsOperationScreen', { isAssetsIn: true, itemId: p.itemId })),
-      { name: 'AssetsOperationScreen' },
-    );
+    void pushScreen(nav, 'AssetsOperationScreen', { isAssetsIn: true, itemId: p.itemId });
   };
 
   const onFlexible = async () => {

@@ -4,7 +4,6 @@
  * hides every amount, and the shortcut to the margin records.
  */
 import { localiseString } from '../../../shared/config/language_util';
-import { linkPage } from '../../../shared/links/link_page';
 import { useNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useShownNotifier } from '../../../shared/tab_page_shown';
@@ -15,10 +14,10 @@ import {
   CardIconButton,
 } from '../../widgets/asset_card/assets_card_frame';
 import { assetsHolder, displayCurrency, sectionText } from '../../widgets/asset_card/assets_views';
-import { buildLinkPage } from '../../widgets/links/link_pages';
 import { HIDDEN } from './margin_card_parts';
 import { useHideAssets } from './margin_position_opened_list_cell';
 import styles from '../../assets/assets.module.css';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 
 /** The asset record type of margin operations. */
 export const MARGIN_RECORD_TYPE = '21';
@@ -70,10 +69,7 @@ export function MarginAssetsTotalCard() {
           testId="margin-assets-records"
           onTap={() => {
             if (!canOpen) return;
-            void nav.push(
-              () => buildLinkPage(linkPage('AssetsRecordListScreen', { type: MARGIN_RECORD_TYPE })),
-              { name: 'AssetsRecordListScreen' },
-            );
+            void pushScreen(nav, 'AssetsRecordListScreen', { type: MARGIN_RECORD_TYPE });
           }}
         />
       }

@@ -6,7 +6,6 @@ import { useEffect, useRef, useState, type Ref } from 'react';
 import { Global } from '../../../blocs/global';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent, PushMsgEvent } from '../../../shared/event_bus';
-import { linkPage } from '../../../shared/links/link_page';
 import { trustedHosts } from '../../../shared/links/trusted_hosts';
 import { MarketMarginEntity } from '../../../shared/models/market_rows';
 import { MarketType } from '../../../shared/models/market_type';
@@ -20,7 +19,6 @@ import { safeToDouble } from '../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
 import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
 import { TradeAreasQuotesView } from '../../widgets/market_rows/trade_areas_quotes_view';
-import { buildLinkPage } from '../../widgets/links/link_pages';
 import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
@@ -29,6 +27,7 @@ import { LONG, SHORT } from './margin_order_confirm';
 import { showAdjustLeverWidget } from './margin_adjust_sheets';
 import { guideLinkOutcome, leverageChips } from './margin_order_rules';
 import styles from './margin_exchange_screen.module.css';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 
 const FLAT = '#CFD3E9';
 
@@ -169,13 +168,10 @@ export function MarginSubmitRow({
           className={styles.deposit}
           onClick={() =>
             loggedIn
-              ? void nav.push(
-                  () =>
-                    buildLinkPage(
-                      linkPage('AssetsOperationScreen', { isAssetsIn: true, itemId: bloc.coinTo }),
-                    ),
-                  { name: 'AssetsOperationScreen' },
-                )
+              ? void pushScreen(nav, 'AssetsOperationScreen', {
+                  isAssetsIn: true,
+                  itemId: bloc.coinTo,
+                })
               : eventBus.fire(new needLoginEvent())
           }
         >

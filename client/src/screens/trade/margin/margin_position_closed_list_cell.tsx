@@ -4,10 +4,8 @@
  */
 import { Fragment } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
-import { linkPage } from '../../../shared/links/link_page';
 import { useNavigator } from '../../../shared/navigator';
 import { ShareMarginDetailScreen } from '../../share/share_cards';
-import { buildLinkPage } from '../../widgets/links/link_pages';
 import {
   BalanceReturnLabel,
   coinName,
@@ -30,6 +28,7 @@ import {
   type OperationRowClass,
 } from './margin_position_figures';
 import styles from './margin_cards.module.css';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 
 const v = (x: string | undefined) => x ?? '';
 
@@ -55,13 +54,7 @@ export function MarginPositionClosedListCell({ position: p }: { position: Margin
       data-testid="margin-closed-cell"
       data-position={p.positionOrderId}
       onClick={() =>
-        void nav.push(
-          () =>
-            buildLinkPage(
-              linkPage(MarginScreens.closedDetail, { positionOrderId: v(p.positionOrderId) }),
-            ),
-          { name: MarginScreens.closedDetail },
-        )
+        void pushScreen(nav, MarginScreens.closedDetail, { positionOrderId: v(p.positionOrderId) })
       }
     >
       <div className={styles.head}>

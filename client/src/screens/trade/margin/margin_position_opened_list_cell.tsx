@@ -17,7 +17,7 @@ import { useTabPageShown } from '../../../shared/tab_page_shown';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import { ShareMarginDetailScreen } from '../../share/share_cards';
-import { buildLinkPage } from '../../widgets/links/link_pages';
+import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { WalletIcon } from '../../widgets/wallet/wallet_icons';
 import { useIsDark } from '../../widgets/use_is_dark';
@@ -143,13 +143,10 @@ const OpenedCellRest = memo(function OpenedCellRest({
     );
     if (closed && isDetail) {
       // The closed detail takes the open one's place: a back step must not return to it.
-      void nav.pushReplacement(
-        () =>
-          buildLinkPage(
-            linkPage(MarginScreens.closedDetail, { positionOrderId: p.positionOrderId ?? '' }),
-          ),
-        { name: MarginScreens.closedDetail },
-      );
+      const closedPage = linkPage(MarginScreens.closedDetail, {
+        positionOrderId: p.positionOrderId ?? '',
+      });
+      void nav.pushReplacement(() => buildLinkPage(closedPage), linkPageRoute(closedPage));
     }
   };
   return (

@@ -16,6 +16,7 @@ import type { CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';
 import { askLogin, holdingGroups } from './spot_form_parts';
 import { CoinTriggerOrderListCell } from './coin_order_cells';
 import styles from './coin_exchange_v2_screen.module.css';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 
 function Holdings({
   bloc,
@@ -31,10 +32,7 @@ function Holdings({
     return loggedOut ? <UnusualStatusView kind="empty" text={localiseString('暂无数据')} /> : null;
   }
   const groups = holdingGroups(assets.remain?.list ?? [], bloc.fromItemId, bloc.toItemId);
-  const open = (itemId: string | null) =>
-    void nav.push(() => buildLinkPage(linkPage('CoinDetailScreen', { itemId })), {
-      name: 'CoinDetailScreen',
-    });
+  const open = (itemId: string | null) => void pushScreen(nav, 'CoinDetailScreen', { itemId });
   return (
     <div className={styles.holdings} data-testid="spot-holdings">
       <div className={styles.groupTitle} style={{ padding: '10px 0' }}>

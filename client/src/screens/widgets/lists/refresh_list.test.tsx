@@ -48,6 +48,45 @@ describe('the pull-to-refresh list', () => {
     expect(screen.getByTestId('refresh-list').dataset.refresh).toBe(status);
   });
 
+  it('closes its header after a reply that came before the first frame', async () => {
+    // Frames run only when the test lets them, so the reply lands before the first one.
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    let t = 0;
+    vi.stubGlobal(
+      'requestAnimationFrame',
+      (f: FrameRequestCallback) => (frames.set(++next, f), next),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const runFrames = () =>
+      act(() => {
+        for (let i = 0; i < 600 && frames.size > 0; i++) {
+          const [[id, f]] = frames;
+          frames.delete(id);
+          f((t += 16));
+        }
+      });
+    try {
+      const c = new RefreshController();
+      render(
+        <RefreshList controller={c} onRefresh={() => undefined}>
+          <p>row</p>
+        </RefreshList>,
+      );
+      // The header is drawn only while it stands open.
+      const header = () => screen.queryByTestId('refresh-header')?.dataset.offset ?? '0';
+      await act(async () => c.requestRefresh());
+      expect([c.refreshStatus, header()]).toEqual([RefreshStatus.completed, '0']);
+      runFrames();
+      expect(header()).toBe('60');
+      act(() => fake.advance(600));
+      runFrames();
+      expect(header()).toBe('0');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('leaves a status the owner set itself', async () => {
     const c = new RefreshController();
     render(

@@ -32,9 +32,11 @@ export function useRefreshSpring(
 ) {
   const [offset, setOffsetState] = useState(0);
   const offsetRef = useRef(0);
+  /** Where the header is going: its spring's target, or where the finger holds it. */
+  const targetRef = useRef(0);
   const anim = useRef(0);
 
-  const setOffset = useCallback(
+  const show = useCallback(
     (v: number) => {
       offsetRef.current = v;
       setOffsetState(v);
@@ -42,10 +44,19 @@ export function useRefreshSpring(
     },
     [callbacks],
   );
+  /** The finger moves the header. */
+  const setOffset = useCallback(
+    (v: number) => {
+      targetRef.current = v;
+      show(v);
+    },
+    [show],
+  );
 
   const springTo = useCallback(
     (target: number) => {
       cancelAnimationFrame(anim.current);
+      targetRef.current = target;
       let pos = offsetRef.current;
       let speed = 0;
       let last = performance.now();
@@ -55,12 +66,12 @@ export function useRefreshSpring(
         const s = springStep(pos, speed, target, dt || 1 / 60);
         pos = s.pos;
         speed = s.speed;
-        setOffset(pos);
+        show(pos);
         if (!s.settled) anim.current = requestAnimationFrame(tick);
       };
       anim.current = requestAnimationFrame(tick);
     },
-    [setOffset],
+    [show],
   );
 
   // The controller starts the animation (a pull release or the owner's `requestRefresh`).
@@ -86,7 +97,9 @@ export function useRefreshSpring(
   const status = controller.refreshStatus;
   useEffect(() => {
     if (status !== RefreshStatus.completed && status !== RefreshStatus.failed) return;
-    if (offsetRef.current === 0) return;
+    // A reply that came before the spring's first frame finds the header still at 0 but on
+    // its way open: it must close all the same, or the spring opens it for good.
+    if (offsetRef.current === 0 && targetRef.current === 0) return;
     const t = clock.setTimeout(() => springTo(0), refreshDefaults.completeDuration);
     return () => clock.clear(t);
   }, [status, springTo]);

@@ -4,11 +4,9 @@
  */
 import { useState } from 'react';
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
-import { linkPage } from '../../../../shared/links/link_page';
 import { showToast, useNavigator } from '../../../../shared/navigator';
 import { callEndpoint } from '../../../../shared/services/request_services/endpoint';
 import { appTradingEndpoints as E } from '../../../../shared/services/request_services/endpoints_app_trading';
-import { buildLinkPage } from '../../../widgets/links/link_pages';
 import { UnusualStatusView } from '../../../widgets/base_loading_view';
 import type { TabController } from '../../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../../common/coin_exchange_app_ports';
@@ -20,6 +18,7 @@ import { runListAction } from './future_list_actions';
 import { askLogin } from './future_order_form';
 import spot from '../../spot/coin_exchange_v2_screen.module.css';
 import styles from './future_exchange_screen.module.css';
+import { pushScreen } from '../../../widgets/wallet/wallet_navigation';
 
 export function FutureListArea({
   bloc,
@@ -67,13 +66,7 @@ export function FutureListArea({
         ]}
         tabs={listTabs}
         onTab={(i) => (dismissKeyboard(), listTabs.animateTo(i))}
-        onHistory={() =>
-          loggedOut
-            ? askLogin()
-            : void nav.push(() => buildLinkPage(linkPage('FutureRecordListScreen')), {
-                name: 'FutureRecordListScreen',
-              })
-        }
+        onHistory={() => (loggedOut ? askLogin() : void pushScreen(nav, 'FutureRecordListScreen'))}
       />
       {listTabs.index === 0 ? (
         <>
