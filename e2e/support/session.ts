@@ -24,11 +24,38 @@ async function accountCall(
   return (reply.data ?? {}) as Record<string, unknown>;
 }
 
-/** The newest code the development mailbox holds for an address. */
-function newestCode(server: TestServer, to: string): string {
-  const mail = readMailbox(server.app.db, to)[0];
-  if (!mail) throw new Error(`no code for ${to}`);
-  return mail.code;
+/**
+ * Asks for a code by `send` and answers the one the server delivered to `to`: from the mailbox
+ * table of a test-mode server, else from the line a development server logs (as a person running
+ * it reads the code), which is kept out of the run's output.
+ */
+async function deliveredCode(
+  server: TestServer,
+  to: string,
+  send: () => Promise<unknown>,
+): Promise<string> {
+  if (server.app.config.testMode) {
+    await send();
+    const mail = readMailbox(server.app.db, to)[0];
+    if (!mail) throw new Error(`no code for ${to}`);
+    return mail.code;
+  }
+  const info = console.info;
+  let code: string | undefined;
+  console.info = (...args: unknown[]) => {
+    const line = typeof args[0] === 'string' ? args[0] : '';
+    // The address is matched whole (not as a pattern): it may hold a "." or a "+".
+    const found = /^\[dev-mailbox\] to=(\S+) .* code=(\d{6})$/.exec(line);
+    if (found?.[1] === to) code = found[2];
+    else info(...args);
+  };
+  try {
+    await send();
+  } finally {
+    console.info = info;
+  }
+  if (code === undefined) throw new Error(`no code for ${to}`);
+  return code;
 }
 
 /** Signs an e-mail address up through the server's own sign-up, unless it has an account. */
@@ -39,8 +66,9 @@ export async function serverAccount(
 ): Promise<void> {
   const known = server.app.db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(email);
   if (known) return;
-  await accountCall(server, '/V3/UCenter/Register/emailCode', { email });
-  const code = newestCode(server, email);
+  const code = await deliveredCode(server, email, () =>
+    accountCall(server, '/V3/UCenter/Register/emailCode', { email }),
+  );
   const pwd = md5(password);
   await accountCall(server, '/V3/UCenter/Register/email', { email, email_code: code, pwd });
 }
@@ -67,8 +95,9 @@ export async function serverSession(
   server.app.db
     .prepare('UPDATE account_codes SET created_at = created_at - ? WHERE target = ?')
     .run(RESEND_INTERVAL_MS, email);
-  await accountCall(server, '/V3/UCenter/LoginVerify/emailCode', { token });
-  const email_code = newestCode(server, email);
+  const email_code = await deliveredCode(server, email, () =>
+    accountCall(server, '/V3/UCenter/LoginVerify/emailCode', { token }),
+  );
   return accountCall(server, '/V3/UCenter/LoginVerify/emailVerify', { token, email_code });
 }
 

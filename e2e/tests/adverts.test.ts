@@ -5,6 +5,7 @@ import { swipeTo, tap } from '../support/finger';
 import { axeFindings, still } from '../support/axe';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { loggedInPage } from '../support/session';
 import { chooseTheme, readEncrypted, storeEncrypted } from '../support/theme_choice';
 
 const shoot = pictureShooter('home_sections');
@@ -43,6 +44,19 @@ async function pictureLoaded(scope: Locator, origin: string, path: string) {
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   // The server names its pictures by path: the page reads them on its own origin.
   expect(await img.evaluate((i: HTMLImageElement) => i.src)).toBe(`${origin}${path}`);
+}
+
+/** The two themes, by the choice the client stores. */
+const THEMES = [
+  ['1', 'light'],
+  ['2', 'dark'],
+] as const;
+
+/** Adds what axe finds on `page`, once it holds still, to `report` under `label`. */
+async function axeInto(report: string[], page: Page, label: string): Promise<void> {
+  await still(page);
+  for (const f of await axeFindings(page))
+    report.push(`${label}: ${f.rule} ${f.what} ×${f.count}: ${f.first}`);
 }
 
 describe('adverts from the server', () => {
@@ -201,10 +215,7 @@ describe("the exchange's own adverts, from a server started as npm start starts 
 
   it("preloads one language's pictures of a new set, and the tabs pass axe with its pop-ups, in both themes", async () => {
     const report: string[] = [];
-    for (const [mode, name] of [
-      ['1', 'light'],
-      ['2', 'dark'],
-    ] as const) {
+    for (const [mode, name] of THEMES) {
       const { page, errors } = await openPhonePage(env.browser, 667);
       const pictures: string[] = [];
       page.on('request', (r) => {
@@ -229,11 +240,7 @@ describe("the exchange's own adverts, from a server started as npm start starts 
       });
       await chooseTheme(page, mode);
       await page.getByTestId('tab-bar').waitFor();
-      const check = async (screen: string) => {
-        await still(page);
-        for (const f of await axeFindings(page))
-          report.push(`${name} ${screen}: ${f.rule} ${f.what} ×${f.count}: ${f.first}`);
-      };
+      const check = (screen: string) => axeInto(report, page, `${name} ${screen}`);
       await check('home');
       const pop = page.getByTestId('ad-pop');
       for (const tab of ['quotes', 'trade', 'finance']) {
@@ -246,6 +253,34 @@ describe("the exchange's own adverts, from a server started as npm start starts 
         await pop.waitFor({ state: 'detached' });
         await check(tab);
       }
+      expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
+      await page.context().close();
+    }
+    expect(report.join('\n')).toBe('');
+  });
+
+  it('the assets tab passes axe with its pop-up open and after it closes, in both themes', async () => {
+    const report: string[] = [];
+    for (const [mode, name] of THEMES) {
+      const { page, errors } = await loggedInPage(env, `adverts.assets.${name}@example.com`, {
+        height: 667,
+        unlockTipAnswered: true,
+        stored: { themeUseKey: mode },
+      });
+      await page.getByTestId('tab-bar').waitFor();
+      // The set has come (its pictures are fetched after it), so the tab finds its pop-up.
+      await expect.poll(() => readEncrypted(page, 'ad_preloaded')).toBeTruthy();
+      const pop = page.getByTestId('ad-pop');
+      await tap(page.locator('[data-tab="assets"]'));
+      // Axe reads the screen with its figures come, behind the pop-up and after it.
+      await page.locator('[data-assets-page="all"]').getByTestId('assets-row-normal').waitFor();
+      await pop.waitFor();
+      expect(await pop.getAttribute('data-ups-id')).toBe('1005');
+      await pictureLoaded(pop, env.server.url, '/static/adverts/deposit/en.svg');
+      await axeInto(report, page, `${name} assets with its pop-up`);
+      await tap(pop.getByTestId('ad-pop-close'));
+      await pop.waitFor({ state: 'detached' });
+      await axeInto(report, page, `${name} assets`);
       expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
       await page.context().close();
     }
