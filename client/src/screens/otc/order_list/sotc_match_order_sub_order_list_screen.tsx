@@ -68,10 +68,9 @@ function MatchingCard({ startMs }: { startMs: number }) {
 
 /** A master order's name: "快捷购买@" or "快捷出售@" with its coin. */
 export function quickMasterHeading(m: SotcMatchOrderSubOrderListEntityQuickMasterOrder): string {
-  return localiseString(
-    m.trade_side === '1' ? sourceText('快捷购买@') : sourceText('快捷出售@'),
-    [coinNameOf(m.item_id)],
-  );
+  return localiseString(m.trade_side === '1' ? sourceText('快捷购买@') : sourceText('快捷出售@'), [
+    coinNameOf(m.item_id),
+  ]);
 }
 
 /** The master order's card: its status, number, time and what of it is filled. */
