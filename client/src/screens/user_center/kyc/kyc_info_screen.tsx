@@ -110,10 +110,10 @@ export function KYCInfoScreen({
                     type="button"
                     className={styles.retryButton}
                     style={{ background: kycGradient() }}
-                    data-testid={view.action === '重新认证' ? 'kyc-retry' : 'kyc-start'}
+                    data-testid={`kyc-${view.action.kind}`}
                     onClick={() => void openApprove(kycType).then(() => bloc.fetchDetail())}
                   >
-                    {localiseString(view.action)}
+                    {localiseString(view.action.text)}
                   </button>
                 </div>
               )}

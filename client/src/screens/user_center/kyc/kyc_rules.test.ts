@@ -115,7 +115,12 @@ describe('status screen', () => {
 
   it('shows a white-listed record as verified with the in-review icon and no note', () => {
     const v = kycInfoView({ ...record, status: '1', kyc_white: '1' }, '1', names);
-    expect([v.icon, v.title, v.note, v.action]).toEqual(['loading', '审核通过-已认证', null, null]);
+    expect([v.icon, v.title, v.note, v.action?.text ?? null]).toEqual([
+      'loading',
+      '审核通过-已认证',
+      null,
+      null,
+    ]);
     expect(values(v)).toEqual(['✓', '✓', '✓', '✓', '✓', '✓']);
   });
 
@@ -132,7 +137,7 @@ describe('status screen', () => {
     ['3', 'success', '审核通过-已认证', null, '✓', null],
   ])('status %s', (status, icon, title, note, photos, action) => {
     const v = kycInfoView({ ...record, status, reason: '<b>blur</b>' }, '1', names);
-    expect([v.icon, v.title, v.note, v.action]).toEqual([icon, title, note, action]);
+    expect([v.icon, v.title, v.note, v.action?.text ?? null]).toEqual([icon, title, note, action]);
     expect(values(v)).toEqual(['United States', '绿卡/ID卡', 'Li Lei', 'E1', photos, photos]);
   });
 
@@ -145,7 +150,7 @@ describe('status screen', () => {
     ['approved', null],
   ])('status %j reads not verified, with the form offered %s', (status, action) => {
     const v = kycInfoView({ ...record, status }, '1', names);
-    expect([v.icon, v.title, v.note, v.rows, v.action]).toEqual([
+    expect([v.icon, v.title, v.note, v.rows, v.action?.text ?? null]).toEqual([
       'fail',
       '未认证',
       null,

@@ -153,8 +153,8 @@ export interface KycInfoView {
   /** The note line: a source text, with the reason to append after "原因:" for status "2". */
   note: { source: string; reason?: string } | null;
   rows: InfoRow[];
-  /** The button to the form, as its source text: a retry after a refusal, a first start. */
-  action: string | null;
+  /** The button to the form: a retry after a refusal, a first start; its text is a source. */
+  action: { kind: 'retry' | 'start'; text: string } | null;
 }
 
 /**
@@ -178,7 +178,7 @@ export function kycInfoView(
       title: sourceText('未认证'),
       note: null,
       rows: [],
-      action: status === '0' ? sourceText('去认证') : null,
+      action: status === '0' ? { kind: 'start', text: sourceText('去认证') } : null,
     };
   }
   const icon = raw === '1' ? 'loading' : raw === '2' ? 'fail' : 'success';
@@ -220,7 +220,8 @@ export function kycInfoView(
   if (hasVideoStep(kycType)) {
     rows.push({ id: 'video', label: sourceText('视频认证'), value: submitted });
   }
-  return { icon, title, note, rows, action: status === '2' ? sourceText('重新认证') : null };
+  const action = status === '2' ? { kind: 'retry' as const, text: sourceText('重新认证') } : null;
+  return { icon, title, note, rows, action };
 }
 
 // ---- the outside service's levels ----
