@@ -9,6 +9,7 @@ import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { unreachableControls } from '../support/reach';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { fundForOpenings, OPENINGS } from './link_page_crawl_openings';
 import { newUser } from './otc_order_support';
 
 const clientSrc = fileURLToPath(new URL('../../client/src/', import.meta.url));
@@ -149,8 +150,10 @@ export function faultsOf(texts: string[], lang: CrawlLanguage): string[] {
  * Where the page on top lays a text out wrong: a line broken between two letters of one word
  * (`words`: the languages that wrap at spaces; a token with a digit, "@" or "." is an id, an
  * address or a figure, which may wrap anywhere), a text the screen's edge cuts (partly off
- * the screen and not clipped by a box of its own, such as a sliding strip or a carousel), and
- * right to left an arrow or chevron left pointing the left-to-right way.
+ * the screen and not clipped by a box of its own, such as a sliding strip or a carousel), a
+ * text whose boxes cut its start (the end may go under an ellipsis, the start never), right to
+ * left an arrow or chevron left pointing the left-to-right way, a control that sticks out of
+ * the screen, and two toasts drawn over each other.
  */
 export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
   return page.evaluate((words) => {
@@ -178,6 +181,16 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
       }
       return [left, right];
     };
+    // A line that slides through its box (a marquee, a strip scrolled on) shows its start in
+    // turn: it is not cut.
+    const moving = (el: Element): boolean => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (e.scrollLeft !== 0) return true;
+        if (s.transform !== 'none' && new DOMMatrix(s.transform).m41 !== 0) return true;
+      }
+      return false;
+    };
     const range = document.createRange();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -195,6 +208,14 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
         const [l, r] = seenAcross(el, left, right);
         if (l < r && (l < -1 || r > vw + 1))
           out.push(`cut by the edge: ${text.trim().slice(0, 40)}`);
+      }
+      // The start of a line is where its reading begins: the left end, or the right one right
+      // to left. A box of its own may hide the end under an ellipsis, never the start.
+      if (right > 0 && left < vw && !moving(el)) {
+        const [l, r] = seenAcross(el, left, right);
+        const fromRight = getComputedStyle(el).direction === 'rtl';
+        if (l < r && (fromRight ? r < right - 1 : l > left + 1))
+          out.push(`start cut by its box: ${text.trim().slice(0, 40)}`);
       }
       // A figure its own box clips without an ellipsis has lost digits unseen.
       const own = getComputedStyle(el);
@@ -233,6 +254,39 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
         out.push(`broken word: ${token.slice(0, i - start)}|${token.slice(i - start)}`);
       }
     }
+    // A control a finger must reach lies inside the screen: the part of it its boxes show.
+    const vh = document.documentElement.clientHeight;
+    const controls = 'button, a[href], input, select, textarea, [role="button"], [role="tab"]';
+    for (const el of document.querySelectorAll(controls)) {
+      if (!visible(el)) continue;
+      const box = el.getBoundingClientRect();
+      let [l, t, r, b] = [box.left, box.top, box.right, box.bottom];
+      for (let e = el.parentElement; e && l < r && t < b; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        const c = e.getBoundingClientRect();
+        if (s.overflowX !== 'visible') [l, r] = [Math.max(l, c.left), Math.min(r, c.right)];
+        if (s.overflowY !== 'visible') [t, b] = [Math.max(t, c.top), Math.min(b, c.bottom)];
+      }
+      // Wholly off the screen is a page slid aside or a strip scrolled on, not a control cut.
+      if (l >= r || t >= b || r <= 0 || l >= vw || b <= 0 || t >= vh) continue;
+      if (l < -0.5 || t < -0.5 || r > vw + 0.5) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+        out.push(`control outside the screen (${Math.round(t)}, ${Math.round(l)}): ${name}`);
+      }
+    }
+    // Toasts that came one after the other stand apart.
+    const toasts = [...document.querySelectorAll('[role="status"]')]
+      .filter(visible)
+      .map((el) => [el.getBoundingClientRect(), (el.textContent ?? '').trim()] as const);
+    for (let i = 0; i < toasts.length; i++)
+      for (let j = i + 1; j < toasts.length; j++) {
+        const [a, ta] = toasts[i];
+        const [b, tb] = toasts[j];
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 1 && down > 1)
+          out.push(`toasts over each other: ${ta.slice(0, 30)} / ${tb.slice(0, 30)}`);
+      }
     return [...new Set(out)];
   }, words);
 }
@@ -295,11 +349,12 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
 
     it(
       `read in ${lang} (${theme}) without Chinese, raw keys, missing values or placeholders, words whole and inside the screen, every control in reach, nothing axe weighs serious`,
-      { timeout: 420_000 },
+      { timeout: 600_000 },
       async () => {
         // A retry signs up anew, under another address.
         attempt += 1;
-        const { page, errors } = await newUser(env, `crawl-${lang}-${attempt}@velmora.test`);
+        const email = `crawl-${lang}-${attempt}@velmora.test`;
+        const { page, errors } = await newUser(env, email);
         await storeEncrypted(page, 'tutor', '1');
         await storeEncrypted(page, 'home_guide', '1');
         // The unlock-method offer comes over the first page once; the crawl has seen it.
@@ -313,7 +368,7 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
         const outOfReach: Record<string, string[]> = {};
         const axe: Record<string, string[]> = {};
         const size = page.viewportSize() ?? { width: 375, height: 667 };
-        const read = async (name: string) => {
+        const read = async (name: string, page: Page, picture?: string) => {
           await page.waitForLoadState('networkidle');
           const faults = faultsOf(await shownTexts(page), lang);
           if (faults.length > 0) found[name] = faults;
@@ -330,7 +385,8 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
           }
           await page.setViewportSize(size);
           if (layout.length > 0) laidOut[name] = layout;
-          if (PICTURED.has(name)) await shoot(page, `${name}_${lang}_${theme}.png`);
+          if (PICTURED.has(name) || picture)
+            await shoot(page, `${picture ?? name}_${lang}_${theme}.png`);
           // On the phone the crawl opens (375 × 667): scrolled to, each control shows uncovered.
           const unreached = await unreachableControls(page);
           if (unreached.length > 0) outOfReach[name] = unreached;
@@ -344,14 +400,24 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
           // The tabs the start-up data offers (finance is not offered everywhere).
           if ((await page.locator(`[data-tab="${tab}"]`).count()) === 0) continue;
           await page.locator(`[data-tab="${tab}"][aria-pressed="true"]`).waitFor();
-          await read(tab);
+          await read(tab, page);
         }
         for (const name of pages) {
           // A fresh start on the address, as a reload or a shared link opens it.
           await startAt(page, `${env.server.url}/#/home/${name}`);
           const top = page.locator(`section[data-route="${name}"]:not([inert])`);
           await top.waitFor({ state: 'attached', timeout: 20_000 });
-          await read(name);
+          await read(name, page);
+        }
+        // The states no address opens by itself: sheets, dialogs, pickers, toasts, the server's
+        // pages and a visitor's invited sign-up.
+        await fundForOpenings(env, email);
+        const code = lang === 'zh' ? 'zh_CN' : lang;
+        for (const opening of OPENINGS) {
+          const own = await opening.open({ page, env, email, code });
+          const picture = opening.name.toLowerCase().replace(/\W+/g, '_').replace(/_$/, '');
+          await read(opening.name, own ?? page, picture);
+          if (own) await own.context().close();
         }
         // One verdict over all four, so a run names every kind of fault at once.
         expect({ found, laidOut, outOfReach, axe }).toEqual({
