@@ -83,11 +83,8 @@ async function twoToasts(page: Page, first: () => Promise<void>, second: () => P
 
 async function renameSheet(c: OpeningContext) {
   await startAt(c.page, `${c.env.server.url}/#/assets/StrategyTradeScreen`);
-  const rule = c.page.getByTestId('auto-invest-rule');
   const row = c.page.getByTestId('plan-name-row');
-  await rule.or(row).first().waitFor(until);
-  if (await rule.isVisible())
-    await tap(rule.getByRole('button', { name: said('我知道了', c.code) }));
+  await row.waitFor(until);
   await tap(row);
   const sheet = c.page.getByTestId('auto-invest-name-sheet');
   await sheet.waitFor(until);

@@ -172,9 +172,16 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
     };
     // What of [left, right] the boxes around `el` that clip across (a strip that scrolls, a
     // label that ellipsizes) leave to be seen.
-    const seenAcross = (el: Element, left: number, right: number): [number, number] => {
+    const seenAcross = (
+      el: Element,
+      left: number,
+      right: number,
+      clipsOnly = false,
+    ): [number, number] => {
       for (let e: Element | null = el; e && left < right; e = e.parentElement) {
-        if (getComputedStyle(e).overflowX === 'visible') continue;
+        const o = getComputedStyle(e).overflowX;
+        // A strip that scrolls shows the rest of its line by a swipe.
+        if (o === 'visible' || (clipsOnly && (o === 'auto' || o === 'scroll'))) continue;
         const r = e.getBoundingClientRect();
         left = Math.max(left, r.left);
         right = Math.min(right, r.right);
@@ -212,7 +219,7 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
       // The start of a line is where its reading begins: the left end, or the right one right
       // to left. A box of its own may hide the end under an ellipsis, never the start.
       if (right > 0 && left < vw && !moving(el)) {
-        const [l, r] = seenAcross(el, left, right);
+        const [l, r] = seenAcross(el, left, right, true);
         const fromRight = getComputedStyle(el).direction === 'rtl';
         if (l < r && (fromRight ? r < right - 1 : l > left + 1))
           out.push(`start cut by its box: ${text.trim().slice(0, 40)}`);
@@ -359,6 +366,8 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
         await storeEncrypted(page, 'home_guide', '1');
         // The unlock-method offer comes over the first page once; the crawl has seen it.
         await storeEncrypted(page, 'hasShowGestureTip', '1');
+        // The recurring-buy rules come once per device: the crawl has read them.
+        await storeEncrypted(page, 'auto_invest_tip', '1');
         await storeEncrypted(page, 'appLang', lang === 'zh' ? 'zh_CN' : lang);
         await chooseTheme(page, theme === 'light' ? '1' : '2');
         // Lines that slide and fade in turn (the market marquees) are read at rest, not mid-fade.
