@@ -190,10 +190,14 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
     };
     // A line that slides through its box (a marquee, a strip scrolled on) shows its start in
     // turn: it is not cut.
-    const moving = (el: Element): boolean => {
+    const moving = (el: Element, left: number, right: number): boolean => {
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (e.scrollLeft !== 0) return true;
+        // Carried past a scrolling strip's end: a swipe brings it in.
+        const box = e.getBoundingClientRect();
+        const scrolls = s.overflowX === 'auto' || s.overflowX === 'scroll';
+        if (scrolls && (left < box.left - 1 || right > box.right + 1)) return true;
         if (s.transform !== 'none' && new DOMMatrix(s.transform).m41 !== 0) return true;
       }
       return false;
@@ -218,7 +222,7 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
       }
       // The start of a line is where its reading begins: the left end, or the right one right
       // to left. A box of its own may hide the end under an ellipsis, never the start.
-      if (right > 0 && left < vw && !moving(el)) {
+      if (right > 0 && left < vw && !moving(el, left, right)) {
         const [l, r] = seenAcross(el, left, right, true);
         const fromRight = getComputedStyle(el).direction === 'rtl';
         if (l < r && (fromRight ? r < right - 1 : l > left + 1))
