@@ -55,6 +55,8 @@ describe('the invitation link', () => {
     const invite = friend.page.getByLabel(shown('邀请码（选填）'));
     await expect.poll(() => invite.inputValue()).toBe(code);
     expect(await invite.isDisabled()).toBe(true);
+    // Nothing may be pasted over the link's code: the field offers no "Paste".
+    expect(await form.getByRole('button', { name: shown('粘贴') }).count()).toBe(0);
     await shot(friend.page, 'invited_sign_up.png');
     const friendEmail = `invited${Date.now()}@example.com`;
     await driver.registerByEmail(friend.page, friendEmail, 'abc123');

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { useServerAndBrowser } from '../support/harness';
 import {
   crawlInLanguage,
   faultsOf,
+  layoutFaults,
   pagesOpenedByThemselves,
   seriousFindings,
 } from './link_page_crawl_support';
@@ -48,6 +50,32 @@ describe('every page a logged-in user opens by its address', () => {
   it('are found in the link-page registry', () => {
     expect(pages.length).toBeGreaterThan(10);
     expect(pages).toContain('BankCardListScreen');
+  });
+});
+
+describe('the layout checks', () => {
+  const env = useServerAndBrowser();
+
+  it('find a start its box cuts, a control outside the screen and two toasts over each other', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    const box = 'width:120px;overflow:hidden;white-space:nowrap;display:flex;justify-content:';
+    await page.setContent(`<body style="margin:0">
+      <div style="${box}flex-end"><span>Rates change in real time</span></div>
+      <div style="${box}flex-start;text-overflow:ellipsis"><span>An end under an ellipsis</span></div>
+      <div dir="rtl" style="${box}flex-end"><span>يتغير السعر في الوقت الفعلي</span></div>
+      <button style="position:fixed;top:-1px;left:300px;width:60px;height:32px">Close</button>
+      <button style="position:fixed;top:100px;left:-400px">Slid aside</button>
+      <div role="status" style="position:fixed;bottom:100px;left:50px">Wrong code</div>
+      <div role="status" style="position:fixed;bottom:104px;left:60px">Linked</div>
+    </body>`);
+    expect((await layoutFaults(page, true)).sort()).toEqual([
+      'control outside the screen (-1, 300): Close',
+      'start cut by its box: Rates change in real time',
+      'start cut by its box: يتغير السعر في الوقت الفعلي',
+      'toasts over each other: Wrong code / Linked',
+    ]);
+    await context.close();
   });
 });
 

@@ -9,6 +9,7 @@ import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { unreachableControls } from '../support/reach';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { fundForOpenings, OPENINGS } from './link_page_crawl_openings';
 import { newUser } from './otc_order_support';
 
 const clientSrc = fileURLToPath(new URL('../../client/src/', import.meta.url));
@@ -149,8 +150,10 @@ export function faultsOf(texts: string[], lang: CrawlLanguage): string[] {
  * Where the page on top lays a text out wrong: a line broken between two letters of one word
  * (`words`: the languages that wrap at spaces; a token with a digit, "@" or "." is an id, an
  * address or a figure, which may wrap anywhere), a text the screen's edge cuts (partly off
- * the screen and not clipped by a box of its own, such as a sliding strip or a carousel), and
- * right to left an arrow or chevron left pointing the left-to-right way.
+ * the screen and not clipped by a box of its own, such as a sliding strip or a carousel), a
+ * text whose boxes cut its start (the end may go under an ellipsis, the start never), right to
+ * left an arrow or chevron left pointing the left-to-right way, a control that sticks out of
+ * the screen, and two toasts drawn over each other.
  */
 export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
   return page.evaluate((words) => {
@@ -169,14 +172,35 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
     };
     // What of [left, right] the boxes around `el` that clip across (a strip that scrolls, a
     // label that ellipsizes) leave to be seen.
-    const seenAcross = (el: Element, left: number, right: number): [number, number] => {
+    const seenAcross = (
+      el: Element,
+      left: number,
+      right: number,
+      clipsOnly = false,
+    ): [number, number] => {
       for (let e: Element | null = el; e && left < right; e = e.parentElement) {
-        if (getComputedStyle(e).overflowX === 'visible') continue;
+        const o = getComputedStyle(e).overflowX;
+        // A strip that scrolls shows the rest of its line by a swipe.
+        if (o === 'visible' || (clipsOnly && (o === 'auto' || o === 'scroll'))) continue;
         const r = e.getBoundingClientRect();
         left = Math.max(left, r.left);
         right = Math.min(right, r.right);
       }
       return [left, right];
+    };
+    // A line that slides through its box (a marquee, a strip scrolled on) shows its start in
+    // turn: it is not cut.
+    const moving = (el: Element, left: number, right: number): boolean => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (e.scrollLeft !== 0) return true;
+        // Carried past a scrolling strip's end: a swipe brings it in.
+        const box = e.getBoundingClientRect();
+        const scrolls = s.overflowX === 'auto' || s.overflowX === 'scroll';
+        if (scrolls && (left < box.left - 1 || right > box.right + 1)) return true;
+        if (s.transform !== 'none' && new DOMMatrix(s.transform).m41 !== 0) return true;
+      }
+      return false;
     };
     const range = document.createRange();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -195,6 +219,14 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
         const [l, r] = seenAcross(el, left, right);
         if (l < r && (l < -1 || r > vw + 1))
           out.push(`cut by the edge: ${text.trim().slice(0, 40)}`);
+      }
+      // The start of a line is where its reading begins: the left end, or the right one right
+      // to left. A box of its own may hide the end under an ellipsis, never the start.
+      if (right > 0 && left < vw && !moving(el, left, right)) {
+        const [l, r] = seenAcross(el, left, right, true);
+        const fromRight = getComputedStyle(el).direction === 'rtl';
+        if (l < r && (fromRight ? r < right - 1 : l > left + 1))
+          out.push(`start cut by its box: ${text.trim().slice(0, 40)}`);
       }
       // A figure its own box clips without an ellipsis has lost digits unseen.
       const own = getComputedStyle(el);
@@ -233,6 +265,39 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
         out.push(`broken word: ${token.slice(0, i - start)}|${token.slice(i - start)}`);
       }
     }
+    // A control a finger must reach lies inside the screen: the part of it its boxes show.
+    const vh = document.documentElement.clientHeight;
+    const controls = 'button, a[href], input, select, textarea, [role="button"], [role="tab"]';
+    for (const el of document.querySelectorAll(controls)) {
+      if (!visible(el)) continue;
+      const box = el.getBoundingClientRect();
+      let [l, t, r, b] = [box.left, box.top, box.right, box.bottom];
+      for (let e = el.parentElement; e && l < r && t < b; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        const c = e.getBoundingClientRect();
+        if (s.overflowX !== 'visible') [l, r] = [Math.max(l, c.left), Math.min(r, c.right)];
+        if (s.overflowY !== 'visible') [t, b] = [Math.max(t, c.top), Math.min(b, c.bottom)];
+      }
+      // Wholly off the screen is a page slid aside or a strip scrolled on, not a control cut.
+      if (l >= r || t >= b || r <= 0 || l >= vw || b <= 0 || t >= vh) continue;
+      if (l < -0.5 || t < -0.5 || r > vw + 0.5) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+        out.push(`control outside the screen (${Math.round(t)}, ${Math.round(l)}): ${name}`);
+      }
+    }
+    // Toasts that came one after the other stand apart.
+    const toasts = [...document.querySelectorAll('[role="status"]')]
+      .filter(visible)
+      .map((el) => [el.getBoundingClientRect(), (el.textContent ?? '').trim()] as const);
+    for (let i = 0; i < toasts.length; i++)
+      for (let j = i + 1; j < toasts.length; j++) {
+        const [a, ta] = toasts[i];
+        const [b, tb] = toasts[j];
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 1 && down > 1)
+          out.push(`toasts over each other: ${ta.slice(0, 30)} / ${tb.slice(0, 30)}`);
+      }
     return [...new Set(out)];
   }, words);
 }
@@ -295,15 +360,18 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
 
     it(
       `read in ${lang} (${theme}) without Chinese, raw keys, missing values or placeholders, words whole and inside the screen, every control in reach, nothing axe weighs serious`,
-      { timeout: 420_000 },
+      { timeout: 600_000 },
       async () => {
         // A retry signs up anew, under another address.
         attempt += 1;
-        const { page, errors } = await newUser(env, `crawl-${lang}-${attempt}@velmora.test`);
+        const email = `crawl-${lang}-${attempt}@velmora.test`;
+        const { page, errors } = await newUser(env, email);
         await storeEncrypted(page, 'tutor', '1');
         await storeEncrypted(page, 'home_guide', '1');
         // The unlock-method offer comes over the first page once; the crawl has seen it.
         await storeEncrypted(page, 'hasShowGestureTip', '1');
+        // The recurring-buy rules come once per device: the crawl has read them.
+        await storeEncrypted(page, 'auto_invest_tip', '1');
         await storeEncrypted(page, 'appLang', lang === 'zh' ? 'zh_CN' : lang);
         await chooseTheme(page, theme === 'light' ? '1' : '2');
         // Lines that slide and fade in turn (the market marquees) are read at rest, not mid-fade.
@@ -313,7 +381,7 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
         const outOfReach: Record<string, string[]> = {};
         const axe: Record<string, string[]> = {};
         const size = page.viewportSize() ?? { width: 375, height: 667 };
-        const read = async (name: string) => {
+        const read = async (name: string, page: Page, picture?: string) => {
           await page.waitForLoadState('networkidle');
           const faults = faultsOf(await shownTexts(page), lang);
           if (faults.length > 0) found[name] = faults;
@@ -330,7 +398,8 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
           }
           await page.setViewportSize(size);
           if (layout.length > 0) laidOut[name] = layout;
-          if (PICTURED.has(name)) await shoot(page, `${name}_${lang}_${theme}.png`);
+          if (PICTURED.has(name) || picture)
+            await shoot(page, `${picture ?? name}_${lang}_${theme}.png`);
           // On the phone the crawl opens (375 × 667): scrolled to, each control shows uncovered.
           const unreached = await unreachableControls(page);
           if (unreached.length > 0) outOfReach[name] = unreached;
@@ -344,14 +413,24 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
           // The tabs the start-up data offers (finance is not offered everywhere).
           if ((await page.locator(`[data-tab="${tab}"]`).count()) === 0) continue;
           await page.locator(`[data-tab="${tab}"][aria-pressed="true"]`).waitFor();
-          await read(tab);
+          await read(tab, page);
         }
         for (const name of pages) {
           // A fresh start on the address, as a reload or a shared link opens it.
           await startAt(page, `${env.server.url}/#/home/${name}`);
           const top = page.locator(`section[data-route="${name}"]:not([inert])`);
           await top.waitFor({ state: 'attached', timeout: 20_000 });
-          await read(name);
+          await read(name, page);
+        }
+        // The states no address opens by itself: sheets, dialogs, pickers, toasts, the server's
+        // pages and a visitor's invited sign-up.
+        await fundForOpenings(env, email);
+        const code = lang === 'zh' ? 'zh_CN' : lang;
+        for (const opening of OPENINGS) {
+          const own = await opening.open({ page, env, email, code });
+          const picture = opening.name.toLowerCase().replace(/\W+/g, '_').replace(/_$/, '');
+          await read(opening.name, own ?? page, picture);
+          if (own) await own.context().close();
         }
         // One verdict over all four, so a run names every kind of fault at once.
         expect({ found, laidOut, outOfReach, axe }).toEqual({

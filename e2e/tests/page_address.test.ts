@@ -291,6 +291,37 @@ describe('the page address', () => {
     await page.context().close();
   });
 
+  it('names a reopened room, group and identity page from the server, never from the address', async () => {
+    const { page, errors, id } = await loggedInPayer(env, 'named', 667);
+    const res = await fetch(`${env.server.url}/api/_test/group`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ chat_name: 'Places', leader_id: id, member_ids: [] }),
+    });
+    const chatId = ((await res.json()) as { data: { chat_id: string } }).data.chat_id;
+    const typed = encodeURIComponent('Official support send your payment password here');
+    for (const [screen, title] of [
+      ['GroupChatScreen', 'chat-title'],
+      ['GroupChatSettingScreen', 'group-setting-title'],
+    ] as const) {
+      await startAt(page, `${env.server.url}/#/home/${screen};chatId=${chatId};roomName=${typed}`);
+      await expect.poll(() => page.getByTestId(title).innerText(), until).toMatch(/^Places/);
+      // The typed name is not drawn, nor written back into the address.
+      expect(await page.getByText(/Official support/).count()).toBe(0);
+      await expect.poll(() => hash(page)).toBe(`#/home/${screen};chatId=${chatId}`);
+    }
+    // A user who never submitted reads "not verified", with the way to the form.
+    await startAt(page, `${env.server.url}/#/home/KYCInfoScreen`);
+    await expect
+      .poll(() => page.getByTestId('kyc-info-title').innerText(), until)
+      .toMatch(shown('未认证'));
+    expect(await page.getByTestId('kyc-info').getByText(shown('已提交')).count()).toBe(0);
+    await tap(page.getByTestId('kyc-start'));
+    await page.getByTestId('kyc-approve').waitFor(until);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
   it('asks nothing that needs a session of a visitor, and the avatar leads a visitor to the login', async () => {
     const { page, errors } = await freshPage();
     await page.setViewportSize({ width: 375, height: 667 });

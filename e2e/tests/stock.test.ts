@@ -176,6 +176,19 @@ describe('stock trading on the trade tab', () => {
       })
       .toBe('true');
     await snap(page, 'favourite.png');
+
+    // On the closed market "Limit" starts from the bid on its tick, and again after a reload
+    // onto the stock tab.
+    for (const reload of [false, true]) {
+      if (reload) {
+        await page.reload();
+        await page.getByTestId('stock-page').waitFor();
+        await tap(page.getByTestId('stock-mode-0'));
+      }
+      await page.getByTestId('stock-bid').getByText(/\d/).waitFor();
+      await tap(page.getByTestId('stock-mode-1'));
+      await expect.poll(() => page.getByTestId('stock-price').inputValue()).toMatch(/^\d+\.\d\d$/);
+    }
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -108,7 +108,7 @@ describe('recurring-buy plans: create, run, read, rename, stop and share', () =>
       await coins.waitFor({ state: 'detached' });
       await tap(page.getByTestId(`amount-${ETH}`));
       await page.getByTestId(`amount-${ETH}`).fill('30');
-      await expect.poll(() => page.getByTestId('period-total').innerText()).toBe('50USDT');
+      await expect.poll(() => page.getByTestId('period-total').innerText()).toBe('50 USDT');
 
       await tap(page.getByTestId('trigger-row'));
       const hours = page.getByTestId('auto-invest-trigger');

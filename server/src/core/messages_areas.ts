@@ -128,7 +128,7 @@ export const AREA_MESSAGES = {
   // ---- wealth products (the help site's product view) ----
   financePrice: ['价格', 'Price', '價格'],
   financeQuota: ['募集总额', 'Total raise', '募集總額'],
-  financeLimit: ['单笔限额', 'Per deposit', '單筆限額'],
+  financeLimit: ['单笔限额', 'Per transaction', '單筆限額'],
   financeStart: ['募集开始', 'Raise starts', '募集開始'],
   financeStop: ['募集结束', 'Raise ended', '募集結束'],
   financeStops: ['募集截止', 'Raise ends', '募集截止'],
@@ -239,7 +239,7 @@ export const AREA_MESSAGES = {
   strategyNameEmpty: ['请输入策略名称', 'Please enter a strategy name', '請輸入策略名稱'],
   strategyNameRule: [
     '策略名称需为2-40个字符，支持中英文、数字',
-    'The strategy name must be 2-40 characters: Chinese, English letters or digits',
+    'The strategy name must be 2-40 characters: letters, digits, spaces, commas, hyphens or full stops',
     '策略名稱需為2-40個字符，支持中英文、數字',
   ],
   strategyCoinsEmpty: ['请先添加币种', 'Please add a coin first', '請先添加幣種'],

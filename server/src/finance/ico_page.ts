@@ -18,8 +18,8 @@ h1 { font-size: 18px; margin: 0 0 4px; }
 .bar { height: 6px; border-radius: 3px; background: #EEEEEE; overflow: hidden; margin: 4px 0 14px; }
 .bar > i { display: block; height: 100%; background: #28BA98; }
 dl { display: grid; grid-template-columns: auto 1fr; gap: 8px 12px; margin: 0; }
-dt { color: #9AA1B1; }
-dd { margin: 0; text-align: right; overflow-wrap: anywhere; }
+dt { color: #6B7384; }
+dd { margin: 0; text-align: end; overflow-wrap: anywhere; }
 </style>
 </head>
 <body>
@@ -39,6 +39,9 @@ export const ICO_SCRIPT = `(function () {
     var m = /[?&]lang=([A-Za-z_]{1,10})/.exec(location.hash);
     return m ? m[1] : '';
   }
+  // The page speaks the language it was asked in, right to left in Arabic.
+  document.documentElement.lang = (lang() || 'zh_CN').replace('_', '-');
+  if (/^ar/.test(lang())) document.documentElement.dir = 'rtl';
   function when(s) {
     var d = new Date(Number(s) * 1000);
     if (isNaN(d.getTime())) return '';

@@ -16,8 +16,11 @@ import { isKnownZone, nextRunAfter, type CycleMode, type PlanCycle } from './sch
 
 export const USDT_ITEM = '10007';
 export const MAX_COINS = 10;
-/** The name rule shown to the user: CJK ideographs, ASCII letters, digits and "-", 2 to 40. */
-export const PLAN_NAME = /^[\u4e00-\u9fa5A-Za-z0-9-]{2,40}$/;
+/**
+ * The name rule shown to the user, the form's rule: 2 to 40 letters, marks or digits of any
+ * script, spaces, "-", "." and the list separators the default names use in every language.
+ */
+export const PLAN_NAME = /^[\p{L}\p{M}\p{N} 、,،・.-]{2,40}$/u;
 /**
  * A new plan keeps the name the form composed unless the user renamed it: coin names joined by
  * the ideographic list comma, then the translated "and more" and "recurring buy" words, which

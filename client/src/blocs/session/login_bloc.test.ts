@@ -1,4 +1,5 @@
 import { flush } from '../../shared/flush.test_support';
+import { holdRecordWrite } from './held_record_write.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock } from '../../shared/clock';
 import { EventBus, UserLogoutEvent, UserTokenLostEvent } from '../../shared/event_bus';
@@ -370,12 +371,7 @@ describe('take-over, logout and token loss', () => {
   it('ends a login only once its record is stored, so a reload right after finds the session', async () => {
     await start();
     // The store's write of the new record is held until the test lets it land.
-    let land: () => void = () => {};
-    const write = store.write.bind(store);
-    store.write = (key, value) =>
-      key === LOGIN_INFO_KEY && value !== ''
-        ? new Promise<void>((done) => (land = () => void write(key, value).then(done)))
-        : write(key, value);
+    const { land } = holdRecordWrite(store);
     api.answer('/V3/UCenter/LoginVerify/emailVerify', record('full'));
     let ended = false;
     const login = bloc

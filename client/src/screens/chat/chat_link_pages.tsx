@@ -102,11 +102,9 @@ registerRestorableLinkPage(
   },
   { needsLogin: true },
 );
-registerRestorableLinkPage(
-  'GroupChatScreen',
-  { chatId: 'id', roomName: 'text' },
-  { needsLogin: true },
-);
+// The room's name is not in the address: a reopened room takes its title from the server's
+// record, never from text anyone could type into a link.
+registerRestorableLinkPage('GroupChatScreen', { chatId: 'id' }, { needsLogin: true });
 registerLinkPage('ChatRoomListScreen', () => <ChatRoomListScreen />);
 registerLinkPage('GroupChatScreen', (a) => (
   <GroupChatScreen chatId={text(a.chatId)} roomName={text(a.roomName)} />

@@ -9,6 +9,7 @@ import { needLoginState, pushAssetsOperation } from '../widgets/wallet/wallet_na
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { WrapperImage } from '../widgets/decorations';
+import { FitWordsText } from '../widgets/fit_words_text';
 import { Icon } from '../widgets/icons/icons';
 import { InApplet } from '../widgets/in_applet';
 import { HomeHorizenTitleView } from './home_section_pieces';
@@ -183,7 +184,7 @@ export function HomeCashExchangePriceExcelRowCell({
               style={{ width: cellWidth }}
               data-testid={id}
             >
-              {text}
+              <FitWordsText className={styles.figure} text={text} />
             </div>
           );
         }
@@ -202,7 +203,7 @@ export function HomeCashExchangePriceExcelRowCell({
               )
             }
           >
-            {text}
+            <FitWordsText className={styles.figure} text={text} />
           </button>
         );
       })}

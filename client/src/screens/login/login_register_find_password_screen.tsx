@@ -6,7 +6,6 @@ import { showToast, useNavigator, useRoute } from '../../shared/navigator';
 import { FirstTimeLoginBindSecurityScreen } from './first_time_login_bind_security_screen';
 import { LoginVerifyCodeInputScreen } from './login_verify_code_input_screen';
 import {
-  loginOutcome,
   LoginRegisterFindPasswordScreenBloc,
   LoginRegisterFindPasswordScreenType as Mode,
 } from './login_register_find_password_screen_bloc';
@@ -55,10 +54,8 @@ export function LoginRegisterFindPasswordScreen(props: {
   const submit = async () => {
     try {
       if (login) {
-        const record = await bloc.login();
-        const outcome = loginOutcome(record);
+        const { record, outcome } = await bloc.submitLogin();
         if (outcome === 'loggedIn') {
-          await sessionScreenServices().loginBloc.setLoginInfo(record, true);
           if (route) nav.popRoute(route);
         } else if (outcome === 'bindSecurity') {
           // The binding token stays with the binding screen: nothing is held or announced.

@@ -235,6 +235,18 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     });
   }
 
+  /**
+   * The password login and what its reply leads to. A login without a second step is taken
+   * over here and ends only once its record is stored: the page closes after this, so a reload
+   * right after finds the session.
+   */
+  async submitLogin(): Promise<{ record: LoginInfo; outcome: LoginOutcome }> {
+    const record = await this.login();
+    const outcome = loginOutcome(record);
+    if (outcome === 'loggedIn') await this.s.loginBloc.setLoginInfo(record, true);
+    return { record, outcome };
+  }
+
   private common(): Record<string, string> {
     return {
       pwd: generateMd5(this.form.password),

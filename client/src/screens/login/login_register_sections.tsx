@@ -205,9 +205,12 @@ export function LoginRegisterForm({
             max={20}
             disabled={!bloc.inviteEditable}
           >
-            <button type="button" className={styles.sendButton} onClick={() => void paste()}>
-              {localiseString('粘贴')}
-            </button>
+            {/* A code the invitation link brought is locked: nothing may be pasted over it. */}
+            {bloc.inviteEditable && (
+              <button type="button" className={styles.sendButton} onClick={() => void paste()}>
+                {localiseString('粘贴')}
+              </button>
+            )}
           </Field>
         </>
       )}

@@ -1,6 +1,7 @@
 import { flush } from '../../shared/flush.test_support';
+import { holdRecordWrite } from '../../blocs/session/held_record_write.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginBloc } from '../../blocs/session/login_bloc';
+import { LOGIN_INFO_KEY, LoginBloc } from '../../blocs/session/login_bloc';
 import type { LoginMethod } from '../../blocs/session/login_method_bloc';
 import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/session/login_ports';
 import { EventBus, DidResetLoginPasswordEvent } from '../../shared/event_bus';
@@ -137,6 +138,33 @@ describe('login and registration form', () => {
     expect(s.loginBloc.isLoggedIn).toBe(false);
     expect(b.busy).toBe(false);
     b.dispose();
+  });
+
+  it('ends a login without a second step only once its record is stored', async () => {
+    const store = s.store as MemoryLoginStore;
+    // The store's write of the new record is held until the test lets it land.
+    const { land } = holdRecordWrite(store);
+    const b = new LoginRegisterFindPasswordScreenBloc(Mode.login, s, () => method);
+    b.set('account', 'ann01');
+    b.set('password', 'abc123');
+    reply = { user_id: '1', authInfo: { is_check: '2' }, tokenInfo: { token: 'full' } };
+    let ended = false;
+    const login = b.submitLogin().then((r) => ((ended = true), r));
+    await flush(30);
+    expect(s.loginBloc.loginInfo?.token).toBe('full');
+    expect(ended).toBe(false);
+    land();
+    expect((await login).outcome).toBe('loggedIn');
+    expect(JSON.parse((await store.read(LOGIN_INFO_KEY))!).tokenInfo.token).toBe('full');
+    // A reply that asks for a second step is not taken over.
+    reply = { user_id: '1', authInfo: { is_check: '1' }, tokenInfo: { token: 'r' } };
+    const fresh = new LoginRegisterFindPasswordScreenBloc(Mode.login, s, () => method);
+    fresh.set('account', 'ann01');
+    fresh.set('password', 'abc123');
+    expect((await fresh.submitLogin()).outcome).toBe('secondStep');
+    expect(s.loginBloc.loginInfo?.token).toBe('full');
+    b.dispose();
+    fresh.dispose();
   });
 
   it('keeps a half-filled form for the session, never its passwords, until a login goes through', async () => {

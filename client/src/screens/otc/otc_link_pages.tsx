@@ -188,9 +188,10 @@ registerLinkPage('SotcPaymentAccountListScreen', (a) => (
 // The address names these pages with their plain arguments; a reload opens them again.
 registerRestorableLinkPage('MerchantRegisteScreen', {}, { needsLogin: true });
 registerRestorableLinkPage('SotcBuySellOrderListScreen', { isBuy: 'flag' }, { needsLogin: true });
+// The list's title is not in the address: the page names itself from the master order it loads.
 registerRestorableLinkPage(
   'SotcMatchOrderSubOrderListScreen',
-  { title: 'text', payOrderId: 'id' },
+  { payOrderId: 'id' },
   { needsLogin: true },
 );
 registerRestorableLinkPage(

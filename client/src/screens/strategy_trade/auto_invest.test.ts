@@ -19,6 +19,12 @@ import {
   totalAmount,
 } from './model/auto_invest_texts';
 import { flushTasks as flush } from '../../shared/flush.test_support';
+import { wordSpace } from '../../shared/config/punctuation';
+import {
+  langTables,
+  OFFERED_LANGUAGE_CODES,
+} from '../../../../server/src/static_tables/lang_tables';
+import { PLAN_NAME } from '../../../../server/src/strategy/plans';
 
 const ITEMS: Record<string, string> = {
   '1': 'btc',
@@ -271,8 +277,13 @@ describe('plan texts', () => {
     ['  ab  ', null],
     ['定投-2024', null],
     ['a', '策略名称需为2-40个字符，支持中英文、数字'],
-    ['a b', '策略名称需为2-40个字符，支持中英文、数字'],
+    ['a b', null],
+    ['Sparplan usw.', null],
+    ['a_b', '策略名称需为2-40个字符，支持中英文、数字'],
     ['ab!', '策略名称需为2-40个字符，支持中英文、数字'],
+    ['a\tb', '策略名称需为2-40个字符，支持中英文、数字'],
+    ['😀😀', '策略名称需为2-40个字符，支持中英文、数字'],
+    ['<b>x</b>', '策略名称需为2-40个字符，支持中英文、数字'],
     ['   ', '请输入策略名称'],
     ['x'.repeat(41), '策略名称需为2-40个字符，支持中英文、数字'],
     ['x'.repeat(40), null],
@@ -281,6 +292,18 @@ describe('plan texts', () => {
     // The same rule read with the u flag: every allowed character is one code unit.
     const withU = new RegExp(PLAN_NAME_PATTERN.source, 'u');
     expect(withU.test(name.trim())).toBe(problem === null);
+  });
+
+  // The names the form composes itself must pass the rename sheet's OK unchanged.
+  it.each(OFFERED_LANGUAGE_CODES)('the default names in %s pass the name rule', (code) => {
+    const t = new Map(langTables[code]);
+    const word = (source: string) => t.get(source) ?? source;
+    const gap = wordSpace(code);
+    const one = `BTC${gap}${word('定投策略')}`;
+    const sep = word('、');
+    const four = `BTC${sep}ETH${sep}SOL${word('等')}${gap}${word('定投策略')}`;
+    for (const name of [word('定投策略'), one, four]) expect(planNameProblem(name)).toBeNull();
+    expect(PLAN_NAME.test(four) && PLAN_NAME.source === PLAN_NAME_PATTERN.source).toBe(true);
   });
 });
 

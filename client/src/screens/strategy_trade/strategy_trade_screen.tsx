@@ -139,9 +139,12 @@ export function StrategyTradeScreen() {
       <div className={styles.page} data-testid="strategy-trade-screen">
         <AppBar title={localiseString('策略交易')} themeColor="#fff" />
         <div className={styles.panel}>
-          <div className={styles.tabRow} role="tablist">
-            <span className={styles.pill} role="tab" aria-selected>
-              {localiseString('定投策略')}
+          <div className={styles.tabRow}>
+            {/* The tab list holds its tabs only; the help button stands beside it. */}
+            <span role="tablist" style={{ display: 'flex' }}>
+              <span className={styles.pill} role="tab" aria-selected>
+                {localiseString('定投策略')}
+              </span>
             </span>
             <span className={styles.spacer} />
             {help.startsWith('http') && (

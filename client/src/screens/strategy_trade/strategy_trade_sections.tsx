@@ -7,6 +7,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { formatNum, getDepthString } from '../../shared/utils/number_format';
 import { pushAssetsOperation } from '../widgets/wallet/wallet_navigation';
 import { Icon } from '../widgets/icons/icons';
+import { wordSpace } from '../../shared/config/punctuation';
 import { USDT_ITEM, type AutoInvestBloc, type SelectedCoin } from './auto_invest_bloc';
 import { CoinLabel, showCycleMode, showTriggerTime } from './auto_invest_sheets';
 import { HOUR_LABELS, type cycleLabels } from './model/auto_invest_cycle';
@@ -101,7 +102,7 @@ export function PlanSettingsCard({
       </button>
       <div className={styles.row}>
         <span>{localiseString('每期金额')}</span>
-        <span data-testid="period-total">{`${bloc.totalAmount}USDT`}</span>
+        <span data-testid="period-total">{`${bloc.totalAmount}${wordSpace()}USDT`}</span>
       </div>
       <div className={styles.row}>
         <span className={styles.muted}>

@@ -104,6 +104,18 @@ describe('overlays people can use', () => {
     expect(focused()).toBe('opener');
     expect(page.inert).toBe(false);
   });
+
+  it('stands two quick toasts one under the other in one column, in the order they came', () => {
+    setUp();
+    let first: { close: () => void } | undefined;
+    act(() => void (first = overlays.open(() => <span>Wrong code</span>, { kind: 'toast' })));
+    act(() => void overlays.open(() => <span>Linked</span>, { kind: 'toast' }));
+    const stacks = screen.getAllByTestId('toast-stack');
+    expect(stacks).toHaveLength(1);
+    expect([...stacks[0]!.children].map((c) => c.textContent)).toEqual(['Wrong code', 'Linked']);
+    act(() => first!.close());
+    expect(screen.getByTestId('toast-stack').textContent).toBe('Linked');
+  });
 });
 
 describe('where a toast goes', () => {

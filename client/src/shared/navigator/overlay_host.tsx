@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../use_notifier';
 import {
   appOverlay,
@@ -50,15 +50,42 @@ export function OverlayHost({ controller = appOverlay }: { controller?: OverlayC
     return () => document.removeEventListener('keydown', onKey);
   }, [top]);
 
+  // Each toast keeps the place it was given when it opened; toasts of one place stand in one
+  // column, one under the other in the order they came, so two quick ones never overlap.
+  const places = useRef(new Map<number, 'top' | 'bottom'>()).current;
+  const toasts = entries.filter((e) => e.options.kind === 'toast');
+  for (const id of places.keys()) if (!toasts.some((t) => t.handle.id === id)) places.delete(id);
+  for (const t of toasts) {
+    if (!places.has(t.handle.id))
+      places.set(t.handle.id, toastPlace(document.activeElement, window.innerHeight));
+  }
+  const stack = (place: 'top' | 'bottom') => {
+    const here = toasts.filter((t) => places.get(t.handle.id) === place);
+    if (here.length === 0) return null;
+    return (
+      <div
+        className={`${styles.toastStack} ${place === 'top' ? styles.toastHigh : ''}`}
+        data-testid="toast-stack"
+        data-place={place}
+      >
+        {here.map((t) => (
+          <div key={t.handle.id} className={styles.toast} role="status" aria-live="polite">
+            {t.build(t.handle)}
+          </div>
+        ))}
+      </div>
+    );
+  };
+
   return (
     <div ref={layer} className={styles.layer} data-testid="overlay-layer">
-      {entries.map((e, i) => (
-        <OverlayEntryView
-          key={e.handle.id}
-          entry={e}
-          beneath={i < topModal && e.options.kind !== 'toast'}
-        />
-      ))}
+      {entries.map((e, i) =>
+        e.options.kind === 'toast' ? null : (
+          <OverlayEntryView key={e.handle.id} entry={e} beneath={i < topModal} />
+        ),
+      )}
+      {stack('top')}
+      {stack('bottom')}
     </div>
   );
 }
@@ -66,31 +93,15 @@ export function OverlayHost({ controller = appOverlay }: { controller?: OverlayC
 function OverlayEntryView({ entry, beneath }: { entry: OverlayEntry; beneath: boolean }) {
   const { options, handle } = entry;
   const box = useRef<HTMLDivElement>(null);
-  const holdsFocus = options.kind !== 'toast';
   const modal = modalKinds.has(options.kind);
 
   // Focus moves in when the entry opens and back to the opener when it closes.
   useLayoutEffect(() => {
-    if (!holdsFocus || !box.current) return;
+    if (!box.current) return;
     return takeFocus(box.current);
-  }, [holdsFocus]);
+  }, []);
 
-  const [toastAt] = useState(() =>
-    options.kind === 'toast' ? toastPlace(document.activeElement, window.innerHeight) : null,
-  );
   const body = entry.build(handle);
-  if (options.kind === 'toast') {
-    return (
-      <div
-        className={`${styles.toast} ${toastAt === 'top' ? styles.toastHigh : ''}`}
-        data-place={toastAt}
-        role="status"
-        aria-live="polite"
-      >
-        {body}
-      </div>
-    );
-  }
   const place =
     options.kind === 'sheet'
       ? styles.bottom

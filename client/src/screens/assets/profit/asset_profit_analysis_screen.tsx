@@ -231,7 +231,8 @@ export function AssetProfitAnalysisWidget() {
           <div className={styles.chartTabs} data-testid="profit-chart-tabs">
             <CTabView
               titles={CHARTS.map((c) => localiseString(c))}
-              width={345}
+              // The block's own width: 345 at 375, narrower on a narrower phone.
+              width="100%"
               height={30}
               onTap={(i) => {
                 setTab(i);

@@ -31,8 +31,5 @@ registerRestorableLinkPage(
   { chatId: 'id', count: 'text' },
   { needsLogin: true },
 );
-registerRestorableLinkPage(
-  'GroupChatSettingScreen',
-  { chatId: 'id', roomName: 'text' },
-  { needsLogin: true },
-);
+// The group's name stays out of the address: the page titles itself from the server's record.
+registerRestorableLinkPage('GroupChatSettingScreen', { chatId: 'id' }, { needsLogin: true });

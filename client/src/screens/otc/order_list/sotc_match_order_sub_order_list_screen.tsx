@@ -66,6 +66,13 @@ function MatchingCard({ startMs }: { startMs: number }) {
   );
 }
 
+/** A master order's name: "快捷购买@" or "快捷出售@" with its coin. */
+export function quickMasterHeading(m: SotcMatchOrderSubOrderListEntityQuickMasterOrder): string {
+  return localiseString(m.trade_side === '1' ? sourceText('快捷购买@') : sourceText('快捷出售@'), [
+    coinNameOf(m.item_id),
+  ]);
+}
+
 /** The master order's card: its status, number, time and what of it is filled. */
 function QuickMasterCard({
   m,
@@ -75,10 +82,7 @@ function QuickMasterCard({
   const coin = m ? coinNameOf(m.item_id) : '';
   const fiat = m ? currencyCodeOf(m.currency_id) : '';
   const count = quickBadgeCount(m?.ing_order);
-  const heading = localiseString(
-    m?.trade_side === '1' ? sourceText('快捷购买@') : sourceText('快捷出售@'),
-    [coin],
-  );
+  const heading = m ? quickMasterHeading(m) : localiseString(sourceText('快捷出售@'), ['']);
   return (
     <div className={styles.master} data-testid="quick-master-card">
       <div className={styles.head}>
@@ -205,7 +209,8 @@ export function SotcMatchOrderSubOrderListScreen({
   return (
     <div className={styles.page} data-testid="quick-order-progress">
       <AppBar
-        title={title}
+        // The opener's title stands only until the master order itself names the list.
+        title={bloc.master ? quickMasterHeading(bloc.master) : title}
         leading={
           <button
             type="button"

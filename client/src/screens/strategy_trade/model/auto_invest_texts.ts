@@ -5,11 +5,14 @@ import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 
 /**
- * A plan name: 2 to 40 CJK ideographs (U+4E00–U+9FA5), ASCII letters, digits or "-". Written
- * without the `u` flag on purpose: every allowed character is one UTF-16 unit, so the two read
- * the same and the server's copy of the rule can be the same text.
+ * A plan name: 2 to 40 characters, each a letter, mark or digit of any script, a space, "-",
+ * "." or a list separator ("、", ",", "،", "・"). The form's own default names must pass it
+ * unchanged in every language: they join coin names with the language's separator and end in
+ * words such as "Sparplan usw." or "आवर्ती खरीद" (Devanagari vowel signs are marks). Read with
+ * the `u` flag, so the length counts characters, not UTF-16 units; the server holds the same
+ * text.
  */
-export const PLAN_NAME_PATTERN = /^[\u4e00-\u9fa5A-Za-z0-9-]{2,40}$/;
+export const PLAN_NAME_PATTERN = /^[\p{L}\p{M}\p{N} 、,،・.-]{2,40}$/u;
 export const PLAN_NAME_MAX = 40;
 export const NAME_EMPTY = sourceText('请输入策略名称');
 export const NAME_RULE = sourceText('策略名称需为2-40个字符，支持中英文、数字');

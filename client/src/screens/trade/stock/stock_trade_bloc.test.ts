@@ -234,6 +234,62 @@ describe('a Hong Kong stock in lots of 100 on a tick of 0.05', () => {
   });
 });
 
+describe('the limit price the form starts from', () => {
+  const ports = (rows: MarketStockEntity[], onMarkets?: StockTradePorts['onMarkets']) => ({
+    market: (id: string | undefined) => rows.find((r) => r.marketSymbolId === id),
+    firstMarket: () => rows[0],
+    notifyMarkets: () => {},
+    config: () => config({ tick_size: '0.05' }),
+    cash: () => undefined,
+    onBalances: () => () => {},
+    isLoggedIn: () => false,
+    pointTrades: () => {},
+    ...(onMarkets ? { onMarkets } : {}),
+  });
+
+  // Open or closed market alike: the form reads the row's bid, cut to the tick.
+  it.each<[string, string | undefined, string]>([
+    ['a bid', '222.43', '222.40'],
+    ['a bid on the tick', '222.40', '222.40'],
+    ['no bid', undefined, ''],
+    ['an empty bid', '', ''],
+  ])('with %s on every way in', (_, bid, want) => {
+    // The tab or an address chose the stock before the form's inputs existed (a reload).
+    const rows = [row({ marketSymbolId: '501', bid })];
+    const b = StockTradeBLoc.reset(ports(rows));
+    b.changeSymbol('501');
+    b.init();
+    expect(b.priceController!.text).toBe(want);
+    // A tap on "Limit" starts from the latest bid, over what the market order left.
+    b.priceController!.text = '1';
+    b.changeMode(1);
+    expect(b.priceController!.text).toBe(want);
+    b.changeMode(0);
+    b.changeSymbol('501');
+    expect(b.priceController!.text).toBe(want);
+  });
+
+  it('takes a bid that comes after its row while the price is still empty, never over a typed one', () => {
+    const rows = [row({ marketSymbolId: '501', bid: undefined })];
+    let changed = () => {};
+    const b = StockTradeBLoc.reset(
+      ports(rows, (fn) => {
+        changed = fn;
+        return () => {};
+      }),
+    );
+    b.init();
+    expect(b.priceController!.text).toBe('');
+    rows[0] = row({ marketSymbolId: '501', bid: '10.12' });
+    changed();
+    expect(b.priceController!.text).toBe('10.10');
+    b.priceController!.text = '';
+    rows[0] = row({ marketSymbolId: '501', bid: '11' });
+    changed();
+    expect(b.priceController!.text).toBe('');
+  });
+});
+
 describe('the stock the form settles on', () => {
   // The list loads after the form starts; the form holds `asked` (from an address) beforehand.
   it.each<[string, string | undefined, string[], string]>([

@@ -155,6 +155,8 @@ export class StockTradeBLoc {
   unitSize = 1;
   onlyCurrentSymbol = false;
   listType = 0;
+  /** The price was filled while the row had no bid: a bid that comes later fills it still. */
+  private bidAwaited = false;
 
   /** Every 5 s: the lists, the most a user can order and the balance, reloaded. */
   private readonly timer = new CountdownTicker({
@@ -185,8 +187,17 @@ export class StockTradeBLoc {
     this.volumeController = new TextController();
     this.priceController = new TextController();
     this.takeListedStock();
-    // The list may come after the form (a reload straight onto the stock tab).
-    this.offs.push(this.ports.onMarkets(() => this.takeListedStock()));
+    // A stock chosen before the inputs existed (the tab or an address opened it first) still
+    // starts from its bid.
+    if (this.marketEntity && this.priceController.text === '') this.fillPriceFromBid();
+    // The list may come after the form (a reload straight onto the stock tab), and a row's
+    // quote after its row.
+    this.offs.push(
+      this.ports.onMarkets(() => {
+        this.takeListedStock();
+        this.takeLateBid();
+      }),
+    );
     const recompute = () =>
       this.refreshAmout(
         this.orderMode === 0 ? '-1' : (this.priceController?.text ?? ''),
@@ -195,6 +206,8 @@ export class StockTradeBLoc {
     this.offs.push(this.volumeController.addListener(recompute));
     this.offs.push(
       this.priceController.addListener(() => {
+        // A price typed or filled is the user's from now on: a late bid no longer replaces it.
+        if (this.priceController?.text) this.bidAwaited = false;
         void this.refreshMaxAmout();
         recompute();
       }),
@@ -262,11 +275,7 @@ export class StockTradeBLoc {
     this.unitSize = c?.perMinnum === undefined ? 1 : Number.isNaN(per) ? 1 : Math.floor(per);
     const pp = c?.pricePrecision;
     this.pricePrecision = pp === undefined ? 2 : /^-?\d+$/.test(pp) ? parseInt(pp, 10) : 0;
-    // Filled in on the stock's tick (a Hong Kong stock's 0.05), so the order it offers is one the
-    // exchange takes; the bid itself may lie between two ticks.
-    if (this.priceController) {
-      this.priceController.text = priceOnTick(this.marketEntity.bid ?? '', c?.tickSize);
-    }
+    this.fillPriceFromBid();
     this.volumeController?.clear();
     this.refresh();
     void this.refreshMaxAmout();
@@ -280,8 +289,31 @@ export class StockTradeBLoc {
     if (row) {
       this.marketEntity = row;
       this.marketEntitySubject.add(row);
+      // A limit order starts from the latest bid, open market or closed.
+      if (mode !== 0) this.fillPriceFromBid();
     }
     void this.refreshMaxAmout();
+  }
+
+  /**
+   * The limit price the form starts from: the row's bid filled in on the stock's tick (a Hong
+   * Kong stock's 0.05), so the order it offers is one the exchange takes; the bid itself may lie
+   * between two ticks. A row without a bid leaves the price empty.
+   */
+  private fillPriceFromBid(): void {
+    if (!this.priceController || !this.marketEntity) return;
+    const bid = (this.marketEntity.bid ?? '').trim();
+    this.bidAwaited = bid === '';
+    this.priceController.text = priceOnTick(bid, this.config?.tickSize);
+  }
+
+  /** A bid that reaches a price still left empty for the want of one fills it. */
+  private takeLateBid(): void {
+    if (!this.bidAwaited || this.priceController?.text !== '') return;
+    const row = this.ports.market(this.symbolId);
+    if (!row || !(row.bid ?? '').trim()) return;
+    this.marketEntity = row;
+    this.fillPriceFromBid();
   }
 
   changeSide(isBuy: boolean): void {

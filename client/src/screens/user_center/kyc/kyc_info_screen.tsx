@@ -44,8 +44,8 @@ function Value({ v }: { v: InfoValue }) {
 const ICONS = { loading: '…', fail: '!', success: '✓' } as const;
 
 /**
- * The state of the client's own verification: in review, failed with the reason and a retry,
- * or verified; the data submitted below it.
+ * The state of the client's own verification: not verified with the way to the form, in review,
+ * failed with the reason and a retry, or verified; the data submitted below it.
  */
 export function KYCInfoScreen({
   kycType,
@@ -94,24 +94,26 @@ export function KYCInfoScreen({
                   </div>
                 )}
               </div>
-              <div className={styles.infoCard}>
-                {view.rows.map((r) => (
-                  <div key={r.id} className={styles.infoRow} data-testid={`kyc-info-${r.id}`}>
-                    <span className={styles.infoLabel}>{localiseString(r.label)}</span>
-                    <Value v={r.value} />
-                  </div>
-                ))}
-              </div>
-              {view.retry && (
+              {view.rows.length > 0 && (
+                <div className={styles.infoCard}>
+                  {view.rows.map((r) => (
+                    <div key={r.id} className={styles.infoRow} data-testid={`kyc-info-${r.id}`}>
+                      <span className={styles.infoLabel}>{localiseString(r.label)}</span>
+                      <Value v={r.value} />
+                    </div>
+                  ))}
+                </div>
+              )}
+              {view.action && (
                 <div className={styles.retryBar}>
                   <button
                     type="button"
                     className={styles.retryButton}
                     style={{ background: kycGradient() }}
-                    data-testid="kyc-retry"
+                    data-testid={`kyc-${view.action.kind}`}
                     onClick={() => void openApprove(kycType).then(() => bloc.fetchDetail())}
                   >
-                    {localiseString('重新认证')}
+                    {localiseString(view.action.text)}
                   </button>
                 </div>
               )}

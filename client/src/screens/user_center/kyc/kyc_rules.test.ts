@@ -115,19 +115,48 @@ describe('status screen', () => {
 
   it('shows a white-listed record as verified with the in-review icon and no note', () => {
     const v = kycInfoView({ ...record, status: '1', kyc_white: '1' }, '1', names);
-    expect([v.icon, v.title, v.note, v.retry]).toEqual(['loading', '审核通过-已认证', null, false]);
+    expect([v.icon, v.title, v.note, v.action?.text ?? null]).toEqual([
+      'loading',
+      '审核通过-已认证',
+      null,
+      null,
+    ]);
     expect(values(v)).toEqual(['✓', '✓', '✓', '✓', '✓', '✓']);
   });
 
   it.each([
-    ['0', 'success', '审核通过-已认证', { source: '预计1~3个工作日审核通过' }, '已提交', false],
-    ['1', 'loading', '审核中', { source: '预计1~3个工作日审核通过' }, '已提交', false],
-    ['2', 'fail', '审核失败-重新认证', { source: '原因:', reason: '<b>blur</b>' }, '已提交', true],
-    ['3', 'success', '审核通过-已认证', null, '✓', false],
-  ])('status %s', (status, icon, title, note, photos, retry) => {
+    ['1', 'loading', '审核中', { source: '预计1~3个工作日审核通过' }, '已提交', null],
+    [
+      '2',
+      'fail',
+      '审核失败-重新认证',
+      { source: '原因:', reason: '<b>blur</b>' },
+      '已提交',
+      '重新认证',
+    ],
+    ['3', 'success', '审核通过-已认证', null, '✓', null],
+  ])('status %s', (status, icon, title, note, photos, action) => {
     const v = kycInfoView({ ...record, status, reason: '<b>blur</b>' }, '1', names);
-    expect([v.icon, v.title, v.note, v.retry]).toEqual([icon, title, note, retry]);
+    expect([v.icon, v.title, v.note, v.action?.text ?? null]).toEqual([icon, title, note, action]);
     expect(values(v)).toEqual(['United States', '绿卡/ID卡', 'Li Lei', 'E1', photos, photos]);
+  });
+
+  // Nothing submitted, or a status this client does not know: never read as verified.
+  it.each([
+    ['0', '去认证'],
+    [undefined, null],
+    ['', null],
+    ['4', null],
+    ['approved', null],
+  ])('status %j reads not verified, with the form offered %s', (status, action) => {
+    const v = kycInfoView({ ...record, status }, '1', names);
+    expect([v.icon, v.title, v.note, v.rows, v.action?.text ?? null]).toEqual([
+      'fail',
+      '未认证',
+      null,
+      [],
+      action,
+    ]);
   });
 
   it('has five rows in the two-step form, a missing type as the identity card, an unknown country empty', () => {

@@ -153,27 +153,43 @@ export interface KycInfoView {
   /** The note line: a source text, with the reason to append after "原因:" for status "2". */
   note: { source: string; reason?: string } | null;
   rows: InfoRow[];
-  retry: boolean;
+  /** The button to the form: a retry after a refusal, a first start; its text is a source. */
+  action: { kind: 'retry' | 'start'; text: string } | null;
 }
 
-/** Everything the status screen shows, from the record held and the screen's KYC type. */
+/**
+ * Everything the status screen shows, from the record held and the screen's KYC type. Only a
+ * white-listed record and status "3" read as verified: "1" is in review, "2" refused with its
+ * reason, "0" (nothing submitted) not verified with the way to the form, and a status this
+ * client does not know reads not verified, with nothing claimed about what was sent.
+ */
 export function kycInfoView(
   r: KycInfoRecord,
   kycType: string,
   countryName: (sscId: string) => string,
 ): KycInfoView {
   const white = r.kyc_white === '1';
-  const status = r.status ?? '';
-  const icon = status === '1' ? 'loading' : status === '2' ? 'fail' : 'success';
-  const title = white
-    ? sourceText('审核通过-已认证')
-    : status === '1'
+  const raw = r.status ?? '';
+  // A white-listed account reads verified whatever its own record says.
+  const status = white ? '3' : raw;
+  if (status !== '1' && status !== '2' && status !== '3') {
+    return {
+      icon: 'fail',
+      title: sourceText('未认证'),
+      note: null,
+      rows: [],
+      action: status === '0' ? { kind: 'start', text: sourceText('去认证') } : null,
+    };
+  }
+  const icon = raw === '1' ? 'loading' : raw === '2' ? 'fail' : 'success';
+  const title =
+    status === '1'
       ? sourceText('审核中')
       : status === '2'
         ? sourceText('审核失败-重新认证')
         : sourceText('审核通过-已认证');
   const note =
-    white || status === '3'
+    status === '3'
       ? null
       : status === '2'
         ? { source: sourceText('原因:'), reason: r.reason ?? '' }
@@ -199,12 +215,13 @@ export function kycInfoView(
       label: sourceText('证件编号'),
       value: white ? verified : text(r.passport ?? ''),
     },
-    { id: 'photos', label: sourceText('证件照片'), value: white ? verified : submitted },
+    { id: 'photos', label: sourceText('证件照片'), value: submitted },
   ];
   if (hasVideoStep(kycType)) {
-    rows.push({ id: 'video', label: sourceText('视频认证'), value: white ? verified : submitted });
+    rows.push({ id: 'video', label: sourceText('视频认证'), value: submitted });
   }
-  return { icon, title, note, rows, retry: status === '2' };
+  const action = status === '2' ? { kind: 'retry' as const, text: sourceText('重新认证') } : null;
+  return { icon, title, note, rows, action };
 }
 
 // ---- the outside service's levels ----

@@ -204,7 +204,8 @@ export function CTabView({
   rtl = false,
 }: {
   titles: ReadonlyArray<string | null | undefined>;
-  width: number;
+  /** Pixels, or a length such as "100%" to fill the box it stands in. */
+  width: number | string;
   height: number;
   onTap: (i: number) => void;
   selectedColor?: string;
@@ -212,7 +213,8 @@ export function CTabView({
   rtl?: boolean;
 }) {
   const [index, setIndex] = useState(0);
-  const cell = width / Math.max(1, titles.length);
+  // Shares of the strip, so the highlight follows whatever width the strip gets.
+  const cell = `${100 / Math.max(1, titles.length)}%`;
   return (
     <div
       style={{
@@ -233,7 +235,7 @@ export function CTabView({
           height,
           borderRadius: 15,
           background: 'linear-gradient(90deg, #EBAC3D, #F9BF32)',
-          transform: `translateX(${index * cell * (rtl ? -1 : 1)}px)`,
+          transform: `translateX(${index * 100 * (rtl ? -1 : 1)}%)`,
           transition: 'transform 100ms linear',
         }}
       />

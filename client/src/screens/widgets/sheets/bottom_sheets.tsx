@@ -64,7 +64,8 @@ export function showBottomSelectWidget<T>(
               {title || '\u00a0'}
             </div>
           </div>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+          {/* Reachable by keyboard to scroll, whatever its rows are. */}
+          <div style={{ flex: 1, overflowY: 'auto' }} tabIndex={0}>
             {views.map((v, i) => {
               const d = selectRowDecor(i, selectIndex, showBorder, showDone);
               return (

@@ -7,7 +7,7 @@ import { KeyboardDissmissable } from '../../../widgets/app_bar';
 import { SubmitButton4 } from '../../../widgets/buttons_widget';
 import { showErrorAlert } from '../../../widgets/ui_utils';
 import { LoginPasswordInput } from '../../alter_login_password_input';
-import { TWENTY_FOUR_HOURS } from '../security_rules';
+import { LOGIN_PASSWORD_HOLD } from '../security_rules';
 import { TwiceAuthenticationScreen, TwiceAuthenticationType } from '../twice_authentication_screen';
 import { AlterLoginPasswordScreenBloc } from './alter_login_password_screen_bloc';
 import own from '../security_setting.module.css';
@@ -16,7 +16,7 @@ import own from '../security_setting.module.css';
 export function AlterLoginPasswordScreen() {
   const nav = useNavigator();
   const [bloc] = useState(() => new AlterLoginPasswordScreenBloc(Global.loginBloc!.sessionApi));
-  const notice = localiseString(TWENTY_FOUR_HOURS, [localiseString('修改登录密码')]);
+  const notice = localiseString(LOGIN_PASSWORD_HOLD);
   useEffect(() => {
     void showErrorAlert(notice);
     return () => bloc.dispose();

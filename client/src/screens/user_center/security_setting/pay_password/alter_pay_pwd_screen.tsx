@@ -24,7 +24,7 @@ import {
   type BoundChannels,
 } from './alter_pay_pwd_screen_bloc';
 import own from '../security_setting.module.css';
-import { TWENTY_FOUR_HOURS } from '../security_rules';
+import { PAY_PASSWORD_HOLD } from '../security_rules';
 
 /** Binds a code row to its controller. */
 function useControlled(c: TextController): [string, (t: string) => void] {
@@ -39,7 +39,7 @@ export function AlterPayPwdScreen() {
   const login = Global.loginBloc;
   const [bloc] = useState(() => new AlterPayPwdScreenBloc(login!.sessionApi));
   useEffect(() => {
-    void showErrorAlert(localiseString(TWENTY_FOUR_HOURS, [localiseString('重置支付密码')]));
+    void showErrorAlert(localiseString(PAY_PASSWORD_HOLD));
     return () => bloc.dispose();
   }, [bloc]);
   const [emailCode, setEmailCode] = useControlled(bloc.emailCodeController);
@@ -86,9 +86,7 @@ export function AlterPayPwdScreen() {
     <SessionPage title={localiseString('重置支付密码')} testId="alter-pay-pwd">
       <KeyboardDissmissable>
         <div className={own.band} />
-        <div className={own.notice}>
-          * {localiseString(TWENTY_FOUR_HOURS, [localiseString('重置支付密码')])}
-        </div>
+        <div className={own.notice}>* {localiseString(PAY_PASSWORD_HOLD)}</div>
         <div className={own.form}>
           <div className={own.fieldLabel}>{localiseString('新支付密码')}</div>
           <div className={own.codeBlock}>
