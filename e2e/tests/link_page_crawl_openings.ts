@@ -64,7 +64,12 @@ export async function fundForOpenings(env: ServerAndBrowser, email: string): Pro
 }
 
 async function cashForm(c: OpeningContext) {
-  await startAt(c.page, `${c.env.server.url}/#/home/CashExchangeV3Screen`);
+  // The pair is named: without it the form starts from the holding worth most, which the
+  // openings before this one may have moved from USDT to BTC (and 100 BTC is more than held).
+  await startAt(
+    c.page,
+    `${c.env.server.url}/#/home/CashExchangeV3Screen;fromItemId=10007;toItemId=100007`,
+  );
   const view = c.page.getByTestId('cash-exchange-view');
   await view.getByTestId('cash-second-item').getByText(/\w/).first().waitFor(until);
   return view;

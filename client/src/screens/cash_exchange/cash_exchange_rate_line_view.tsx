@@ -8,6 +8,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { CashExchangeKlineItemEntity } from './cash_exchange_entities';
 import {
   chartGeometry,
+  LABEL_WIDTH,
+  labelColumnFor,
   dragOffset,
   rateValue,
   selectedIndex,
@@ -51,7 +53,11 @@ function paint(
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.clearRect(0, 0, W, H);
   const values = points.map((p) => ({ ask: rateValue(p.ask), bid: rateValue(p.bid) }));
-  const geo: ChartGeometry | null = chartGeometry(W, H, values, offset);
+  ctx.font = '500 10px sans-serif';
+  let geo: ChartGeometry | null = chartGeometry(W, H, values, offset);
+  if (!geo) return;
+  const column = labelColumnFor(geo.labels, (t) => ctx.measureText(t).width);
+  if (column > LABEL_WIDTH) geo = chartGeometry(W, H, values, offset, column);
   if (!geo) return;
   maxAllowedOffset = geo.maxOffset;
   // What the grid reads, for a reader that cannot see the canvas (and the tests).

@@ -97,7 +97,9 @@ export function CashRateChart({
   return (
     <>
       <div className={styles.line} style={{ padding: '0 15px' }}>
-        <span>
+        {/* The pair and its change read left to right on a right-to-left page too, so its
+            closing bracket stays after the figure. */}
+        <span dir="ltr">
           {exchangeData && (
             <>
               {exchangeData.symbol.toUpperCase()}

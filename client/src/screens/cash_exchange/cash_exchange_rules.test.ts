@@ -12,11 +12,26 @@ import {
   type ItemChoiceInput,
   type OrderCheckInput,
 } from './exchange_rules';
-import { chartGeometry, dragOffset, gridLabels, selectedIndex } from './rate_chart_geometry';
+import {
+  chartGeometry,
+  dragOffset,
+  gridLabels,
+  labelColumnFor,
+  selectedIndex,
+} from './rate_chart_geometry';
 import { groupPairs, nextSort, searchPairs, type SortDirection } from './rate_list_rules';
 
 describe('the rate chart geometry', () => {
   const flat = (n: number, v = 7.2) => Array.from({ length: n }, () => ({ ask: v, bid: v }));
+
+  it('widens the label column for labels longer than it holds, narrowing the plot', () => {
+    const sixEach = (t: string) => t.length * 6;
+    expect(labelColumnFor(['1.01', '0.99'], sixEach)).toBe(45);
+    expect(labelColumnFor(['69669.96', '67097.70'], sixEach)).toBe(59);
+    expect(chartGeometry(345, 220, flat(2), 0, 59)!.g).toBe(286);
+    // Never narrower than the usual column.
+    expect(chartGeometry(345, 220, flat(2), 0, 20)!.g).toBe(300);
+  });
 
   it('draws nothing for one point and puts two points at the two ends', () => {
     expect(chartGeometry(345, 220, flat(1), 0)).toBeNull();

@@ -57,15 +57,25 @@ export function gridLabels(values: readonly number[]): string[] {
   }
 }
 
+/**
+ * The label column the grid's texts need: its usual width, or wider where a label is longer
+ * than it holds (a pair quoted in tens of thousands, "69669.96"), with the 8 before a label and
+ * a little room after it.
+ */
+export function labelColumnFor(labels: readonly string[], width: (text: string) => number): number {
+  return Math.max(LABEL_WIDTH, Math.ceil(Math.max(0, ...labels.map(width)) + 11));
+}
+
 /** Null for fewer than two points: nothing is drawn. */
 export function chartGeometry(
   width: number,
   height: number,
   points: readonly RatePointValues[],
   heldOffset: number,
+  labelColumn: number = LABEL_WIDTH,
 ): ChartGeometry | null {
   const n = points.length;
-  const g = width - LABEL_WIDTH;
+  const g = width - Math.max(LABEL_WIDTH, labelColumn);
   // A chart with no room (a page drawn hidden, the form behind the rate list) draws nothing.
   if (n < 2 || g <= 0 || !(height > DATE_HEIGHT)) return null;
   const p = height - DATE_HEIGHT;
