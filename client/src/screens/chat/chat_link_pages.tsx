@@ -104,7 +104,11 @@ registerRestorableLinkPage(
 );
 // The room's name is not in the address: a reopened room takes its title from the server's
 // record, never from text anyone could type into a link.
-registerRestorableLinkPage('GroupChatScreen', { chatId: 'id' }, { needsLogin: true });
+registerRestorableLinkPage(
+  'GroupChatScreen',
+  { chatId: 'id' },
+  { needsLogin: true, leaves: ['roomName'] },
+);
 registerLinkPage('ChatRoomListScreen', () => <ChatRoomListScreen />);
 registerLinkPage('GroupChatScreen', (a) => (
   <GroupChatScreen chatId={text(a.chatId)} roomName={text(a.roomName)} />

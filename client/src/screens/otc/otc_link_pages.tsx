@@ -192,7 +192,7 @@ registerRestorableLinkPage('SotcBuySellOrderListScreen', { isBuy: 'flag' }, { ne
 registerRestorableLinkPage(
   'SotcMatchOrderSubOrderListScreen',
   { payOrderId: 'id' },
-  { needsLogin: true },
+  { needsLogin: true, leaves: ['title'] },
 );
 registerRestorableLinkPage(
   'SotcOrderDetailScreen',

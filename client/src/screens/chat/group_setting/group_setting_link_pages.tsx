@@ -32,4 +32,8 @@ registerRestorableLinkPage(
   { needsLogin: true },
 );
 // The group's name stays out of the address: the page titles itself from the server's record.
-registerRestorableLinkPage('GroupChatSettingScreen', { chatId: 'id' }, { needsLogin: true });
+registerRestorableLinkPage(
+  'GroupChatSettingScreen',
+  { chatId: 'id' },
+  { needsLogin: true, leaves: ['roomName'] },
+);
