@@ -49,7 +49,7 @@ registerMigration({
 });
 
 registerMigration({
-  name: '257_cash_rate_points_desk',
+  name: '258_cash_rate_points_desk',
   up(db) {
     // The history once held the quote before the desk's fee; the next sample seeds it again
     // with the rates an exchange applies.
