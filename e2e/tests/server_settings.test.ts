@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../../server/src/config';
-import { openPhonePage } from '../support/browser';
+import { apartFromServerDowntime, openPhonePage } from '../support/browser';
 import { tap } from '../support/finger';
 import { useServerAndBrowser } from '../support/harness';
 
@@ -56,13 +56,20 @@ describe('MAINTENANCE=1', () => {
     await page.goto(env.server.url);
     const cover = page.getByTestId('maintenance-cover');
     await cover.waitFor();
-    await env.server.restart({ maintenance: false });
-    // No tap: the next reply the app accepts lifts the cover and brings the tables in.
-    await cover.waitFor({ state: 'hidden' });
-    await page.getByTestId('tab-bar').waitFor();
-    await tap(page.locator('[data-tab="quotes"]'));
-    await page.locator('[data-tab="quotes"][aria-pressed="true"]').waitFor();
-    expect(errors).toEqual([]);
-    await page.context().close();
+    try {
+      await env.server.restart({ maintenance: false });
+      // No tap: the next reply the app accepts lifts the cover and brings the tables in.
+      await cover.waitFor({ state: 'hidden' });
+      await page.getByTestId('tab-bar').waitFor();
+      await tap(page.locator('[data-tab="quotes"]'));
+      await page.locator('[data-tab="quotes"][aria-pressed="true"]').waitFor();
+      // A call that came while the server was closing was answered 503 by it, as a phone meets
+      // a restart; only that is left out.
+      expect(apartFromServerDowntime(errors)).toEqual([]);
+    } finally {
+      await page.context().close();
+      // The block's server is down for maintenance again for whatever runs after (a retry).
+      await env.server.restart({ maintenance: true });
+    }
   });
 });
