@@ -11,6 +11,7 @@ import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { swipe, tap } from '../support/finger';
 import { startLoggedIn } from '../support/session';
+import { declineUnlockTip } from './unlock_tip';
 
 const shot = pictureShooter('assets');
 
@@ -48,9 +49,7 @@ describe('assets tab and profit analysis', () => {
   };
 
   async function logIn(page: Page): Promise<void> {
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
     await startLoggedIn(page, env.server, EMAIL);
     await page.getByTestId('tab-bar').waitFor();
   }

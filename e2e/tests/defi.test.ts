@@ -10,6 +10,7 @@ import { pageSettled, pictureShooter, unexpected } from '../support/pictures';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
 import { startAt } from '../support/browser';
+import { declineUnlockTip } from './unlock_tip';
 
 const shot = pictureShooter('defi');
 const USDT = '10007';
@@ -24,9 +25,7 @@ describe('DeFi and cloud mining', () => {
   async function miner(): Promise<{ page: Page; errors: string[]; id: number }> {
     const email = `mine${Date.now()}@example.com`;
     const opened = await loggedInPage(env, email);
-    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(opened.page);
     const digest = createHash('md5').update(PAY).digest('hex');
     db()
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')

@@ -8,6 +8,7 @@ import { tap } from '../support/finger';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { startLoggedIn } from '../support/session';
+import { declineUnlockTip } from './unlock_tip';
 
 const shot = pictureShooter('deposit');
 const USDT = '10007';
@@ -55,9 +56,7 @@ describe('receiving a coin: deposit addresses and simulated deposits', () => {
 
   it('shows, adds, renames and deletes addresses, saves the QR card and receives a deposit', async () => {
     const { page, errors } = await open('');
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
     const email = `deposit.${Date.now()}@example.com`;
     await startLoggedIn(page, env.server, email);
     await page.getByTestId('tab-bar').waitFor();

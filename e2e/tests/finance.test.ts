@@ -8,6 +8,7 @@ import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
 import { localMessage, Msg } from '../../server/src/core/messages';
 import { loggedInPage } from '../support/session';
+import { declineUnlockTip } from './unlock_tip';
 
 const shot = pictureShooter('finance');
 
@@ -185,9 +186,7 @@ describe('wealth products', () => {
     async () => {
       const email = `finance.${Date.now()}@example.com`;
       const { page, errors } = await loggedInPage(env, email);
-      await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-        await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-      });
+      await declineUnlockTip(page);
       await storeEncrypted(page, 'themeUseKey', '1');
       await openHub(page);
       await tap(hub(page).getByTestId('finance-hub-tab-2'));

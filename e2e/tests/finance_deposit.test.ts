@@ -11,6 +11,7 @@ import { storeEncrypted } from '../support/theme_choice';
 import { PAY, payOnSheet } from './payer_support';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
+import { declineUnlockTip } from './unlock_tip';
 
 const shot = pictureShooter('finance');
 const USDT = '10007';
@@ -34,9 +35,7 @@ describe('wealth deposits', () => {
   ): Promise<{ page: Page; errors: string[]; id: number; email: string }> {
     const email = `fin${Date.now()}@example.com`;
     const opened = await loggedInPage(env, email);
-    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(opened.page);
     const digest = createHash('md5').update(PAY).digest('hex');
     db()
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')

@@ -6,6 +6,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
+import { declineUnlockTip } from './unlock_tip';
 
 const shoot = pictureShooter('home');
 
@@ -57,9 +58,7 @@ describe('home and finance tabs', () => {
     async () => {
       const email = `home.${Date.now()}@example.com`;
       const { page, errors } = await loggedInPage(env, email);
-      await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-        await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-      });
+      await declineUnlockTip(page);
       await testControl(env.server, 'home', {
         channel: '0',
         banner: [

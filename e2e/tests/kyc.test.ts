@@ -10,6 +10,7 @@ import { fillForm, photo, pickFromAlbum } from './kyc_support';
 import { shown } from './texts';
 import { loggedInPage, serverAccount } from '../support/session';
 import { startAt } from '../support/browser';
+import { declineUnlockTip } from './unlock_tip';
 
 const kycShot = pictureShooter('kyc');
 const profileShot = pictureShooter('profile');
@@ -23,9 +24,7 @@ describe('identity verification and the profile editor', () => {
     await serverAccount(env.server, email);
     await before?.();
     const { page, errors } = await loggedInPage(env, email);
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
     await startAt(page, `${env.server.url}/#gallery/kyc`);
     await page.getByTestId('gallery-login').getByText('logged in').waitFor();
     return { page, errors };
@@ -199,9 +198,7 @@ describe('the reviewer’s decision reaching the open pages', () => {
     const email = `kycpush${Date.now()}@example.com`;
     await serverAccount(env.server, email);
     const { page, errors } = await loggedInPage(env, email, { height: 667 });
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
     const centre = page.getByTestId('user-center-screen');
     await tap(page.getByTestId('tab-bar').getByRole('button', { name: shown('我的') }));
     const identity = centre.getByTestId('ucenter-kyc');

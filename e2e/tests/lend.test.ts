@@ -11,6 +11,7 @@ import { snapper } from './spot_support';
 import { PAY } from './payer_support';
 import { shown } from './texts';
 import { startAt } from '../support/browser';
+import { declineUnlockTip } from './unlock_tip';
 
 const { dir: shots, snap } = snapper('lend');
 const LEND = '#/home/LendScreen';
@@ -39,9 +40,7 @@ describe('collateral loans', () => {
     // The start's unlock suggestion waits for the home tab with no page over it, so over the
     // borrow page an address reopens only the page's own rules come up; the suggestion is
     // declined whenever it comes later.
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
     const rules = page.getByTestId('tip-dialog');
     await rules.getByText(shown('借款说明')).waitFor();
     await tap(rules.getByRole('button', { name: shown('我知道了') }));

@@ -4,6 +4,7 @@ import { firstUsePromptsSeen, openPhonePage, type PhoneHeight } from '../support
 import type { TestServer } from '../support/server';
 import { shown } from './texts';
 import { tap } from '../support/finger';
+import { declineUnlockTip } from './unlock_tip';
 
 /**
  * The first start of a browser shows the home tips sheet and then the tour over the tab bar; a
@@ -175,9 +176,7 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     height: PhoneHeight = 812,
   ): Promise<{ page: Page; errors: string[] }> {
     const opened = await open('#register', height);
-    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(opened.page);
     await registerByEmail(opened.page, email, 'abc123');
     await loginWithSentCode(opened.page, email, 'abc123', email);
     return opened;

@@ -12,6 +12,7 @@ import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
 import { startAt } from '../support/browser';
+import { declineUnlockTip } from './unlock_tip';
 
 let offset = 0;
 const realNow = accountClock.now;
@@ -79,9 +80,7 @@ describe('OTC collection accounts in the running app', () => {
   it('adds, filters, pins, edits and deletes a bank and a wallet account', async () => {
     const email = `collect${Date.now()}@example.com`;
     const { page, errors } = await loggedInPage(env, email);
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
     await startAt(page, `${env.server.url}/${ACCOUNTS}`);
     const screen = page.getByTestId('payment-account-list');
     await screen.getByText(shown('暂无数据')).waitFor();
@@ -157,9 +156,7 @@ describe('OTC collection accounts in the running app', () => {
   it('sells USDT on a buy advert with a wallet account chosen in select mode, a limit, a postscript and the payout codes', async () => {
     const email = `collectsale${Date.now()}@example.com`;
     const { page, errors } = await loggedInPage(env, email);
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
     // The payment password and a low payout limit are set elsewhere; this path is about the sale.
     const digest = createHash('md5').update('135790').digest('hex');
     env.server.app.db

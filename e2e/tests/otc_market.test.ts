@@ -7,6 +7,7 @@ import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
 import { startAt } from '../support/browser';
+import { declineUnlockTip } from './unlock_tip';
 
 const shot = pictureShooter('otc');
 const MARKET = '#/home/MerchantListV2Screen;section=1';
@@ -60,9 +61,7 @@ describe('OTC market in the running app', () => {
   it('filters by a currency and a payment kind, the sell side follows, and buys by amount', async () => {
     const email = `otcbuyer${Date.now()}@example.com`;
     const { page, errors } = await loggedInPage(env, email, { height: 812 });
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
     await startAt(page, `${env.server.url}/${MARKET}`);
     await toAdverts(page);
 

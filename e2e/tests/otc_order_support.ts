@@ -7,6 +7,7 @@ import { loggedInPage } from '../support/session';
 import { closeHomeGuide } from './login_support';
 import { shown } from './texts';
 import { startAt } from '../support/browser';
+import { declineUnlockTip } from './unlock_tip';
 
 const MARKET = '#/home/MerchantListV2Screen;section=1';
 
@@ -33,9 +34,7 @@ export async function newUser(
 ): Promise<{ page: Page; errors: string[] }> {
   const opened = await loggedInPage(env, email, { height });
   const { page } = opened;
-  await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-    await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-  });
+  await declineUnlockTip(page);
   return opened;
 }
 

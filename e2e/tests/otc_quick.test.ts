@@ -9,6 +9,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { closeHomeGuide } from './login_support';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
+import { declineUnlockTip } from './unlock_tip';
 
 const shot = pictureShooter('otc/quick');
 const QUICK = '#/home/MerchantListV2Screen;section=1';
@@ -50,9 +51,7 @@ describe('OTC quick trades and on-ramp purchases in the running app', () => {
   }> {
     const email = `${prefix}${Date.now()}@example.com`;
     const { page, errors } = await loggedInPage(env, email, { height });
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
     await prepare(email);
     await startAt(page, `${env.server.url}/${address}`);
     await page.getByTestId('otc-market').waitFor();

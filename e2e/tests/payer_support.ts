@@ -6,6 +6,7 @@ import type { PhoneHeight } from '../support/browser';
 import type { ServerAndBrowser } from '../support/harness';
 import { loggedInPage } from '../support/session';
 import { shown } from './texts';
+import { declineUnlockTip } from './unlock_tip';
 
 /** The payment password every payer of these flows sets. */
 export const PAY = '135790';
@@ -32,9 +33,7 @@ export async function loggedInPayer(
   const db = env.server.app.db;
   const email = `${prefix}${Date.now()}.${++made}@example.com`;
   const opened = await loggedInPage(env, email, { height });
-  await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
-    await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-  });
+  await declineUnlockTip(opened.page);
   const digest = createHash('md5').update(PAY).digest('hex');
   db.prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?').run(
     await hashPassword(digest),

@@ -10,6 +10,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { serverShown, shown } from './texts';
 import { startAt } from '../support/browser';
+import { declineUnlockTip } from './unlock_tip';
 
 /**
  * The server runs in this process: its account clock is moved on where a step waits for time
@@ -47,11 +48,6 @@ describe('security settings in the running app', () => {
     await tap(dialog.getByTestId('pay-pwd-cells'));
     await page.keyboard.type(digits);
   }
-  /** The unlock tip that a start with a logged-in user shows is declined wherever it comes. */
-  const declineUnlockTip = (page: Page) =>
-    page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
   const cellTexts = (page: Page) =>
     page.getByTestId('pay-pwd-cells').locator('[data-cell]').allTextContents();
 

@@ -12,6 +12,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { draw } from './gesture_support';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
+import { declineUnlockTip } from './unlock_tip';
 
 /** The server runs in this process: its account clock is moved on instead of sleeping. */
 let offset = 0;
@@ -35,10 +36,6 @@ async function openHub(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '#security'));
   await hub(page).waitFor();
 }
-const declineUnlockTip = (page: Page) =>
-  page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-    await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-  });
 
 /** A new e-mail account, logged in on a fresh phone page; the page's errors alongside. */
 async function emailAccount(email: string): Promise<{ page: Page; errors: string[] }> {

@@ -7,6 +7,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { serverShown, shown } from './texts';
+import { declineUnlockTip } from './unlock_tip';
 
 /** The server runs in this process: its clock is moved on where a code may be asked again. */
 let offset = 0;
@@ -34,11 +35,6 @@ describe('payout limit, login devices and account deletion in the running app', 
     await page.evaluate(() => (location.hash = '#security'));
     await hub(page).waitFor();
   }
-  /** The unlock tip that a start with a logged-in user shows is declined wherever it comes. */
-  const declineUnlockTip = (page: Page) =>
-    page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
 
   /** A registered e-mail account, logged in on a fresh phone. */
   async function loggedIn(email: string, before?: () => Promise<void>) {

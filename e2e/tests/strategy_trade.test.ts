@@ -7,6 +7,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
+import { declineUnlockTip } from './unlock_tip';
 
 const shot = pictureShooter('strategy_trade');
 const BTC = coin('BTC').itemId;
@@ -79,9 +80,7 @@ describe('recurring-buy plans: create, run, read, rename, stop and share', () =>
       // The phone is in Shanghai; the server keeps its own clock in UTC.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' });
-      await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-        await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-      });
+      await declineUnlockTip(page);
       await testControl(env.server, 'ledger_move', {
         login_name: email,
         item_id: '10007',
@@ -200,9 +199,7 @@ describe('recurring-buy plans: create, run, read, rename, stop and share', () =>
     async () => {
       const email = `plan.small.${Date.now()}@example.com`;
       const { page, errors } = await loggedInPage(env, email, { height: 667 });
-      await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-        await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-      });
+      await declineUnlockTip(page);
       await openStrategy(page);
       const rule = page.getByTestId('auto-invest-rule');
       await tap(rule.getByRole('button', { name: shown('我知道了') }));

@@ -7,6 +7,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { declineUnlockTip } from './unlock_tip';
 
 const shot = pictureShooter('user_center');
 const TABS = ['home', 'quotes', 'trade', 'assets', 'my'];
@@ -55,9 +56,7 @@ describe('the user tab: account, settings, about, sharing and logout', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: env.server.url,
     });
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
 
     await driver.registerByEmail(page, email, 'abc123');
     await page.goto(env.server.url);

@@ -7,6 +7,7 @@ import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { tap, tapAt } from '../support/finger';
 import { startLoggedIn } from '../support/session';
+import { declineUnlockTip } from './unlock_tip';
 
 const shot = pictureShooter('assets');
 
@@ -93,9 +94,7 @@ describe('wallet tab and coin page', () => {
 
   async function registerAndLogIn(page: Page, email: string): Promise<void> {
     // The quick-unlock suggestion after a first login is not what these tests look at.
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
+    await declineUnlockTip(page);
     await startLoggedIn(page, env.server, email);
   }
 
