@@ -6,6 +6,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { tap, whenOverlay } from './finger';
@@ -233,30 +234,45 @@ export async function startAt(page: Page, address: string): Promise<void> {
   await page.goto(address);
 }
 
+/** Taps the overlay's control that closes it, unless the overlay went by itself meanwhile. */
+async function tapToClose(overlay: Locator, control: Locator): Promise<void> {
+  try {
+    await tap(control, { timeout: 5000 });
+  } catch (e) {
+    // the overlay went by itself (the client ended or moved on): nothing left to close
+    if (await overlay.isVisible()) throw e;
+  }
+}
+
+/**
+ * Closes an overlay that may open at any moment by a tap on its `close` control wherever it
+ * stands in the way: before an action that waits (a locator handler), and under a finger whose
+ * tap it took as it opened (a tap overlay: the tap is made again once it is closed).
+ */
+export async function closeWheneverShown(
+  page: Page,
+  overlay: Locator,
+  close: (overlay: Locator) => Locator,
+): Promise<void> {
+  const dismiss = (shown: Locator) => tapToClose(shown, close(shown));
+  await page.addLocatorHandler(overlay, dismiss);
+  whenOverlay(page, overlay, dismiss);
+}
+
 /**
  * On a new device the first start shows the home tips sheet and then the tour, and the next
  * start the home guide; tests that are not about them get each one closed (the tour walked to
  * its end) whenever it stands in the way of an action.
  */
 async function walkFirstUsePrompts(page: Page): Promise<void> {
-  // Every fresh browser shows the home guide once, a second after the tabs; tests that are not
-  // about it get it closed whenever it stands in the way of an action.
-  const closeBy = (button: string) => async (overlay: ReturnType<Page['getByTestId']>) => {
-    try {
-      await tap(overlay.getByTestId(button), { timeout: 5000 });
-    } catch (e) {
-      // the overlay went by itself (the client ended or moved on): nothing left to close
-      if (await overlay.isVisible()) throw e;
-    }
-  };
-  // The very first start shows the home tips sheet and then the tour (the guide comes on a later
-  // start); tests that are not about them step through all of them.
+  // Every fresh browser shows the home guide once, a second after the tabs; the very first start
+  // shows the home tips sheet and then the tour (the guide comes on a later start). Tests that
+  // are not about them get each closed whenever it stands in the way of an action.
   for (const [overlay, button] of [
     ['home-guide', 'home-guide-skip'],
     ['home-tips', 'home-tips-close'],
   ] as const) {
-    await page.addLocatorHandler(page.getByTestId(overlay), closeBy(button));
-    whenOverlay(page, page.getByTestId(overlay), closeBy(button));
+    await closeWheneverShown(page, page.getByTestId(overlay), (o) => o.getByTestId(button));
   }
   // The tour steps over the home page's targets and ends on the tab bar; between the quick-buy
   // card and the quick-finance title it goes away while the page scrolls, then comes back.
@@ -264,7 +280,7 @@ async function walkFirstUsePrompts(page: Page): Promise<void> {
     for (let step: string | null = null; step !== 'Global.five';) {
       step = await tour.getAttribute('data-step', { timeout: 5000 }).catch(() => null);
       if (step === null) return; // ended (or never came back)
-      await closeBy('showcase-tooltip')(tour);
+      await tapToClose(tour, tour.getByTestId('showcase-tooltip'));
       if (step === 'Global.five') break;
       // The next step, or after a while the tour's end (the look above then finds it gone).
       await page
