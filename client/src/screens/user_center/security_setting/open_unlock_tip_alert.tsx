@@ -84,7 +84,12 @@ export function OpenUnlockTipAlert({ handle }: { handle: OverlayHandle<unknown> 
       </p>
       <div style={{ height: 22 }} />
       <PrimaryButton title={localiseString('开启')} height={40} onTap={() => void open()} />
-      <button type="button" className={styles.laterLine} onClick={later}>
+      <button
+        type="button"
+        className={styles.laterLine}
+        onClick={later}
+        data-testid="open-unlock-tip-later"
+      >
         {localiseString('暂不开启')}
       </button>
       <div style={{ height: 8 }} />
