@@ -1,7 +1,22 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadConfig, repoRoot } from './config';
+import { loadConfig, readyDataDir, repoRoot } from './config';
 import { post, signedFields, testApp } from './core/test_app.test_support';
+
+/** The server run through npm from the root as `npm start` runs it; the lines it printed. */
+function serveAsNpmStartDoes(settings: Record<string, string>) {
+  const run = spawnSync('npm', ['run', 'serve'], {
+    cwd: repoRoot,
+    env: { ...process.env, ...settings },
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  const said = (out: string) => out.split('\n').filter((l) => l.trim() !== '');
+  return { status: run.status, stdout: said(run.stdout), stderr: said(run.stderr) };
+}
 
 describe('the server settings a person starts it with', () => {
   it.each([
@@ -48,6 +63,93 @@ describe('the server settings a person starts it with', () => {
   );
 
   it.each([
+    ['PORT', 'abc', 'a whole number from 1 to 65535'],
+    ['PORT', '70000', 'a whole number from 1 to 65535'],
+    ['PORT', '-1', 'a whole number from 1 to 65535'],
+    ['PORT', ' 8080', 'a whole number from 1 to 65535'],
+    ['ORDER_RATE', '-1', 'a whole number from 1 up'],
+    ['ORDER_RATE', '0', 'a whole number from 1 up'],
+    ['ORDER_BURST', 'abc', 'a whole number from 1 up'],
+    ['ORDER_BURST', '2.5', 'a whole number from 1 up'],
+    ['SOCKET_CONNECTS_PER_MINUTE', 'x', 'a whole number from 1 up'],
+    ['SOCKET_FRAMES_PER_SECOND', '0', 'a whole number from 1 up'],
+    ['COUNTERPART_DELAY_MS', 'fast', 'a whole number from 1 up'],
+    ['COUNTERPART_DELAY_MS', '1e3', 'a whole number from 1 up'],
+    ['CHAIN_BLOCK_MS', '-5', 'a whole number from 1 up'],
+    ['CHAIN_BLOCK_MS', '20 ', 'a whole number from 1 up'],
+    ['BANK_CARD_REVIEW_MS', 'abc', 'a whole number from 1 up'],
+    ['BANK_CARD_CREDIT_MS', 'abc', 'a whole number from 1 up'],
+    ['BANK_CARD_CREDIT_MS', '99999999999999999999', 'a whole number from 1 up'],
+    ['SIMULATED_COUNTERPARTS', 'maybe', '1 or 0 \\(or unset\\)'],
+    ['SIMULATED_COUNTERPARTS', 'false', '1 or 0 \\(or unset\\)'],
+    ['SIMULATED_COUNTERPARTS', '0 ', '1 or 0 \\(or unset\\)'],
+    ['OTC_MODE', '2 ', '1 or 2'],
+    ['DATA_DIR', ' /tmp/velmora', 'a folder without blanks around it'],
+    ['APP_KEY', 'key ', 'a key without blanks around it'],
+    ['PUBLIC_ORIGIN', ' https://exchange.example', 'a URL without blanks around it'],
+  ])('%s=%j stops the start, naming the setting and what it takes', (name, text, takes) => {
+    expect(() => loadConfig({ [name]: text })).toThrow(
+      new RegExp(`^${name} must be ${takes}: ${JSON.stringify(text)}$`),
+    );
+  });
+
+  it.each([
+    // Empty is unset, and so is PORT 0: the defaults.
+    [{ PORT: '', ORDER_RATE: '', CHAIN_BLOCK_MS: '', SIMULATED_COUNTERPARTS: '' }, {}],
+    [{ PORT: '0' }, {}],
+    [{ PORT: '1' }, { port: 1 }],
+    [{ PORT: '65535' }, { port: 65535 }],
+    [{ ORDER_RATE: '5', ORDER_BURST: '1' }, { orderRate: { perSecond: 5, burst: 1 } }],
+    [
+      { SOCKET_CONNECTS_PER_MINUTE: '1', SOCKET_FRAMES_PER_SECOND: '1000' },
+      { socketConnectsPerMinute: 1, socketFramesPerSecond: 1000 },
+    ],
+    // The small paces the README's shorter waits and the npm start test pass.
+    [
+      { COUNTERPART_DELAY_MS: '100', CHAIN_BLOCK_MS: '20' },
+      { counterparts: { on: true, delayMs: 100 }, chainBlockMs: 20 },
+    ],
+    [
+      { COUNTERPART_DELAY_MS: '500', CHAIN_BLOCK_MS: '200' },
+      { counterparts: { on: true, delayMs: 500 }, chainBlockMs: 200 },
+    ],
+    [
+      { BANK_CARD_REVIEW_MS: '1', BANK_CARD_CREDIT_MS: '3000' },
+      { bankCard: { reviewMs: 1, creditMs: 3000 } },
+    ],
+    [{ SIMULATED_COUNTERPARTS: '0' }, { counterparts: { on: false } }],
+    [{ SIMULATED_COUNTERPARTS: '1' }, { counterparts: { on: true } }],
+  ])('%j starts the server with %j', (env, taken) => {
+    const defaults = loadConfig({});
+    expect(defaults).toMatchObject({
+      port: 8080,
+      orderRate: { perSecond: 20, burst: 40 },
+      socketConnectsPerMinute: 120,
+      socketFramesPerSecond: 200,
+      chainBlockMs: undefined,
+      counterparts: { on: true, delayMs: undefined },
+      bankCard: { reviewMs: undefined, creditMs: undefined },
+    });
+    expect(loadConfig(env)).toEqual({ ...defaults, ...taken });
+  });
+
+  it('makes a data folder that is missing, with the folders above it, and refuses one it cannot write', () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'velmora-data-'));
+    try {
+      const dir = path.join(root, 'a', 'b');
+      readyDataDir(loadConfig({ DATA_DIR: dir }).dataDir);
+      expect(readdirSync(dir)).toEqual([]);
+      writeFileSync(path.join(root, 'file'), '');
+      for (const bad of [path.join(root, 'file'), path.join(root, 'file', 'below'), '/proc/none'])
+        expect(() => readyDataDir(bad), bad).toThrow(
+          /^DATA_DIR must be a folder the server can make and write: /,
+        );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
     ['https://exchange.example', 'https://exchange.example'],
     ['https://Exchange.Example:8443/path?q', 'https://exchange.example:8443'],
     ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
@@ -74,24 +176,29 @@ describe('the server settings a person starts it with', () => {
     ['MAINTENANCE', 'true'],
     ['PUBLIC_ORIGIN', 'http://a"onload=alert(1)'],
   ])('a bad %s ends the start as npm runs it with its one line and a failure', (name, text) => {
-    // As `npm start` ends: the server run through npm from the root, no port taken.
-    const run = spawnSync('npm', ['run', 'serve'], {
-      cwd: repoRoot,
-      env: { ...process.env, [name]: text, PORT: '0', DATA_DIR: '' },
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
+    const run = serveAsNpmStartDoes({ [name]: text, PORT: '0', DATA_DIR: '' });
     expect(run.status).not.toBe(0);
     expect(run.status).not.toBeNull();
-    const said = (out: string) => out.split('\n').filter((l) => l.trim() !== '');
     // Nothing after the line: no lifecycle error of npm that reads like a crash.
-    expect(said(run.stderr)).toEqual([
-      expect.stringMatching(`^Velmora substitute exchange: ${name} `),
-    ]);
+    expect(run.stderr).toEqual([expect.stringMatching(`^Velmora substitute exchange: ${name} `)]);
     expect(
-      said(run.stdout).every((l) => l.startsWith('> ')),
-      run.stdout,
+      run.stdout.every((l) => l.startsWith('> ')),
+      run.stdout.join('\n'),
     ).toBe(true);
+  });
+
+  it('a port out of range and a data folder that cannot be made end the start with one line and status 1', () => {
+    // The one ended in a stack trace, the other waited for ever without a word.
+    for (const [name, text] of [
+      ['PORT', '70000'],
+      ['DATA_DIR', '/proc/none'],
+    ]) {
+      const run = serveAsNpmStartDoes({ PORT: '0', DATA_DIR: '', [name]: text });
+      expect([run.status, run.stderr], name).toEqual([
+        1,
+        [expect.stringMatching(`^Velmora substitute exchange: ${name} must be `)],
+      ]);
+    }
   });
 
   it('lists the tabs of TABS in the app-initial data, and a test can still name its own', async () => {
@@ -119,13 +226,13 @@ describe('the server settings a person starts it with', () => {
 
   it.each([
     ['2', '2'],
-    [' 1 ', '1'],
+    ['1', '1'],
     ['', undefined],
   ])('OTC_MODE=%j names the quick area %j', (text, mode) => {
     expect(loadConfig({ OTC_MODE: text }).otcMode).toBe(mode);
   });
 
-  it.each(['3', '0', 'matched', '2,1'])(
+  it.each(['3', '0', 'matched', '2,1', ' 1 ', '2 '])(
     'OTC_MODE=%j stops the start, naming the setting',
     (text) => {
       expect(() => loadConfig({ OTC_MODE: text })).toThrow(/^OTC_MODE must be 1 or 2: /);

@@ -1,5 +1,5 @@
 import type { CallBudgets } from './core/fair_queue';
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -53,6 +53,8 @@ export interface ServerConfig {
    * long a recharge takes to reach the card (BANK_CARD_CREDIT_MS).
    */
   bankCard?: { reviewMs?: number; creditMs?: number };
+  /** One block of the simulated chains (CHAIN_BLOCK_MS); the chain area's own setting goes first. */
+  chainBlockMs?: number;
   /**
    * The exchange's simulated other side (chain wallets, OTC merchants, identity reviewer,
    * support): on unless SIMULATED_COUNTERPARTS is "0"; `delayMs` is a counterpart's own pace
@@ -79,13 +81,12 @@ export type OtcMode = (typeof OTC_MODES)[number];
 
 /** The quick-area mode of a setting, or an error naming it (unset: the app-initial default). */
 function otcModeSetting(text: string | undefined): OtcMode | undefined {
-  const t = text?.trim();
-  if (!t) return undefined;
+  if (!text) return undefined;
   // The client treats any other value as "1"; a person who set one should learn why at start.
-  if (!(OTC_MODES as readonly string[]).includes(t)) {
-    throw new Error(`OTC_MODE must be ${OTC_MODES.join(' or ')}: ${text}`);
+  if (!(OTC_MODES as readonly string[]).includes(text)) {
+    throw new Error(`OTC_MODE must be ${OTC_MODES.join(' or ')}: ${shown(text)}`);
   }
-  return t as OtcMode;
+  return text as OtcMode;
 }
 
 /** The tab names the client knows, one of which each name of TABS must be. */
@@ -105,7 +106,7 @@ export const TAB_NAMES = [
 
 /** The tab list of a setting ("home,wallet,cashEx,quotes,assets"), or an error naming it. */
 function tabsSetting(text: string | undefined): string[] | undefined {
-  if (!text?.trim()) return undefined;
+  if (!text) return undefined;
   const names = text.split(',').map((t) => t.trim());
   const known = new Set<string>(TAB_NAMES);
   // The client falls back to its default five for a list it cannot use whole; a person who set
@@ -116,7 +117,9 @@ function tabsSetting(text: string | undefined): string[] | undefined {
     names.some((n) => !known.has(n)) ||
     new Set(names).size !== names.length
   )
-    throw new Error(`TABS must name 2 to 5 different tabs of ${TAB_NAMES.join(', ')}: ${text}`);
+    throw new Error(
+      `TABS must name 2 to 5 different tabs of ${TAB_NAMES.join(', ')}: ${shown(text)}`,
+    );
   return names;
 }
 
@@ -139,7 +142,7 @@ function switchSetting(
   if (text === undefined || text === '') return undefined;
   if (text === values.on) return true;
   if (text === values.off) return false;
-  throw new Error(`${name} must be ${values.on} or ${values.off} (or unset): ${text}`);
+  throw new Error(`${name} must be ${values.on} or ${values.off} (or unset): ${shown(text)}`);
 }
 
 // A DNS name of dot-separated labels, or an IPv4 literal; an IPv6 literal comes bracketed.
@@ -150,20 +153,84 @@ const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/;
 /** "https://host:port" from a setting, or an error naming the setting. */
 function originSetting(text: string | undefined): string | undefined {
   if (!text) return undefined;
+  // The URL parser drops blanks around a URL, where every other setting refuses them.
+  if (text.trim() !== text)
+    throw new Error(`PUBLIC_ORIGIN must be a URL without blanks around it: ${shown(text)}`);
   let u: URL;
   try {
     u = new URL(text);
   } catch {
-    throw new Error(`PUBLIC_ORIGIN is not a URL: ${text}`);
+    throw new Error(`PUBLIC_ORIGIN is not a URL: ${shown(text)}`);
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:')
-    throw new Error(`PUBLIC_ORIGIN must be http or https: ${text}`);
+    throw new Error(`PUBLIC_ORIGIN must be http or https: ${shown(text)}`);
   // The URL parser keeps quotes and the like in a host it does not know as special; such a host
   // would be written into every announced address and every page that names one.
   if (!HOST_NAME.test(u.hostname) && !IPV6_LITERAL.test(u.hostname))
-    throw new Error(`PUBLIC_ORIGIN must name a host name or an IP address: ${text}`);
+    throw new Error(`PUBLIC_ORIGIN must name a host name or an IP address: ${shown(text)}`);
   return u.origin;
 }
+
+/** A setting's value as the refusal shows it: quoted, so a blank around it can be seen. */
+function shown(text: string): string {
+  return JSON.stringify(text);
+}
+
+/**
+ * A whole number of a setting from `min` to `max` (a count, a delay in milliseconds, a port), or
+ * an error naming the setting; unset or empty gives undefined. `Number` alone would read "abc"
+ * as the default and "-5" as no pace at all without a word, and take "1e3" or " 20".
+ */
+function wholeSetting(
+  name: string,
+  text: string | undefined,
+  takes: { min: number; max?: number },
+): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const n = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  const max = takes.max ?? Number.MAX_SAFE_INTEGER;
+  if (!(n >= takes.min && n <= max)) {
+    const range = takes.max === undefined ? `from ${takes.min} up` : `from ${takes.min} to ${max}`;
+    throw new Error(`${name} must be a whole number ${range}: ${shown(text)}`);
+  }
+  return n;
+}
+
+/** The port to listen on; 0 counts as unset, as it always has (the default port). */
+function portSetting(text: string | undefined): number {
+  if (text !== undefined && /^0+$/.test(text)) return DEFAULT_PORT;
+  return wholeSetting('PORT', text, { min: 1, max: 65535 }) ?? DEFAULT_PORT;
+}
+
+/** A setting of free text (a key, a folder) as written, or an error where blanks surround it. */
+function plainSetting(name: string, text: string | undefined, takes: string): string | undefined {
+  if (!text) return undefined;
+  if (text.trim() !== text)
+    throw new Error(`${name} must be ${takes} without blanks around it: ${shown(text)}`);
+  return text;
+}
+
+/**
+ * Makes the data folder and tries a write in it, or stops the start naming DATA_DIR. Made one
+ * level at a time: Node's recursive mkdir never returns under a folder such as /proc, where
+ * a new entry can never be made.
+ */
+export function readyDataDir(dir: string): void {
+  try {
+    const missing: string[] = [];
+    for (let d = dir; !existsSync(d); d = path.dirname(d)) missing.unshift(d);
+    for (const d of missing) mkdirSync(d, { mode: 0o700 });
+    rmdirSync(mkdtempSync(path.join(dir, '.write-check-')));
+  } catch (e) {
+    const why = (e as NodeJS.ErrnoException).code ?? (e as Error).message;
+    throw new Error(
+      `DATA_DIR must be a folder the server can make and write: ${shown(dir)} (${why})`,
+      { cause: e },
+    );
+  }
+}
+
+const DEFAULT_PORT = 8080;
 
 /** Default order budget of one user. */
 export const ORDER_RATE = { perSecond: 20, burst: 40 };
@@ -183,38 +250,54 @@ function clientBuildDefaults(): Record<string, string> {
   return out;
 }
 
+/**
+ * The server's settings from the environment. A value the server cannot use throws an error
+ * naming the setting and what it takes, so the start ends with one line instead of running on a
+ * default the person did not ask for. An empty value counts as unset; a value is taken as
+ * written, so blanks around it stop the start as well (only TABS allows blanks beside its
+ * commas).
+ */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const defaults = clientBuildDefaults();
-  const dataDir = path.resolve(repoRoot, env.DATA_DIR || '.data');
+  const dataDir = path.resolve(
+    repoRoot,
+    plainSetting('DATA_DIR', env.DATA_DIR, 'a folder') ?? '.data',
+  );
+  const whole = (name: string) => wholeSetting(name, env[name], { min: 1 });
   return {
-    port: Number(env.PORT) || 8080,
+    port: portSetting(env.PORT),
     dataDir,
     dbFile: path.join(dataDir, 'exchange.sqlite'),
-    appId: env.APP_ID || defaults.VITE_APP_ID || '',
-    appKey: env.APP_KEY || defaults.VITE_APP_KEY || '',
+    appId: plainSetting('APP_ID', env.APP_ID, 'an id') ?? (defaults.VITE_APP_ID || ''),
+    appKey: plainSetting('APP_KEY', env.APP_KEY, 'a key') ?? (defaults.VITE_APP_KEY || ''),
     testMode: false,
     clientDir: clientDist,
     marketTickMs: Number(env.MARKET_TICK_MS) || 1000,
     marketSeed: Number(env.MARKET_SEED) || 20240601,
     orderRate: {
-      perSecond: Number(env.ORDER_RATE) || ORDER_RATE.perSecond,
-      burst: Number(env.ORDER_BURST) || ORDER_RATE.burst,
+      perSecond: whole('ORDER_RATE') ?? ORDER_RATE.perSecond,
+      burst: whole('ORDER_BURST') ?? ORDER_RATE.burst,
     },
     publicOrigin: originSetting(env.PUBLIC_ORIGIN),
-    socketConnectsPerMinute: Number(env.SOCKET_CONNECTS_PER_MINUTE) || 120,
-    socketFramesPerSecond: Number(env.SOCKET_FRAMES_PER_SECOND) || 200,
+    socketConnectsPerMinute: whole('SOCKET_CONNECTS_PER_MINUTE') ?? 120,
+    socketFramesPerSecond: whole('SOCKET_FRAMES_PER_SECOND') ?? 200,
     cashExchange: {
       spread: env.CASH_SPREAD || undefined,
       tolerance: env.CASH_RATE_TOLERANCE || undefined,
       sampleMs: Number(env.CASH_SAMPLE_MS) || undefined,
     },
     bankCard: {
-      reviewMs: Number(env.BANK_CARD_REVIEW_MS) || undefined,
-      creditMs: Number(env.BANK_CARD_CREDIT_MS) || undefined,
+      reviewMs: whole('BANK_CARD_REVIEW_MS'),
+      creditMs: whole('BANK_CARD_CREDIT_MS'),
     },
+    chainBlockMs: whole('CHAIN_BLOCK_MS'),
     counterparts: {
-      on: env.SIMULATED_COUNTERPARTS !== '0',
-      delayMs: Number(env.COUNTERPART_DELAY_MS) || undefined,
+      on:
+        switchSetting('SIMULATED_COUNTERPARTS', env.SIMULATED_COUNTERPARTS, {
+          on: '1',
+          off: '0',
+        }) ?? true,
+      delayMs: whole('COUNTERPART_DELAY_MS'),
     },
     houseAdverts: switchSetting('ADVERTS', env.ADVERTS, { on: '1', off: '0' }) ?? true,
     tabs: tabsSetting(env.TABS),

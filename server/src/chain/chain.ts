@@ -30,7 +30,7 @@ export function chainTimeOf(app: App): ChainTime {
   return {
     now: () => serverClock.now() + Number(setting(app.db, 'advance_ms') ?? 0),
     blockMs: () => {
-      const n = Number(setting(app.db, 'block_ms') ?? process.env.CHAIN_BLOCK_MS);
+      const n = Number(setting(app.db, 'block_ms') ?? app.config.chainBlockMs);
       return Number.isFinite(n) && n > 0 ? n : DEFAULT_BLOCK_MS;
     },
   };

@@ -257,7 +257,7 @@ export function withdrawalById(app: App, uceId: number): WithdrawalRow | null {
 function blockMs(app: App): number {
   const r = app.db.prepare("SELECT value FROM chain_settings WHERE name = 'block_ms'").get() as
     { value: string } | undefined;
-  const n = Number(r?.value ?? process.env.CHAIN_BLOCK_MS);
+  const n = Number(r?.value ?? app.config.chainBlockMs);
   return Number.isFinite(n) && n > 0 ? n : 3000;
 }
 
