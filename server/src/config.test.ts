@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -91,6 +91,17 @@ describe('the server settings a person starts it with', () => {
     expect(() => loadConfig({ [name]: text })).toThrow(
       new RegExp(`^${name} must be ${takes}: ${JSON.stringify(text)}$`),
     );
+  });
+
+  it("checks every server setting the README's table names, each refusal naming its setting", () => {
+    const readme = readFileSync(path.join(repoRoot, 'README.md'), 'utf8');
+    const names = [...readme.matchAll(/^\| (`[A-Z_]+`(?:, `[A-Z_]+`)*) +\| server /gm)].flatMap(
+      (m) => [...m[1].matchAll(/`([A-Z_]+)`/g)].map((n) => n[1]),
+    );
+    expect(names).toContain('CHAIN_BLOCK_MS');
+    // No setting takes "x" with a blank before it: a port, a list, a switch, a URL or a folder.
+    for (const name of names)
+      expect(() => loadConfig({ [name]: ' x' }), name).toThrow(new RegExp(`^${name} must `));
   });
 
   it.each([
