@@ -74,21 +74,24 @@ describe('OTC quick trades and on-ramp purchases in the running app', () => {
    * moment) and how far that middle lies from the screen's.
    */
   function toastsSeen(page: Page): Promise<{ text: string; onTop: boolean; off: number }[]> {
-    return page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('[data-testid="toast"]')].map((wrap) => {
-        const box = wrap.firstElementChild as HTMLElement;
+    return page.evaluate(() => {
+      const wraps = [...document.querySelectorAll<HTMLElement>('[data-testid="toast"]')];
+      const boxes = wraps.map((w) => w.firstElementChild as HTMLElement);
+      const take = (v: string) => [...wraps, ...boxes].forEach((e) => (e.style.pointerEvents = v));
+      take('auto');
+      const seen = boxes.map((box) => {
         const r = box.getBoundingClientRect();
         const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
-        wrap.style.pointerEvents = box.style.pointerEvents = 'auto';
         const hit = document.elementFromPoint(x, y);
-        wrap.style.pointerEvents = box.style.pointerEvents = '';
         return {
           text: box.textContent ?? '',
           onTop: !!hit && box.contains(hit),
           off: Math.round(Math.hypot(x - innerWidth / 2, y - innerHeight / 2)),
         };
-      }),
-    );
+      });
+      take('');
+      return seen;
+    });
   }
 
   async function type(page: Page, testId: string, text: string): Promise<void> {
