@@ -101,8 +101,15 @@ describe('the cash exchange tab', () => {
     const held = (item: string) =>
       ledgerOf(app).balance(userAccount(userId, 'spot', item)).available;
 
-    /** Exchanges what the form shows; the amounts moved are the form's two figures. */
-    async function exchangeShown(payName: string, getName: string): Promise<void> {
+    /**
+     * Exchanges what the form shows, its question naming the amount typed with its name and the
+     * other side by its name alone; the amounts moved are the form's two figures.
+     */
+    async function exchangeShown(
+      payName: string,
+      getName: string,
+      question: string,
+    ): Promise<void> {
       const shownPay = await view.getByTestId('cash-pay').inputValue();
       const shownGet = await view.getByTestId('cash-get').inputValue();
       const [payId, getId] = [payName === 'USDT' ? USDT : USD, getName === 'HKD' ? HKD : USD];
@@ -110,9 +117,10 @@ describe('the cash exchange tab', () => {
       await tap(view.getByTestId('cash-action'));
       const confirm = page.getByTestId('cash-confirm');
       await confirm.waitFor();
-      const figures = confirm.getByTestId('cash-confirm-figures');
-      await figures.getByText(`${shownPay} ${payName}`).waitFor();
-      await figures.getByText(`${shownGet} ${getName}`).waitFor();
+      expect(await confirm.getByTestId('cash-confirm-sentence').innerText()).toBe(question);
+      // Its title, the paragraph and two buttons: no rows of figures.
+      expect(await confirm.getByRole('button').count()).toBe(2);
+      expect(await confirm.getByText(shown('支付金额1')).count()).toBe(0);
       await tap(page.getByTestId('cash-confirm-ok'));
       const pin = page.getByTestId('pay-pwd-alert');
       await pin.waitFor();
@@ -133,7 +141,7 @@ describe('the cash exchange tab', () => {
     await tap(page.getByTestId('cash-confirm').getByRole('button', { name: shown('取消') }));
     await page.getByTestId('cash-confirm').waitFor({ state: 'detached' });
     // Paying 100 USDT credits the 778.44 HKD the form showed.
-    await exchangeShown('USDT', 'HKD');
+    await exchangeShown('USDT', 'HKD', 'At the market price, exchange 100 USDT into HKD?');
     await snap(page, 'success.png');
     const success = page.getByTestId('cash-success');
     await tap(success.getByRole('button', { name: shown('关闭') }));
@@ -145,7 +153,7 @@ describe('the cash exchange tab', () => {
     await view.getByTestId('cash-get').fill('500');
     // 500 ÷ 7.7844 rounded up at the six places of USDT.
     await expect.poll(() => view.getByTestId('cash-pay').inputValue()).toBe('64.231027');
-    await exchangeShown('USDT', 'HKD');
+    await exchangeShown('USDT', 'HKD', 'At the market price, exchange USDT into 500 HKD?');
     await tap(success.getByRole('button', { name: shown('关闭') }));
     await success.waitFor({ state: 'detached' });
 

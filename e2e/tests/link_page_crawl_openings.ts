@@ -75,13 +75,13 @@ async function cashForm(c: OpeningContext) {
   return view;
 }
 
-/** Two toasts at once: the second comes while the first still shows. */
+/** Two toasts at once: the second comes while the first still shows, over it. */
 async function twoToasts(page: Page, first: () => Promise<void>, second: () => Promise<void>) {
   await first();
-  await page.locator('[data-testid="toast-stack"] [role="status"]').first().waitFor(until);
+  await page.locator('[data-testid="toast"]').first().waitFor(until);
   await second();
   await page
-    .locator('[data-testid="toast-stack"] [role="status"]')
+    .locator('[data-testid="toast"]')
     .nth(1)
     .waitFor({ state: 'attached', ...until });
 }

@@ -152,8 +152,9 @@ export function faultsOf(texts: string[], lang: CrawlLanguage): string[] {
  * address or a figure, which may wrap anywhere), a text the screen's edge cuts (partly off
  * the screen and not clipped by a box of its own, such as a sliding strip or a carousel), a
  * text whose boxes cut its start (the end may go under an ellipsis, the start never), right to
- * left an arrow or chevron left pointing the left-to-right way, a control that sticks out of
- * the screen, and two toasts drawn over each other.
+ * left an arrow or chevron left pointing the left-to-right way, and a control that sticks out of
+ * the screen. Toasts are centred and may lie over each other: a quick second one covers the
+ * first until that one's time is up.
  */
 export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
   return page.evaluate((words) => {
@@ -285,19 +286,6 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
         out.push(`control outside the screen (${Math.round(t)}, ${Math.round(l)}): ${name}`);
       }
     }
-    // Toasts that came one after the other stand apart.
-    const toasts = [...document.querySelectorAll('[role="status"]')]
-      .filter(visible)
-      .map((el) => [el.getBoundingClientRect(), (el.textContent ?? '').trim()] as const);
-    for (let i = 0; i < toasts.length; i++)
-      for (let j = i + 1; j < toasts.length; j++) {
-        const [a, ta] = toasts[i];
-        const [b, tb] = toasts[j];
-        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (across > 1 && down > 1)
-          out.push(`toasts over each other: ${ta.slice(0, 30)} / ${tb.slice(0, 30)}`);
-      }
     return [...new Set(out)];
   }, words);
 }

@@ -68,6 +68,32 @@ describe('OTC quick trades and on-ramp purchases in the running app', () => {
       .toMatch(/CNY/);
   }
 
+  /**
+   * The toasts showing, each as a person sees it: whether its middle is the toast itself (not
+   * a sheet drawn over it; touches go through a toast, so the look lets the point take it for a
+   * moment) and how far that middle lies from the screen's.
+   */
+  function toastsSeen(page: Page): Promise<{ text: string; onTop: boolean; off: number }[]> {
+    return page.evaluate(() => {
+      const wraps = [...document.querySelectorAll<HTMLElement>('[data-testid="toast"]')];
+      const boxes = wraps.map((w) => w.firstElementChild as HTMLElement);
+      const take = (v: string) => [...wraps, ...boxes].forEach((e) => (e.style.pointerEvents = v));
+      take('auto');
+      const seen = boxes.map((box) => {
+        const r = box.getBoundingClientRect();
+        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+        const hit = document.elementFromPoint(x, y);
+        return {
+          text: box.textContent ?? '',
+          onTop: !!hit && box.contains(hit),
+          off: Math.round(Math.hypot(x - innerWidth / 2, y - innerHeight / 2)),
+        };
+      });
+      take('');
+      return seen;
+    });
+  }
+
   async function type(page: Page, testId: string, text: string): Promise<void> {
     const input = page.locator(`[data-testid="${testId}"]:visible`);
     await tap(input);
@@ -200,8 +226,20 @@ describe('OTC quick trades and on-ramp purchases in the running app', () => {
     await tap(panel.getByTestId('quick-action'));
     const sheet = page.getByTestId('match-order-sheet');
     await sheet.waitFor();
+    // Confirmed with no payment kind chosen, twice in quick succession: each toast stands over
+    // the sheet in the middle of the screen, the second over the first, which stays.
     await tap(sheet.getByTestId('match-confirm'));
     await page.getByText(shown('请选择至少一种付款方式')).last().waitFor();
+    await tap(sheet.getByTestId('match-confirm'));
+    await expect.poll(() => page.getByTestId('toast').count()).toBe(2);
+    const none = shown('请选择至少一种付款方式');
+    for (const t of await toastsSeen(page)) {
+      expect(t.text).toMatch(none);
+      expect(t.off).toBeLessThanOrEqual(1);
+    }
+    expect((await toastsSeen(page)).map((t) => t.onTop)).toEqual([false, true]);
+    await shot(page, 'matched_buy_two_toasts.png');
+    await expect.poll(() => page.getByTestId('toast').count(), { timeout: 10_000 }).toBe(0);
     await tap(sheet.getByTestId('quick-kind-3'));
     await tap(sheet.getByTestId('quick-kind-1'));
     await expect.poll(() => sheet.getByTestId('match-figure').innerText()).toMatch(/^10000 USDT$/);

@@ -227,7 +227,8 @@ describe('the cash exchange read in German, Russian and Arabic', () => {
       await tap(page.getByTestId(`cash-item-${HKD}`));
       await view.getByTestId('cash-reference-text').getByText('7.7844').waitFor();
 
-      // The confirmation names both amounts in one sentence, no space before its mark.
+      // The confirmation names the amount typed with its name and the pay side by its name
+      // alone, in one sentence with no space before its mark.
       await tap(view.getByTestId('cash-get'));
       await view.getByTestId('cash-get').fill('500');
       await expect.poll(() => view.getByTestId('cash-pay').inputValue()).toBe('64.231027');
@@ -235,7 +236,8 @@ describe('the cash exchange read in German, Russian and Arabic', () => {
       const sentence = page.getByTestId('cash-confirm-sentence');
       await sentence.waitFor();
       const question = await sentence.innerText();
-      expect([lang, question]).toEqual([lang, expect.stringContaining('64.231027 USDT')]);
+      expect([lang, question]).toEqual([lang, expect.not.stringContaining('64.231027')]);
+      expect([lang, question]).toEqual([lang, expect.stringContaining('USDT')]);
       expect([lang, question]).toEqual([lang, expect.stringContaining('500 HKD')]);
       expect([lang, /\s[?؟]$/.test(question)]).toEqual([lang, false]);
       await atEveryWidth(page, async (width) => {

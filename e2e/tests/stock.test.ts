@@ -189,6 +189,13 @@ describe('stock trading on the trade tab', () => {
       await tap(page.getByTestId('stock-mode-1'));
       await expect.poll(() => page.getByTestId('stock-price').inputValue()).toMatch(/^\d+\.\d\d$/);
     }
+    // A typed price is the user's: "Market" and "Limit" keep its text.
+    await tap(page.getByTestId('stock-price'));
+    await page.getByTestId('stock-price').fill('150.5');
+    await tap(page.getByTestId('stock-mode-0'));
+    await page.getByTestId('stock-price').waitFor({ state: 'detached' });
+    await tap(page.getByTestId('stock-mode-1'));
+    await expect.poll(() => page.getByTestId('stock-price').inputValue()).toBe('150.5');
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,6 +1,11 @@
 /* The exchange order: the checks, the confirmation, the payment password, the swap, the result. */
 import { Global } from '../../blocs/global';
-import { localiseString } from '../../shared/config/language_util';
+import {
+  LanguageUtil,
+  localiseInContext,
+  localiseString,
+  sourceText,
+} from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import type { OverlayHandle } from '../../shared/navigator';
 import { showDialog, showErrorToast, showToast } from '../../shared/navigator';
@@ -13,25 +18,35 @@ import { CashExchangeCreateOrderResultEntity } from './cash_exchange_entities';
 import { orderAmounts, orderCheck, type OrderCheckInput } from './exchange_rules';
 import styles from './cash_exchange.module.css';
 
+/** One run of the confirmation's paragraph; `hl` runs are drawn in the theme's primary colour. */
+export interface ConfirmPiece {
+  text: string;
+  hl: boolean;
+}
+
 /**
- * The question of the confirmation, one whole sentence in each language: its two "@" the amount
- * paid and the amount got, each highlighted.
+ * The confirmation's paragraph from its fragments: the amount typed goes with its own side's
+ * name, the other side shows its name alone. Chinese reads with the fragments' own spaces (the
+ * space after each highlight belongs to the Chinese word that follows it); another language
+ * spaces its own words, so a highlight keeps no trailing space and its close writes the mark
+ * the way the language does ("?" right after the word, " ?" in French, "؟" in Arabic).
  */
-function confirmSentence(pay: string, get: string) {
-  const [before, middle, after] = localiseString('是否确认按市场价格将 @ 换为 @ ?').split('@');
-  return (
-    <>
-      {before}
-      <span className={styles.hl} style={{ whiteSpace: 'nowrap' }}>
-        {pay}
-      </span>
-      {middle}
-      <span className={styles.hl} style={{ whiteSpace: 'nowrap' }}>
-        {get}
-      </span>
-      {after}
-    </>
-  );
+export function confirmPieces(
+  payTyped: boolean,
+  amount: string,
+  payName: string,
+  getName: string,
+): ConfirmPiece[] {
+  const chinese = ['zh_CN', 'zh_HK'].includes(LanguageUtil.getCurrentLangString());
+  const hl = (text: string): ConfirmPiece => ({ text: chinese ? text : text.trimEnd(), hl: true });
+  const plain = (text: string): ConfirmPiece => ({ text, hl: false });
+  return [
+    plain(localiseString('是否确认按市场价格将 ')),
+    hl(payTyped ? `${amount} ${payName} ` : `${payName} `),
+    plain(localiseString(' 换为')),
+    hl(payTyped ? ` ${getName} ` : ` ${amount} ${getName} `),
+    plain(localiseInContext(sourceText('汇兑确认|?'))),
+  ];
 }
 
 export function CashExchangeCreateOrderConfirmAlert({
@@ -39,15 +54,12 @@ export function CashExchangeCreateOrderConfirmAlert({
   amount,
   payName,
   getName,
-  figures,
   handle,
 }: {
   payTyped: boolean;
   amount: string;
   payName: string;
   getName: string;
-  /** The form's two amounts: what the exchange takes and credits at the quoted rate. */
-  figures?: { pay: string; get: string };
   handle: OverlayHandle<boolean>;
 }) {
   return (
@@ -55,17 +67,16 @@ export function CashExchangeCreateOrderConfirmAlert({
       <div className={styles.dialog} data-testid="cash-confirm">
         <div className={styles.dialogTitle}>{localiseString('汇兑确认')}</div>
         <p data-testid="cash-confirm-sentence">
-          {confirmSentence(
-            figures ? `${figures.pay} ${payName}` : payTyped ? `${amount} ${payName}` : payName,
-            figures ? `${figures.get} ${getName}` : payTyped ? getName : `${amount} ${getName}`,
+          {confirmPieces(payTyped, amount, payName, getName).map((p, i) =>
+            p.hl ? (
+              <span key={i} className={styles.hl} style={{ whiteSpace: 'nowrap' }}>
+                {p.text}
+              </span>
+            ) : (
+              p.text
+            ),
           )}
         </p>
-        {figures && (
-          <div data-testid="cash-confirm-figures">
-            {buildItem(localiseString('支付金额1'), `${figures.pay} ${payName}`)}
-            {buildItem(localiseString('得到金额1'), `${figures.get} ${getName}`)}
-          </div>
-        )}
         <div className={styles.buttons}>
           <SecondaryButton title={localiseString('取消')} onTap={() => handle.close(false)} />
           <PrimaryButton
@@ -188,7 +199,6 @@ export async function submitCashExchange(ports: OrderPorts): Promise<void> {
       amount={f.isPayTyped ? f.pay : f.get}
       payName={f.payName}
       getName={f.getName}
-      figures={{ pay: f.pay, get: f.get }}
       handle={h}
     />
   ));

@@ -91,6 +91,8 @@ const sameAsEnglishEverywhere = [
   'autoinvest_zendesk',
   // the list separator, a comma as in English
   '、',
+  // the exchange question's close, a bare mark where the verb comes before the amounts
+  '汇兑确认|?',
   '谷歌',
   '谷歌验证',
   '@谷歌验证',

@@ -2,7 +2,7 @@ import { flushInAct } from '../flush_act.test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayController, type OverlayHandle } from './overlay_controller';
-import { OverlayHost, toastPlace } from './overlay_host';
+import { OverlayHost } from './overlay_host';
 
 let overlays: OverlayController;
 
@@ -105,34 +105,40 @@ describe('overlays people can use', () => {
     expect(page.inert).toBe(false);
   });
 
-  it('stands two quick toasts one under the other in one column, in the order they came', () => {
+  it('draws two quick toasts over each other, each centred, above an open sheet', () => {
     setUp();
+    act(() => void overlays.open(() => <span>Pick a method</span>, { kind: 'sheet' }));
     let first: { close: () => void } | undefined;
     act(() => void (first = overlays.open(() => <span>Wrong code</span>, { kind: 'toast' })));
     act(() => void overlays.open(() => <span>Linked</span>, { kind: 'toast' }));
-    const stacks = screen.getAllByTestId('toast-stack');
-    expect(stacks).toHaveLength(1);
-    expect([...stacks[0]!.children].map((c) => c.textContent)).toEqual(['Wrong code', 'Linked']);
+    const toasts = screen.getAllByTestId('toast');
+    expect(toasts.map((t) => t.textContent)).toEqual(['Wrong code', 'Linked']);
+    // Each its own box over the whole layer, none inside another: neither moves the other.
+    for (const t of toasts) {
+      expect(t.className).toMatch(/toast/);
+      expect(t.parentElement).toBe(screen.getByTestId('overlay-layer'));
+      expect(t.closest('[inert]')).toBeNull();
+    }
+    // Drawn after the sheet, so above it.
+    const sheet = document.querySelector('[data-overlay="sheet"]')!;
+    expect(
+      sheet.compareDocumentPosition(toasts[0]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     act(() => first!.close());
-    expect(screen.getByTestId('toast-stack').textContent).toBe('Linked');
+    expect(screen.getAllByTestId('toast').map((t) => t.textContent)).toEqual(['Linked']);
   });
-});
 
-describe('where a toast goes', () => {
-  /** An element of the given tag whose box spans `top`..`top + 40` on a 667 px screen. */
-  const at = (tag: string, top: number) => {
-    const el = document.createElement(tag);
-    el.getBoundingClientRect = () => ({ top, height: 40 }) as DOMRect;
-    return el;
-  };
-  it.each([
-    ['nothing focused', null, 'bottom'],
-    ['a field high on the screen', at('input', 120), 'bottom'],
-    ['a field low on the screen', at('input', 520), 'top'],
-    ['a text area low on the screen', at('textarea', 520), 'top'],
-    ['a button low on the screen', at('button', 600), 'bottom'],
-  ] as const)('%s', (_, focused, want) => {
-    expect(toastPlace(focused, 667)).toBe(want);
+  it('places a toast the same way while a field low on the screen is in use', () => {
+    setUp();
+    act(() => void overlays.open(() => <span>Copied</span>, { kind: 'toast' }));
+    const field = document.createElement('input');
+    field.getBoundingClientRect = () => ({ top: 520, height: 40 }) as DOMRect;
+    document.body.append(field);
+    field.focus();
+    act(() => void overlays.open(() => <span>Copied again</span>, { kind: 'toast' }));
+    const [plain, withField] = screen.getAllByTestId('toast');
+    expect(withField!.className).toBe(plain!.className);
+    field.remove();
   });
 });
 

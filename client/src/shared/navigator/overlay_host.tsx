@@ -11,17 +11,6 @@ import styles from './navigator.module.css';
 
 /** Entries that hold focus: the page and the entries beneath them are inert while one is open. */
 const modalKinds: ReadonlySet<OverlayKind> = new Set(['dialog', 'sheet', 'loading', 'page']);
-/**
- * Where a toast goes: low on the screen, unless the field being typed in lies in the lower half
- * (a sheet's field, a form scrolled up to the keyboard); then high, so it never hides that field.
- */
-export function toastPlace(focused: Element | null, screenHeight: number): 'top' | 'bottom' {
-  if (!(focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement))
-    return 'bottom';
-  const r = focused.getBoundingClientRect();
-  return r.top + r.height / 2 > screenHeight / 2 ? 'top' : 'bottom';
-}
-
 /** Entries that Escape closes (when a tap on their barrier would). */
 const escapeKinds: ReadonlySet<OverlayKind> = new Set(['dialog', 'sheet', 'menu']);
 
@@ -50,33 +39,6 @@ export function OverlayHost({ controller = appOverlay }: { controller?: OverlayC
     return () => document.removeEventListener('keydown', onKey);
   }, [top]);
 
-  // Each toast keeps the place it was given when it opened; toasts of one place stand in one
-  // column, one under the other in the order they came, so two quick ones never overlap.
-  const places = useRef(new Map<number, 'top' | 'bottom'>()).current;
-  const toasts = entries.filter((e) => e.options.kind === 'toast');
-  for (const id of places.keys()) if (!toasts.some((t) => t.handle.id === id)) places.delete(id);
-  for (const t of toasts) {
-    if (!places.has(t.handle.id))
-      places.set(t.handle.id, toastPlace(document.activeElement, window.innerHeight));
-  }
-  const stack = (place: 'top' | 'bottom') => {
-    const here = toasts.filter((t) => places.get(t.handle.id) === place);
-    if (here.length === 0) return null;
-    return (
-      <div
-        className={`${styles.toastStack} ${place === 'top' ? styles.toastHigh : ''}`}
-        data-testid="toast-stack"
-        data-place={place}
-      >
-        {here.map((t) => (
-          <div key={t.handle.id} className={styles.toast} role="status" aria-live="polite">
-            {t.build(t.handle)}
-          </div>
-        ))}
-      </div>
-    );
-  };
-
   return (
     <div ref={layer} className={styles.layer} data-testid="overlay-layer">
       {entries.map((e, i) =>
@@ -84,8 +46,21 @@ export function OverlayHost({ controller = appOverlay }: { controller?: OverlayC
           <OverlayEntryView key={e.handle.id} entry={e} beneath={i < topModal} />
         ),
       )}
-      {stack('top')}
-      {stack('bottom')}
+      {/* Drawn above every dialog and sheet, each centred on the screen on its own: a second
+          toast lies over the first, which stays until its own time is up. */}
+      {entries.map((e) =>
+        e.options.kind === 'toast' ? (
+          <div
+            key={e.handle.id}
+            className={styles.toast}
+            data-testid="toast"
+            role="status"
+            aria-live="polite"
+          >
+            {e.build(e.handle)}
+          </div>
+        ) : null,
+      )}
     </div>
   );
 }

@@ -260,13 +260,28 @@ describe('the limit price the form starts from', () => {
     b.changeSymbol('501');
     b.init();
     expect(b.priceController!.text).toBe(want);
-    // A tap on "Limit" starts from the latest bid, over what the market order left.
+    // A change of stock starts from its bid again, over what was typed.
     b.priceController!.text = '1';
-    b.changeMode(1);
-    expect(b.priceController!.text).toBe(want);
-    b.changeMode(0);
     b.changeSymbol('501');
     expect(b.priceController!.text).toBe(want);
+  });
+
+  it('keeps the price text over taps on "Market" and "Limit"', () => {
+    const rows = [row({ marketSymbolId: '501', bid: '220.89' })];
+    const b = StockTradeBLoc.reset(ports(rows));
+    b.init();
+    b.changeMode(1);
+    expect(b.priceController!.text).toBe('220.85');
+    b.priceController!.text = '150.5';
+    for (const mode of [0, 1, 1, 0, 1]) {
+      b.changeMode(mode);
+      expect(b.priceController!.text).toBe('150.5');
+    }
+    // Emptied by the user, it stays empty: the bid fills only a price left empty for want of one.
+    b.priceController!.text = '';
+    b.changeMode(0);
+    b.changeMode(1);
+    expect(b.priceController!.text).toBe('');
   });
 
   it('takes a bid that comes after its row while the price is still empty, never over a typed one', () => {

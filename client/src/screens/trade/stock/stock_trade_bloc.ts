@@ -289,8 +289,6 @@ export class StockTradeBLoc {
     if (row) {
       this.marketEntity = row;
       this.marketEntitySubject.add(row);
-      // A limit order starts from the latest bid, open market or closed.
-      if (mode !== 0) this.fillPriceFromBid();
     }
     void this.refreshMaxAmout();
   }

@@ -141,13 +141,14 @@ describe('status screen', () => {
     expect(values(v)).toEqual(['United States', '绿卡/ID卡', 'Li Lei', 'E1', photos, photos]);
   });
 
-  // Nothing submitted, or a status this client does not know: never read as verified.
+  // Nothing submitted, a missing status or one this client does not know: never read as
+  // verified, always with the way to the form.
   it.each([
     ['0', '去认证'],
-    [undefined, null],
-    ['', null],
-    ['4', null],
-    ['approved', null],
+    [undefined, '去认证'],
+    ['', '去认证'],
+    ['4', '去认证'],
+    ['approved', '去认证'],
   ])('status %j reads not verified, with the form offered %s', (status, action) => {
     const v = kycInfoView({ ...record, status }, '1', names);
     expect([v.icon, v.title, v.note, v.rows, v.action?.text ?? null]).toEqual([

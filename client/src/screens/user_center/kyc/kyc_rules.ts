@@ -160,8 +160,8 @@ export interface KycInfoView {
 /**
  * Everything the status screen shows, from the record held and the screen's KYC type. Only a
  * white-listed record and status "3" read as verified: "1" is in review, "2" refused with its
- * reason, "0" (nothing submitted) not verified with the way to the form, and a status this
- * client does not know reads not verified, with nothing claimed about what was sent.
+ * reason, and anything else, "0" (nothing submitted), a missing status or one this client does
+ * not know, reads not verified with the way to the form and nothing claimed about what was sent.
  */
 export function kycInfoView(
   r: KycInfoRecord,
@@ -178,7 +178,7 @@ export function kycInfoView(
       title: sourceText('未认证'),
       note: null,
       rows: [],
-      action: status === '0' ? { kind: 'start', text: sourceText('去认证') } : null,
+      action: { kind: 'start', text: sourceText('去认证') },
     };
   }
   const icon = raw === '1' ? 'loading' : raw === '2' ? 'fail' : 'success';
