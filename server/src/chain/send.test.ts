@@ -580,6 +580,17 @@ describe('swapAndOutTransfer', () => {
     // have ticked in the user's favour since the quote).
     const spent = btcBefore.minus(spot(0, BTC).available);
     expect(spent.gt(0) && spent.lte(dec(btc.need_amount))).toBe(true);
+    // The sheet's quote has paid its one send: another on it moves nothing.
+    const before = [spot(0, BTC).available, spot(1).available];
+    const again = await send({
+      address: String(users[1]!.id),
+      transfer_type: '2',
+      arrive_amount: '100',
+      amount: btc.need_amount,
+      swap_item_id: BTC,
+    });
+    expect(again.msg).toBe('此报价已使用过，请重新确认支付金额');
+    expect([spot(0, BTC).available, spot(1).available]).toEqual(before);
     const cheap = await send({
       address: String(users[1]!.id),
       transfer_type: '2',
