@@ -189,11 +189,11 @@ function newTxid(): string {
   return randomBytes(32).toString('hex');
 }
 
-function transferOrder(row: WithdrawalRow | null, fields: Record<string, string>) {
+function transferOrder(row: WithdrawalRow, fields: Record<string, string>) {
   return {
-    uce_id: row ? String(row.uce_id) : '',
+    uce_id: String(row.uce_id),
     types: '2',
-    txid: row?.txid ?? '',
+    txid: row.txid,
     network_fee: '0',
     confirm_num: '0',
     ...fields,
