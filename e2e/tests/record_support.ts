@@ -16,9 +16,14 @@ export async function openRecord(page: Page, type: string): Promise<Array<[strin
   await row.waitFor();
   await swipeTo(row);
   await tap(row);
-  const detail = page.getByTestId('record-detail-screen');
-  await detail.waitFor();
-  return detail
+  await page.getByTestId('record-detail-screen').waitFor();
+  return detailRows(page);
+}
+
+/** The open record detail's rows as [title, content] pairs. */
+export function detailRows(page: Page): Promise<Array<[string, string]>> {
+  return page
+    .getByTestId('record-detail-screen')
     .getByTestId('record-rows')
     .locator('[data-title]')
     .evaluateAll((cells) =>

@@ -10,6 +10,8 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { loggedInPayer, openSendForm, payOnSheet } from './payer_support';
+import { pullToRefresh } from './pull_support';
+import { detailRows, openBill, openRecord } from './record_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('withdraw');
@@ -116,6 +118,74 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
     await tap(page.getByRole('button', { name: shown('好的') }));
     expect(got()).toBe(15);
     await expect.poll(() => theirs.innerText()).toMatch(/10015 USDT/);
+    expect(unexpected(errors)).toEqual([]);
+    expect(unexpected(receiver.errors)).toEqual([]);
+    await page.context().close();
+    await receiver.page.context().close();
+  });
+
+  it('opens a send by e-mail done with its kind and both UIDs, reloads it, and the receiver reads its own', async () => {
+    const receiver = await sender();
+    const { page, errors, id } = await sender();
+    /** What the open detail reads: the send's kind, its two users and its id. */
+    const reading = async (p: Page) => {
+      const rows = await detailRows(p);
+      const of = (source: string) => rows.find(([t]) => shown(source).test(t))?.[1];
+      return {
+        kind: rows.some(([, c]) => shown('邮箱号转账').test(c)),
+        sender: of('转账人UID'),
+        payee: of('收款人UID'),
+        id: of('订单号'),
+      };
+    };
+    /** A pull on the open detail, and the record it was reloaded with. */
+    const pullDetail = async (p: Page) => {
+      const reloaded = p.waitForResponse((r) => r.url().includes('/App/Assets/getExchangeInfo'));
+      await pullToRefresh(p.getByTestId('record-detail-list'));
+      return (await (await reloaded).json()) as { status: number; data: Record<string, string> };
+    };
+    const status = (p: Page) => p.getByTestId('record-detail-status');
+    await openSend(page);
+    await tap(page.getByTestId('method-inner'));
+    await tap(page.getByTestId('method-email'));
+    await type(page, 'send-address', receiver.email);
+    await type(page, 'send-amount', '10');
+    await confirmAndPay(page);
+    await page.getByText(shown('转账成功')).waitFor();
+    // The detail opened from the reply loads its record once, by the reply's id.
+    const loaded = page.waitForResponse((r) => r.url().includes('/App/Assets/getExchangeInfo'));
+    await tap(page.getByRole('button', { name: shown('查看详情') }));
+    await page.getByTestId('record-detail-screen').waitFor();
+    expect(((await (await loaded).json()) as { status: number }).status).toBe(200);
+    await status(page).getByText(shown('已完成')).waitFor();
+    const sent = await reading(page);
+    expect(sent).toEqual({
+      kind: true,
+      sender: String(id),
+      payee: String(receiver.id),
+      id: expect.stringMatching(/^\d{13}$/),
+    });
+    await shot(page, 'inner_send_detail.png');
+    const again = await pullDetail(page);
+    expect([again.status, again.data.uce_id, again.data.status]).toEqual([200, sent.id, 'success']);
+    await status(page).getByText(shown('已完成')).waitFor();
+    expect(await reading(page)).toEqual(sent);
+
+    // The receiver's own record, from its bill: the same two users, the right way round.
+    await openBill(receiver.page);
+    await openRecord(receiver.page, '1');
+    await status(receiver.page).getByText(shown('已完成')).waitFor();
+    const got = await reading(receiver.page);
+    expect(got).toEqual({ ...sent, id: expect.stringMatching(/^\d{13}$/) });
+    expect(got.id).not.toBe(sent.id);
+    await shot(receiver.page, 'inner_receive_detail.png');
+    const theirs = await pullDetail(receiver.page);
+    expect([theirs.status, theirs.data.uce_id, theirs.data.user_id]).toEqual([
+      200,
+      got.id,
+      String(receiver.id),
+    ]);
+    expect(await reading(receiver.page)).toEqual(got);
     expect(unexpected(errors)).toEqual([]);
     expect(unexpected(receiver.errors)).toEqual([]);
     await page.context().close();

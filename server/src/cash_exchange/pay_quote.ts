@@ -7,8 +7,10 @@
  * The sheet's quote is held for its user a short while: a payment within that while, asking for
  * the same amount and willing to pay what was shown, pays what was shown even where the rate has
  * moved a little since (within the desk's tolerance); a larger move, or a payment after the hold,
- * is quoted again and refused where it would take more than the payment offers.
+ * is quoted again and refused where it would take more than the payment offers. A held quote pays
+ * one payment: a second one on it is refused until a sheet is shown again.
  */
+import { randomBytes } from 'node:crypto';
 import Decimal from 'decimal.js';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
@@ -25,6 +27,8 @@ export interface PayQuote {
   unit: Dec;
   /** What the payment takes of the paying coin: the amount × `unit`, rounded up at its places. */
   need: Dec;
+  /** Units of the item one unit of the paying coin gets: the rate `unit` is read from. */
+  price: Dec;
 }
 
 /** Significant digits of the unit cost: enough that the amount × it reads as the need. */
@@ -35,24 +39,29 @@ export const QUOTE_HOLD_MS = 2 * 60_000;
 
 /** The quote of the moment for getting `get` of `to` by paying `from`; null without a price. */
 export function payQuote(app: App, from: string, to: string, get: Dec): PayQuote | null {
-  let cost: Dec | null = null;
+  let rate: { cost: Dec; price: Dec } | null = null;
   if (activeSymbol(from, to)) {
-    const rate = deskRate(app, from, to);
-    if (rate?.gt(0)) cost = dec(1).div(rate);
+    const price = deskRate(app, from, to);
+    if (price?.gt(0)) rate = { cost: dec(1).div(price), price };
   } else {
     const prices = priceBookOf(app);
     const [fromPrice, toPrice] = [prices.usdtPrice(from), prices.usdtPrice(to)];
-    if (fromPrice.gt(0) && toPrice.gt(0)) cost = toPrice.div(fromPrice);
+    if (fromPrice.gt(0) && toPrice.gt(0)) {
+      rate = { cost: toPrice.div(fromPrice), price: fromPrice.div(toPrice) };
+    }
   }
-  if (!cost) return null;
+  if (!rate) return null;
   // Rounded up, so the need never falls below what the rate itself asks.
-  const unit = cost.toSignificantDigits(UNIT_DIGITS, Decimal.ROUND_UP);
-  return { unit, need: ceilAt(get.times(unit), itemPlaces(from)) };
+  const unit = rate.cost.toSignificantDigits(UNIT_DIGITS, Decimal.ROUND_UP);
+  return { unit, need: ceilAt(get.times(unit), itemPlaces(from)), price: rate.price };
 }
 
 interface Held {
+  /** Names the quote in the record of the quotes that have paid. */
+  id: string;
   get: string;
   need: Dec;
+  price: Dec;
   until: number;
 }
 
@@ -73,20 +82,74 @@ export function holdPayQuote(
   let m = held.get(app.db);
   if (!m) held.set(app.db, (m = new Map()));
   m.set(heldKey(userId, from, to), {
+    id: randomBytes(12).toString('hex'),
     get: get.toFixed(),
     need: q.need,
+    price: q.price,
     until: serverClock.now() + QUOTE_HOLD_MS,
   });
   return q;
 }
 
 /**
- * What a payment of `get` of `to` with `from` debits, offering at most `most`: the need of the
- * moment, or the user's held quote where that is less, still held, for this amount, covered by
- * `most`, and the moment's need is within the desk's tolerance of it. Refuses, with the text the
- * user reads, a need above `most`: the rate moved against the user since the sheet was shown.
- * Null where the pair has no price.
+ * The quotes that have paid, kept in a temporary table of the store's connection: written in the
+ * payment's own transaction, so a payment that is rolled back leaves its quote unspent, and gone
+ * with the held quotes themselves when the server stops.
  */
+function spentQuotes(app: App) {
+  app.db.exec('CREATE TEMP TABLE IF NOT EXISTS pay_quotes_spent (id TEXT PRIMARY KEY)');
+  return {
+    has: (id: string) =>
+      app.db.prepare('SELECT 1 FROM temp.pay_quotes_spent WHERE id = ?').get(id) !== undefined,
+    add: (id: string) =>
+      app.db.prepare('INSERT INTO temp.pay_quotes_spent (id) VALUES (?)').run(id),
+  };
+}
+
+/** What a payment debits of the paying coin, and the price its amounts are made at. */
+export interface Payment {
+  need: Dec;
+  price: Dec;
+}
+
+/**
+ * What a payment of `get` of `to` with `from` debits, offering at most `most`, and at what price:
+ * the moment's quote, or the user's held quote where its need is less, still held, for this
+ * amount, covered by `most`, and the moment's need is within the desk's tolerance of it. A payment
+ * the held quote covers is its one payment (`spend`, in the payment's transaction; a check ahead
+ * of the payment leaves it unspent), and one after it is refused. Refuses, with the text the user
+ * reads, a need above `most`: the rate moved against the user since the sheet was shown. Null
+ * where the pair has no price.
+ */
+export function paymentQuote(
+  app: App,
+  userId: number | undefined,
+  from: string,
+  to: string,
+  get: Dec,
+  most: Dec,
+  { refusal = Msg.payRateMoved, spend = true }: { refusal?: string; spend?: boolean } = {},
+): Payment | null {
+  const q = payQuote(app, from, to, get);
+  if (!q) return null;
+  const h = userId === undefined ? undefined : held.get(app.db)?.get(heldKey(userId, from, to));
+  const sheet =
+    h && h.until >= serverClock.now() && h.get === get.toFixed() && h.need.lte(most) ? h : null;
+  const spent = sheet ? spentQuotes(app) : null;
+  if (sheet && spent!.has(sheet.id)) throw new ApiError(Status.badRequest, Msg.payQuoteSpent);
+  let pay: Payment = { need: q.need, price: q.price };
+  if (
+    sheet &&
+    sheet.need.lt(q.need) &&
+    q.need.lte(sheet.need.times(dec(1).plus(cashSettings(app).tolerance)))
+  )
+    pay = { need: sheet.need, price: sheet.price };
+  if (pay.need.gt(most)) throw new ApiError(Status.badRequest, refusal);
+  if (sheet && spend) spent!.add(sheet.id);
+  return pay;
+}
+
+/** What a payment debits (`paymentQuote`), spending the held quote that pays it. */
 export function paymentNeed(
   app: App,
   userId: number | undefined,
@@ -96,19 +159,5 @@ export function paymentNeed(
   most: Dec,
   refusal: string = Msg.payRateMoved,
 ): Dec | null {
-  const q = payQuote(app, from, to, get);
-  if (!q) return null;
-  let need = q.need;
-  const h = userId === undefined ? undefined : held.get(app.db)?.get(heldKey(userId, from, to));
-  if (
-    h &&
-    h.until >= serverClock.now() &&
-    h.get === get.toFixed() &&
-    h.need.lt(need) &&
-    h.need.lte(most) &&
-    need.lte(h.need.times(dec(1).plus(cashSettings(app).tolerance)))
-  )
-    need = h.need;
-  if (need.gt(most)) throw new ApiError(Status.badRequest, refusal);
-  return need;
+  return paymentQuote(app, userId, from, to, get, most, { refusal })?.need ?? null;
 }

@@ -462,6 +462,77 @@ describe('the exchange', () => {
         serverClock.now = now;
       }
     });
+
+    it('pays one payment, and a second one on it is refused until a sheet is shown again', async () => {
+      at('2000');
+      const t = await payer('swap_sheet_once');
+      grant(ETH, '1', 'swap-sheet-grant-once');
+      const shown = (await sheetEntry(t, '100')).need_amount;
+      const first = await pay(t, shown, '100');
+      expect([first.msg, first.data.from_number]).toEqual(['success', shown]);
+      const [eth, usdt] = [spot(ETH), spot(USDT)];
+      // At the same rate, in a more favourable one, and offering more: the quote has paid.
+      for (const [ask, offer] of [
+        ['2000', shown],
+        ['2010', shown],
+        ['2000', dec(shown).times(2).toFixed()],
+      ] as const) {
+        at(ask);
+        const again = await pay(t, offer, '100');
+        expect([ask, offer, again.status, again.msg]).toEqual([
+          ask,
+          offer,
+          -1002,
+          '此报价已使用过，请重新确认支付金额',
+        ]);
+      }
+      expect([spot(ETH), spot(USDT)]).toEqual([eth, usdt]);
+      at('2000');
+      const next = (await sheetEntry(t, '100')).need_amount;
+      expect((await pay(t, next, '100')).msg).toBe('success');
+    });
+
+    it('stays unspent by a payment refused after the quote was read, and by the check ahead', async () => {
+      at('2000');
+      const t = await payer('swap_sheet_refused');
+      grant(ETH, '1', 'swap-sheet-grant-refused');
+      // Less than the need: all but 0.01 ETH goes back.
+      ledgerOf(app).transfer({
+        id: 'swap-sheet-refused-out',
+        debit: userAccount(id, 'spot', ETH),
+        credit: houseAccount('bonus_pool', ETH),
+        amount: dec(spot(ETH)).minus('0.01').toFixed(),
+        log: { type: '3' },
+      });
+      const shown = (await sheetEntry(t, '100')).need_amount;
+      // The balance falls short only when the exchange is booked.
+      expect((await pay(t, shown, '100')).msg).toBe('可用余额不足');
+      grant(ETH, '1', 'swap-sheet-grant-refused-2');
+      expect((await pay(t, shown, '100')).msg).toBe('success');
+    });
+
+    it('records the price its amounts were made at: the quote’s where the quote paid them', async () => {
+      at('2000');
+      const t = await payer('swap_sheet_price');
+      grant(ETH, '1', 'swap-sheet-grant-price');
+      const quoted = deskRate(app, ETH, USDT)!;
+      const shown = (await sheetEntry(t, '100')).need_amount;
+      at('1990');
+      const r = await pay(t, shown, '100');
+      const paid = dec(r.data.from_number as string);
+      const got = dec(r.data.to_number as string);
+      const rows = app.db
+        .prepare(
+          'SELECT order_info FROM ledger_log WHERE transfer_id GLOB ? AND user_id = ? ORDER BY aor_id',
+        )
+        .all(`cash-swap:${String(r.data.swap_order_id)}:*`, id) as { order_info: string }[];
+      const prices = [r.data.price, ...rows.map((x) => (JSON.parse(x.order_info) as Rec).price)];
+      expect(prices).toEqual([quoted.toFixed(), quoted.toFixed(), quoted.toFixed()]);
+      expect(quoted.eq(deskRate(app, ETH, USDT)!)).toBe(false);
+      // Paid × price is what was received, to the last place of what was paid (rounded up).
+      expect(paid.times(quoted).gte(got)).toBe(true);
+      expect(paid.minus('0.00000001').times(quoted).lt(got)).toBe(true);
+    });
   });
 
   it('leaves no account richer after random greedy round trips than it started, less the fees', async () => {

@@ -22,7 +22,7 @@ import { Status } from '../core/envelope';
 import { fillText, Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
 import { asApiError, houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { paymentNeed } from './pay_quote';
+import { paymentQuote } from './pay_quote';
 import { deskRate, quoteOf, quoteText } from './rates';
 import { itemPlaces, type SwapSymbol } from './symbols';
 
@@ -45,8 +45,11 @@ function amountOf(raw: string | undefined, places: number): Dec {
 export interface SwapAmounts {
   pay: Dec;
   get: Dec;
-  /** The desk's rate with its fee taken: what one unit paid gets. */
-  rate: Dec;
+  /**
+   * What one unit paid gets, as the amounts were made: the desk's rate with its fee taken, or
+   * the rate of the payment sheet's quote that paid them.
+   */
+  price: Dec;
   /** The quote before the fee ("item_rate"). */
   quote: Dec;
   /** Part of `pay`, in the pay item: the desk's share, which the rate has already taken. */
@@ -77,9 +80,10 @@ export function deskPayFor(s: SwapSymbol, get: Dec, rate: Dec): Dec {
 /**
  * Both amounts of an exchange at the server's rate; throws the refusal the user reads. One amount
  * (the form): the other at the desk's rate. Two amounts (a payment sequence: the most it pays and
- * what it needs): the amount to get for what the payment sheet's quote takes (`paymentNeed`),
+ * what it needs): the amount to get for what the payment sheet's quote takes (`paymentQuote`),
  * refused where that is more than the most offered, so a payment never takes more than its sheet
  * showed and never gets less than it needs. No second amount buys a better rate than the desk's.
+ * `spend` where the exchange itself is booked, in its transaction: the sheet's quote has then paid.
  */
 export function swapAmounts(
   app: App,
@@ -87,6 +91,7 @@ export function swapAmounts(
   fromRaw: string | undefined,
   toRaw: string | undefined,
   userId?: number,
+  spend = false,
 ): SwapAmounts {
   const from = amountOf(fromRaw, itemPlaces(s.from_item_id));
   const to = amountOf(toRaw, itemPlaces(s.to_item_id));
@@ -95,8 +100,11 @@ export function swapAmounts(
   if (!q || !rate || !rate.gt(0)) throw new ApiError(Status.badRequest, Msg.pairMissing);
   let pay = from;
   let get = to;
+  let price = rate;
   if (to.gt(0) && from.gt(0)) {
-    pay = paymentNeed(app, userId, s.from_item_id, s.to_item_id, to, from) ?? dec(0);
+    const paid = paymentQuote(app, userId, s.from_item_id, s.to_item_id, to, from, { spend });
+    pay = paid?.need ?? dec(0);
+    price = paid?.price ?? rate;
   } else if (to.gt(0)) {
     pay = deskPayFor(s, to, rate);
   } else if (from.gt(0)) {
@@ -105,7 +113,7 @@ export function swapAmounts(
   if (!pay.gt(0) || !get.gt(0)) throw new ApiError(Status.badRequest, Msg.enterValidTotal);
   if (pay.lt(dec(s.min_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcUnderMin);
   if (pay.gt(dec(s.max_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcOverMax);
-  return { pay, get, rate, quote: q.ask, fee: feeOf(s, pay) };
+  return { pay, get, price, quote: q.ask, fee: feeOf(s, pay) };
 }
 
 /** What the user paid on one pair within the last 24 hours. */
@@ -129,7 +137,6 @@ export function exchange(
   fromNumber: string | undefined,
   toNumber: string | undefined,
 ) {
-  const { pay, get, rate, quote, fee } = swapAmounts(app, s, fromNumber, toNumber, userId);
   // Whole ten-thousandths: the record's fee rate is an integer.
   const feeRate = dec(s.fee_rate || '0')
     .times(10_000)
@@ -138,8 +145,11 @@ export function exchange(
   const db = app.db;
   const now = serverClock.now();
   let orderId = 0;
+  let amounts: SwapAmounts;
   try {
     db.transaction(() => {
+      amounts = swapAmounts(app, s, fromNumber, toNumber, userId, true);
+      const { pay, get, price, quote, fee } = amounts;
       if (
         paidToday(app, userId, s.swap_symbol_id)
           .plus(pay)
@@ -158,7 +168,7 @@ export function exchange(
             s.to_item_id,
             txt(pay),
             txt(get),
-            quoteText(rate),
+            quoteText(price),
             txt(fee),
             now,
           ).lastInsertRowid,
@@ -174,7 +184,7 @@ export function exchange(
         to_item_id: s.to_item_id,
         item_rate: quoteText(quote),
         fee_rate: String(feeRate),
-        price: quoteText(rate),
+        price: quoteText(price),
         from_number: txt(pay),
         to_number: txt(get),
         fee_item_id: s.from_item_id,
@@ -214,13 +224,14 @@ export function exchange(
   } catch (e) {
     throw asApiError(e);
   }
+  const { pay, get, price, quote, fee } = amounts!;
   return {
     user_id: userId,
     from_item_id: Number(s.from_item_id),
     to_item_id: Number(s.to_item_id),
     item_rate: quoteText(quote),
     fee_rate: feeRate,
-    price: quoteText(rate),
+    price: quoteText(price),
     from_number: txt(pay),
     to_number: txt(get),
     item_fee: txt(fee),

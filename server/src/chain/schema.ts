@@ -1,4 +1,5 @@
 import { registerMigration } from '../db';
+import { giveStoredSendsRecords } from './inner_send';
 
 registerMigration({
   name: '070_chain',
@@ -113,5 +114,31 @@ registerMigration({
       db.exec(`UPDATE chain_deposits SET from_address = COALESCE(
         (SELECT t.from_address FROM aml_transactions t WHERE t.txid = chain_deposits.txid), '')`);
     }
+  },
+});
+
+registerMigration({
+  name: '260_chain_inner_sends',
+  up(db) {
+    db.exec(`
+      -- One row per side of a send of a chain coin between two users: "uce_id" is its id above
+      -- INNER_UCE_BASE; user_id the side's owner, to_user_id the other party.
+      CREATE TABLE chain_inner_sends (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        to_user_id INTEGER NOT NULL,
+        -- "2" the sender's side, "1" the receiver's
+        type TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        chain_tag TEXT NOT NULL,
+        transfer_type TEXT NOT NULL,
+        from_address TEXT NOT NULL,
+        to_address TEXT NOT NULL,
+        num TEXT NOT NULL,
+        remark TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `);
+    giveStoredSendsRecords(db);
   },
 });

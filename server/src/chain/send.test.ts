@@ -14,6 +14,7 @@ import { marketOf } from '../market/market';
 import { listAddresses } from './addresses';
 import { houseAddress } from './address_gen';
 import { coinChain, setPermission } from './chains';
+import { giveStoredSendsRecords } from './inner_send';
 import { DEPOSIT_UCE_BASE } from './transfer_record';
 
 type Reply = { status: number; msg: string; data: unknown };
@@ -342,15 +343,125 @@ describe('swapAndOutTransfer', () => {
       transfer_type: '2',
       arrive_amount: '10',
     });
-    expect(byUid.data).toMatchObject({ is_inner: '1', num: '10', fee: '0', status: '2' });
+    expect(byUid.data).toMatchObject({
+      exchange_type: '1',
+      num: '10',
+      network_fee: '0',
+      status: 'success',
+    });
     const [theirs] = listAddresses(app.db, users[1]!.id, USDT, 'TRC20', Date.now());
     const toAddress = await send({ address: theirs!.address, arrive_amount: '2' });
-    expect(toAddress.data).toMatchObject({ is_inner: '1', real_num: '2' });
+    expect(toAddress.data).toMatchObject({ exchange_type: '1', num: '2' });
     expect(dec(spot(1).available).minus(before).toFixed()).toBe('12');
     const self = await send({ address: String(users[0]!.id), transfer_type: '2' });
     expect(self.msg).toContain('不能转账给自己');
     const nobody = await send({ address: '99999999', transfer_type: '2' });
     expect(nobody.msg).toContain('无法转账到此账户');
+  });
+
+  it('gives each side of a send inside the platform its own record, which only its owner reads', async () => {
+    const [me, them] = [String(users[0]!.id), String(users[1]!.id)];
+    const [theirs] = listAddresses(app.db, users[1]!.id, USDT, 'TRC20', Date.now());
+    const info = (uce: string, who: number) =>
+      call('/App/Assets/getExchangeInfo', { uce_id: uce }, who);
+    for (const [transfer_type, address] of [
+      ['1', theirs!.address],
+      ['2', them],
+      ['4', 'taker1@example.com'],
+    ]) {
+      const r = await send({ address, transfer_type, arrive_amount: '10', remark: 'rent' });
+      const sent = r.data as Rec;
+      // Read as a finished send inside the platform, under an id of the range of its own.
+      expect(sent, transfer_type).toMatchObject({
+        status: 'success',
+        exchange_type: '1',
+        transfer_type,
+        type: '2',
+        user_id: me,
+        to_user_id: them,
+        num: '10',
+        remark: 'rent',
+      });
+      expect(Number(sent.uce_id)).toBeGreaterThan(2 * DEPOSIT_UCE_BASE);
+      const lines = app.db
+        .prepare(
+          "SELECT user_id, assets_type, order_info FROM ledger_log WHERE transfer_id LIKE '%:inner' ORDER BY aor_id DESC LIMIT 2",
+        )
+        .all() as Array<{ user_id: number; assets_type: string; order_info: string }>;
+      const [gotLine, sentLine] = lines.map((l) => ({
+        ...l,
+        info: JSON.parse(l.order_info) as Rec,
+      }));
+      // The bill lines: the sender's carries the reply; the receiver's names its owner first.
+      expect(sentLine).toMatchObject({ user_id: users[0]!.id, assets_type: '2', info: sent });
+      const got = gotLine!.info;
+      expect(gotLine).toMatchObject({ user_id: users[1]!.id, assets_type: '1' });
+      expect(got).toMatchObject({ type: '1', user_id: them, to_user_id: me, status: 'success' });
+      expect(got.uce_id).not.toBe(sent.uce_id);
+      // Each reloads for its owner alone; the other side and anyone else are told it is missing.
+      expect((await info(sent.uce_id!, 0)).data).toEqual(sent);
+      expect((await info(got.uce_id!, 1)).data).toEqual(got);
+      for (const [uce, who] of [
+        [sent.uce_id!, 1],
+        [sent.uce_id!, 2],
+        [got.uce_id!, 0],
+        [got.uce_id!, 2],
+      ] as const) {
+        const refused = await info(uce, who);
+        expect([refused.status, refused.msg]).toEqual([Status.badRequest, '记录不存在']);
+      }
+    }
+  });
+
+  it('gives each side of a send stored with one order for both its own record', async () => {
+    const [me, them] = [String(users[0]!.id), String(users[1]!.id)];
+    const shared = {
+      item_id: USDT,
+      num: '3',
+      address: them,
+      transfer_type: '2',
+      chain_tag: 'TRC20',
+      remark: 'old',
+      create_time: '1700000000',
+      exchange_type: '1',
+      from_address: '',
+      user_id: me,
+      to_user_id: them,
+      to_address: them,
+      status: 'success',
+    };
+    ledgerOf(app).transfer({
+      id: `send:${me}:stored:inner`,
+      debit: userAccount(users[0]!.id, 'spot', USDT),
+      credit: userAccount(users[1]!.id, 'spot', USDT),
+      amount: '3',
+      log: { type: '2', creditType: '1', orderInfo: shared, toAddress: them },
+    });
+    const lines = () =>
+      (
+        app.db
+          .prepare('SELECT order_info FROM ledger_log WHERE transfer_id LIKE ? ORDER BY aor_id')
+          .all('%:inner') as Array<{ order_info: string }>
+      ).map((l) => JSON.parse(l.order_info) as Rec);
+    const before = lines();
+    giveStoredSendsRecords(app.db);
+    giveStoredSendsRecords(app.db);
+    const after = lines();
+    // Lines that carried their records already are left as they were.
+    expect(after.slice(0, -2)).toEqual(before.slice(0, -2));
+    const [sent, got] = after.slice(-2);
+    expect(sent).toMatchObject({
+      type: '2',
+      user_id: me,
+      to_user_id: them,
+      create_time: '1700000000',
+    });
+    expect(got).toMatchObject({ type: '1', user_id: them, to_user_id: me, remark: 'old' });
+    const info = (uce: string, who: number) =>
+      call('/App/Assets/getExchangeInfo', { uce_id: uce }, who);
+    expect((await info(sent!.uce_id!, 0)).data).toEqual(sent);
+    expect((await info(got!.uce_id!, 1)).data).toEqual(got);
+    expect((await info(got!.uce_id!, 0)).msg).toBe('记录不存在');
   });
 
   it('moves an item without a chain as an inner transfer, each user naming the other', async () => {
@@ -469,6 +580,17 @@ describe('swapAndOutTransfer', () => {
     // have ticked in the user's favour since the quote).
     const spent = btcBefore.minus(spot(0, BTC).available);
     expect(spent.gt(0) && spent.lte(dec(btc.need_amount))).toBe(true);
+    // The sheet's quote has paid its one send: another on it moves nothing.
+    const before = [spot(0, BTC).available, spot(1).available];
+    const again = await send({
+      address: String(users[1]!.id),
+      transfer_type: '2',
+      arrive_amount: '100',
+      amount: btc.need_amount,
+      swap_item_id: BTC,
+    });
+    expect(again.msg).toBe('此报价已使用过，请重新确认支付金额');
+    expect([spot(0, BTC).available, spot(1).available]).toEqual(before);
     const cheap = await send({
       address: String(users[1]!.id),
       transfer_type: '2',

@@ -26,6 +26,7 @@ import {
 import { leaveNotice } from '../messages/notices';
 import { listAddresses } from './addresses';
 import { chainOpen, confirmNumOf, permissionOf } from './chains';
+import { innerSend } from './inner_send';
 import { innerTransferRecords } from './inner_transfer_record';
 import { sendingAddress, withdrawalRecord } from './transfer_record';
 import {
@@ -188,11 +189,11 @@ function newTxid(): string {
   return randomBytes(32).toString('hex');
 }
 
-function transferOrder(row: WithdrawalRow | null, fields: Record<string, string>) {
+function transferOrder(row: WithdrawalRow, fields: Record<string, string>) {
   return {
-    uce_id: row ? String(row.uce_id) : '',
+    uce_id: String(row.uce_id),
     types: '2',
-    txid: row?.txid ?? '',
+    txid: row.txid,
     network_fee: '0',
     confirm_num: '0',
     ...fields,
@@ -450,6 +451,21 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
             a,
             to.userId,
           );
+      // A chain coin's send leaves a record of its own on each side.
+      const chainSend = inner
+        ? null
+        : innerSend(app.db, {
+            sender: a.id,
+            receiver: to.userId,
+            itemId: r.itemId,
+            chainTag: order.chain_tag,
+            transferType: r.transferType,
+            fromAddress: from,
+            toAddress: r.address,
+            num: order.num,
+            remark: r.remark,
+            now,
+          });
       ledgerOf(app).batch([
         ...ops,
         {
@@ -467,35 +483,12 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
                 creditOrderInfo: inner.received,
                 toAddress: r.address,
               }
-            : {
-                type: '2',
-                creditType: '1',
-                remark: r.remark,
-                orderInfo: {
-                  ...order,
-                  exchange_type: '1',
-                  from_address: from,
-                  user_id: String(a.id),
-                  to_user_id: String(to.userId),
-                  to_address: r.address,
-                  status: 'success',
-                },
-                toAddress: r.address,
-              },
+            : chainSend!.log,
         },
       ]);
       // The client builds the sender's record from this reply.
       if (inner) return { ...order, ...inner.sent, uit_id: inner.sent.transfer_id };
-      return transferOrder(null, {
-        ...order,
-        from_address: from,
-        to_address: r.address,
-        real_num: txt(arrive),
-        fee: '0',
-        status: '2',
-        is_inner: '1',
-        update_time: order.create_time,
-      });
+      return chainSend!.sent;
     }
     // An outside address: held until the chain confirms, above the threshold until reviewed.
     const fee = chainFee(terms!, r.itemId, arrive);

@@ -1,9 +1,10 @@
 /**
- * The transfer record of a deposit or an on-chain send, as the record detail reads it
- * ("/App/Assets/getExchangeInfo" and the asset log's "order_info"). Deposits and withdrawals
- * share one id space of whole numbers, which the asset overview's notice needs to open one: a
- * withdrawal's "uce_id" is its own id, a deposit's its row id above `DEPOSIT_UCE_BASE`. Records
- * written before carry a deposit as "D" and its row id, which is still read.
+ * The transfer record of a deposit, an on-chain send or a send of a chain coin to another user of
+ * the platform, as the record detail reads it ("/App/Assets/getExchangeInfo" and the asset log's
+ * "order_info"). All three share one id space of whole numbers, which the asset overview's notice
+ * needs to open one: a withdrawal's "uce_id" is its own id, a deposit's its row id above
+ * `DEPOSIT_UCE_BASE`, each side of a send inside the platform its row id above `INNER_UCE_BASE`.
+ * Records written before carry a deposit as "D" and its row id, which is still read.
  */
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
@@ -51,6 +52,27 @@ interface WithdrawalRecordRow {
 export const DEPOSIT_UCE_BASE = 1_000_000_000_000;
 
 export const depositUceId = (id: number) => String(DEPOSIT_UCE_BASE + id);
+
+/** Above every deposit's id: the sides of sends inside the platform, one id for each side. */
+export const INNER_UCE_BASE = 2 * DEPOSIT_UCE_BASE;
+
+/** One side of a send of a chain coin between two users of the platform (`chain_inner_sends`). */
+export interface InnerSendRow {
+  id: number;
+  /** The record's owner, and the other party. */
+  user_id: number;
+  to_user_id: number;
+  /** "2" the sender's side, "1" the receiver's. */
+  type: string;
+  item_id: string;
+  chain_tag: string;
+  transfer_type: string;
+  from_address: string;
+  to_address: string;
+  num: string;
+  remark: string;
+  created_at: number;
+}
 
 /** The confirmations the record shows as complete: the chain's own count, else the coin's. */
 function confirmationsNeeded(itemId: string, chainTag: string): number {
@@ -116,6 +138,27 @@ export function depositRecord(d: DepositRecordRow, time: ChainTime): Record<stri
   });
 }
 
+/** One side's record of a send inside the platform: done at once, no fee, no chain steps. */
+export function innerSendRecord(s: InnerSendRow): Record<string, string> {
+  return base({
+    uce_id: String(INNER_UCE_BASE + s.id),
+    chain_tag: s.chain_tag,
+    exchange_type: '1',
+    transfer_type: s.transfer_type,
+    type: s.type,
+    item_id: s.item_id,
+    user_id: String(s.user_id),
+    from_address: s.from_address,
+    to_user_id: String(s.to_user_id),
+    to_address: s.to_address,
+    num: s.num,
+    status: 'success',
+    remark: s.remark,
+    create_time: secs(s.created_at),
+    update_time: secs(s.created_at),
+  });
+}
+
 /** "status" of a withdrawal in the record: done, failed or still under way. */
 function withdrawalRecordStatus(state: string): string {
   if (state === 'done') return 'success';
@@ -163,6 +206,12 @@ export function transferRecordOf(
   const old = /^D(\d{1,12})$/.exec(uceId);
   const n = old ? DEPOSIT_UCE_BASE + Number(old[1]) : /^\d{1,15}$/.test(uceId) ? Number(uceId) : 0;
   if (!n) return null;
+  if (n > INNER_UCE_BASE) {
+    const s = app.db
+      .prepare('SELECT * FROM chain_inner_sends WHERE id = ? AND user_id = ?')
+      .get(n - INNER_UCE_BASE, userId) as InnerSendRow | undefined;
+    return s ? innerSendRecord(s) : null;
+  }
   if (n > DEPOSIT_UCE_BASE) {
     const d = app.db
       .prepare(

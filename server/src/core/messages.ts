@@ -436,6 +436,11 @@ const MESSAGES = {
     'The rate has changed since the amount was shown; please check the payment amount again',
     '匯率已變動，請重新確認支付金額',
   ],
+  payQuoteSpent: [
+    '此报价已使用过，请重新确认支付金额',
+    'This quote has already been used; please check the payment amount again',
+    '此報價已使用過，請重新確認支付金額',
+  ],
   // ---- copy trading: the seeded lead traders' introductions, read in the reader's language ----
   copyBotIntroTrend: [
     'BTC 与 ETH 的趋势跟踪',
