@@ -210,6 +210,11 @@ export const AREA_MESSAGES = {
     'One purchase through this service may be at most @ @',
     '該服務單筆買幣金額不能高於 @ @',
   ],
+  onrampDayCeiling: [
+    '该服务24小时内已付买币金额合计不能超过 @ @',
+    'Purchases paid through this service within 24 hours may total at most @ @',
+    '該服務24小時內已付買幣金額合計不能超過 @ @',
+  ],
   onrampTooManyOpen: [
     '未支付的买币订单过多，请先支付或等待订单过期',
     'Too many unpaid card purchases: pay one or wait until one expires',

@@ -49,7 +49,9 @@ const ALWAYS_READ = ['zh_CN', 'zh_HK', 'en'];
 export function asksToLead(content: string, lang: string): boolean {
   const said = plain(content);
   if (said === '') return false;
-  return [...ALWAYS_READ, lang].some((c) => plain(localMessage(Msg.traderRequestPhrase, c)) === said);
+  return [...ALWAYS_READ, lang].some(
+    (c) => plain(localMessage(Msg.traderRequestPhrase, c)) === said,
+  );
 }
 
 /** Books the decision on an application, keyed by its message, a couple of paces from now. */
