@@ -72,7 +72,7 @@ describe('the seeded merchants’ collection accounts', () => {
     }
   });
 
-  it('are mended on the start of a store an earlier build left with stand-ins', async () => {
+  it('are mended on the start of a store an earlier build left with stand-ins, an order keeping the one it showed', async () => {
     const u = await kit.user('mended@example.com');
     const ad = (await kit.onlineAdverts(u.token, '2'))[0]!;
     const id = await kit.purchase(u.token, ad);
@@ -115,9 +115,18 @@ describe('the seeded merchants’ collection accounts', () => {
     seedOtcMarket(kit.t.app);
     seedOtcMarket(kit.t.app);
     const after = new Map(merchantRows().map((r) => [r.sup_id, r]));
-    expect([after.get(seeded.sup_id)!.value, after.get(seeded.sup_id)!.ceiling]).toEqual([
-      seeded.value,
-      seeded.ceiling,
+    // The stand-in the open order carries is retired as it was; one new account takes its place.
+    expect(
+      db
+        .prepare('SELECT value, ceiling, retired FROM otc_payment_accounts WHERE sup_id = ?')
+        .get(seeded.sup_id),
+    ).toEqual({ value: standIn, ceiling: '0', retired: 1 });
+    const kindOf = (r: Row) =>
+      r.user_id === seeded.user_id &&
+      r.currency_id === seeded.currency_id &&
+      r.payment_id === seeded.payment_id;
+    expect([...after.values()].filter(kindOf).map((r) => [r.value, r.ceiling])).toEqual([
+      [seeded.value, seeded.ceiling],
     ]);
     expect([after.get(others[1]!.sup_id)!.value, after.get(others[1]!.sup_id)!.ceiling]).toEqual([
       own,
@@ -131,12 +140,26 @@ describe('the seeded merchants’ collection accounts', () => {
     );
     expect(back.map((r) => [r.value, r.ceiling])).toEqual([[others[0]!.value, others[0]!.ceiling]]);
 
-    const info = await kit.t.ok<{ payment_info_list: Array<Record<string, string>> }>(
-      '/SecretOtcV2/AppOrder/appUserOrderInfo',
-      { token: u.token, pay_order_id: id },
-      'sotc',
-    );
-    expect(info.payment_info_list).toEqual([
+    // The open order shows the account it showed, which its buyer may already have paid; a new
+    // order takes the new account.
+    const shown = async (orderId: number) =>
+      (
+        await kit.t.ok<{ payment_info_list: Array<Record<string, string>> }>(
+          '/SecretOtcV2/AppOrder/appUserOrderInfo',
+          { token: u.token, pay_order_id: orderId },
+          'sotc',
+        )
+      ).payment_info_list;
+    expect(await shown(id)).toEqual([
+      expect.objectContaining({ ...JSON.parse(standIn), sup_id: String(seeded.sup_id) }),
+    ]);
+    const next = await kit.purchase(u.token, ad);
+    await kit.t.app.fastify.inject({
+      method: 'POST',
+      url: '/api/_test/otc',
+      payload: { action: 'send_card', pay_order_id: next },
+    });
+    expect(await shown(next)).toEqual([
       expect.objectContaining({ ...JSON.parse(seeded.value), ceiling: seeded.ceiling }),
     ]);
   });
