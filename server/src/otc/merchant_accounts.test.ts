@@ -72,6 +72,19 @@ describe('the seeded merchants’ collection accounts', () => {
     }
   });
 
+  // The largest advert order, 200000 CNY, is 27624.31… USDT; half again that in each currency,
+  // rounded up to ten thousands.
+  it.each([
+    ['USD', '1', '50000'],
+    ['CNY', '2', '300000'],
+    ['HKD', '3', '330000'],
+    ['EUR', '4', '40000'],
+  ])('take their limit in their own currency: %s', (_, currency, ceiling) => {
+    const rows = merchantRows().filter((r) => r.currency_id === currency);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows.map((r) => r.ceiling))).toEqual(new Set([ceiling]));
+  });
+
   it('are mended on the start of a store an earlier build left with stand-ins, an order keeping the one it showed', async () => {
     const u = await kit.user('mended@example.com');
     const ad = (await kit.onlineAdverts(u.token, '2'))[0]!;
