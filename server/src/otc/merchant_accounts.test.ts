@@ -155,7 +155,7 @@ describe('the seeded merchants’ collection accounts', () => {
 
     // The open order shows the account it showed, which its buyer may already have paid; a new
     // order takes the new account.
-    const shown = async (orderId: number) =>
+    const shown = async (orderId: string) =>
       (
         await kit.t.ok<{ payment_info_list: Array<Record<string, string>> }>(
           '/SecretOtcV2/AppOrder/appUserOrderInfo',
