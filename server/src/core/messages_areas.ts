@@ -84,7 +84,8 @@ export const AREA_MESSAGES = {
     'Hello, Official support has received your message and will reply as soon as possible',
     '您好，官方客服已收到您的消息，會盡快回覆您',
   ],
-  // Read, in every offered language, in a user's message asking support to become a trader.
+  // A user's whole message asking support to become a trader: the button's words, in Chinese,
+  // English or the user's app language.
   traderRequestPhrase: ['成为交易员', 'Become a trader', '成為交易員'],
   supportTraderApproved: [
     '您的交易员申请已通过，请重新登录，在跟单中查看“我的带单”和“带单收益”',
@@ -209,6 +210,11 @@ export const AREA_MESSAGES = {
     '该服务单笔买币金额不能高于 @ @',
     'One purchase through this service may be at most @ @',
     '該服務單筆買幣金額不能高於 @ @',
+  ],
+  onrampDayCeiling: [
+    '该服务24小时内已付买币金额合计不能超过 @ @',
+    'Purchases paid through this service within 24 hours may total at most @ @',
+    '該服務24小時內已付買幣金額合計不能超過 @ @',
   ],
   onrampTooManyOpen: [
     '未支付的买币订单过多，请先支付或等待订单过期',

@@ -583,21 +583,35 @@ describe('official support', () => {
     chat.c.ws.close();
   });
 
-  it('takes the button’s words as an application to lead in any language, and nothing else', () => {
-    for (const yes of [
-      'Hello, I would like to become a trader!',
-      'BECOME A  TRADER',
-      '你好，我想成为交易员',
-      '我想成為交易員',
-      'Ich möchte Trader werden.',
-      'كن متداولا',
-      'tro thanh nha giao dich',
-      'トレーダーになる',
-    ]) {
-      expect(asksToLead(yes), yes).toBe(true);
-    }
-    for (const no of ['', 'Hello?', 'trader', 'becomeatrader', 'How do I become a follower?']) {
-      expect(asksToLead(no), no).toBe(false);
+  it('takes the button’s words alone, in Chinese, English or the app’s language, as an application to lead', () => {
+    const cases: Array<[message: string, lang: string, applies: boolean]> = [
+      ['Become a trader', 'en', true],
+      ['BECOME A  TRADER!', 'fr', true],
+      ['  become, a trader.  ', 'en', true],
+      ['成为交易员', 'de', true],
+      ['成為交易員', 'en', true],
+      ['成为交易员！', 'zh_CN', true],
+      ['Trader werden', 'de', true],
+      ['trader WERDEN.', 'de', true],
+      ['كن متداولا', 'ar', true],
+      ['tro thanh nha giao dich', 'vi', true],
+      ['トレーダーになる', 'ja', true],
+      // The app's language counts, not every offered one.
+      ['Trader werden', 'fr', false],
+      ['トレーダーになる', 'en', false],
+      // The words among others are no application, whatever the others say.
+      ['I do NOT want to become a trader', 'en', false],
+      ['Hello, I would like to become a trader!', 'en', false],
+      ['你好，我想成为交易员', 'zh_CN', false],
+      ['Ich möchte Trader werden.', 'de', false],
+      ['', 'en', false],
+      ['Hello?', 'en', false],
+      ['trader', 'en', false],
+      ['becomeatrader', 'en', false],
+      ['How do I become a follower?', 'en', false],
+    ];
+    for (const [message, lang, applies] of cases) {
+      expect(asksToLead(message, lang), `${lang}: ${message}`).toBe(applies);
     }
   });
 
@@ -609,7 +623,7 @@ describe('official support', () => {
     setBotsRunning(t.app, false);
     const u = await user('lead@example.com');
     const chat = await supportChat(t, u, 'de');
-    await chat.write('Hallo, ich möchte Trader werden');
+    await chat.write('Trader werden!');
     const info = async () =>
       (await t.ok<{ copy_trade: unknown }>('/V3/UCenter/User/getInfo', { token: u.token }))
         .copy_trade;

@@ -1,9 +1,9 @@
 /**
  * The support desk's lead-trader applications: a user who writes to "Official support" asking to
- * become a trader (the words of the copy-trading card's button, in any offered language) is made
- * a lead trader a couple of paces later, and the community's members then follow the new trader
- * one after another, so the trader's own pages have followers and, once they copy a profitable
- * close, a profit share.
+ * become a trader (the words of the copy-trading card's button, in Chinese, English or the app's
+ * language, and nothing more) is made a lead trader a couple of paces later, and the community's
+ * members then follow the new trader one after another, so the trader's own pages have followers
+ * and, once they copy a profitable close, a profit share.
  */
 import { sendAsAgent } from '../chat/chat';
 import type { App } from '../core/app_context';
@@ -16,7 +16,6 @@ import { contractEngineOf } from '../contract/engine_of';
 import { usdtFamily } from '../contract/family';
 import { principalBounds, saveFollow } from '../copy_trade/follows';
 import { computeStats, makeTrader, traderByUser } from '../copy_trade/traders';
-import { OFFERED_LANGUAGE_CODES } from '../static_tables/lang_tables';
 import { userLanguage } from '../ws/user_language';
 import { communityMembers } from './community';
 import { counterpartDelay } from './settings';
@@ -39,15 +38,20 @@ const plain = (s: string): string =>
     .replace(/[\s\p{P}]+/gu, ' ')
     .trim();
 
-let phrases: string[] | null = null;
+/** The languages whose words are always read: the button's Chinese (both scripts) and English. */
+const ALWAYS_READ = ['zh_CN', 'zh_HK', 'en'];
 
-/** Whether a message asks to become a trader: it holds the button's words in any language. */
-export function asksToLead(content: string): boolean {
-  phrases ??= [
-    ...new Set(OFFERED_LANGUAGE_CODES.map((c) => plain(localMessage(Msg.traderRequestPhrase, c)))),
-  ].filter((p) => p !== '');
-  const said = ` ${plain(content)} `;
-  return phrases.some((p) => said.includes(p));
+/**
+ * Whether a message asks to become a trader: it is the button's words and nothing more, in
+ * Chinese, in English or in `lang` (the app's language), so a message that merely holds them
+ * ("I do not want to become a trader") is no application.
+ */
+export function asksToLead(content: string, lang: string): boolean {
+  const said = plain(content);
+  if (said === '') return false;
+  return [...ALWAYS_READ, lang].some(
+    (c) => plain(localMessage(Msg.traderRequestPhrase, c)) === said,
+  );
 }
 
 /** Books the decision on an application, keyed by its message, a couple of paces from now. */

@@ -33,11 +33,15 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Runs `body` on a server of the one store of this file, with the counterparts on. */
-async function onServer(maintenance: boolean, body: (t: T) => Promise<void>): Promise<void> {
+/** Runs `body` on a server of the store in `store` (this file's own), with the counterparts on. */
+async function onServer(
+  maintenance: boolean,
+  body: (t: T) => Promise<void>,
+  store = dir,
+): Promise<void> {
   const t = await testApp({
-    dataDir: dir,
-    dbFile: path.join(dir, 'exchange.sqlite'),
+    dataDir: store,
+    dbFile: path.join(store, 'exchange.sqlite'),
     counterparts: { on: true, inTestMode: true, delayMs: 1_000 },
     marketTickMs: 1_000,
     maintenance,
@@ -167,5 +171,48 @@ describe('MAINTENANCE=1 holds money', () => {
       ) as { n: number };
       expect(grabbed.n).toBeGreaterThan(0);
     });
+  });
+});
+
+describe('the community room under MAINTENANCE=1', () => {
+  it('is not seeded at a first start under maintenance, and seeded once at the first start without', async () => {
+    const fresh = mkdtempSync(path.join(os.tmpdir(), 'velmora-maintenance-fresh-'));
+    const room = async (t: T) => {
+      await t.app.fastify.ready();
+      const one = (sql: string) => t.app.db.prepare(sql).get() as { n: number };
+      return {
+        room: communityOf(t.app.db),
+        rooms: one(`SELECT COUNT(*) AS n FROM counterpart_state WHERE name = 'community'`).n,
+        members: one(`SELECT COUNT(*) AS n FROM accounts WHERE username LIKE 'community%'`).n,
+        talk: one(
+          `SELECT COUNT(*) AS n FROM scheduled_jobs
+             WHERE job = 'counterpart-community-talk' AND done_at IS NULL`,
+        ).n,
+      };
+    };
+    try {
+      await onServer(
+        true,
+        async (t) => {
+          expect(await room(t)).toEqual({ room: null, rooms: 0, members: 0, talk: 0 });
+        },
+        fresh,
+      );
+      let seeded: string | null = null;
+      for (let start = 0; start < 2; start++) {
+        await onServer(
+          false,
+          async (t) => {
+            const now = await room(t);
+            seeded ??= now.room;
+            expect(now).toEqual({ room: seeded, rooms: 1, members: 5, talk: 1 });
+          },
+          fresh,
+        );
+      }
+      expect(seeded).not.toBeNull();
+    } finally {
+      rmSync(fresh, { recursive: true, force: true });
+    }
   });
 });

@@ -21,7 +21,7 @@ defineJob(JOB_REPLY, (app, key) => {
 onSupportMessage((app, userId, m) => {
   if (!counterpartsOn(app)) return;
   // An application to lead is answered by its decision instead of the automatic reply.
-  if (m.type === '1' && asksToLead(m.content)) {
+  if (m.type === '1' && asksToLead(m.content, userLanguage(app, userId))) {
     bookApproval(app, userId, m.message_id);
     return;
   }

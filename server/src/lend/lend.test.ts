@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { holdClockAcross } from '../core/clock.test_support';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import { md5, payingUser } from '../account/test_client.test_support';
-import { type App } from '../app';
+import { buildApp, type App } from '../app';
+import { loadConfig } from '../config';
+import { serverClock } from '../core/clock';
 import { registeredMigrations } from '../db';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
@@ -279,6 +281,42 @@ describe('settlement, liquidation and interest', () => {
     await pin('15300');
     liquidateDue(app);
     expect(await info(n)).toMatchObject({ status: '2', close_type: '2' });
+    await pin('20000');
+    sumsZero();
+  });
+
+  it('liquidates no loan while down for maintenance, and one past its ratio once it ends', async () => {
+    const n = String((await borrow('0.2', '2600')).data.order_no);
+    const status = () =>
+      (app.db.prepare('SELECT status FROM lend_orders WHERE order_no = ?').get(n) as Rec).status;
+    // The server's repeating passes, the liquidation pass among them, fired by hand.
+    const passes: Array<() => void> = [];
+    const every = vi.spyOn(serverClock, 'every').mockImplementation((_ms, fn) => {
+      passes.push(fn);
+      return () => {};
+    });
+    const restart = async (maintenance: boolean) => {
+      await app.fastify.close();
+      passes.length = 0;
+      app = await buildApp({
+        ...loadConfig({ DATA_DIR: dir }),
+        dbFile: path.join(dir, 'exchange.sqlite'),
+        testMode: true,
+        clientDir: null,
+        maintenance,
+      });
+      // 15300 puts the debt of 2601.3 over 0.2 BTC past its 85 %.
+      await pin('15300');
+      for (const pass of passes) pass();
+    };
+    try {
+      await restart(true);
+      expect(status()).toBe('1');
+      await restart(false);
+      expect(status()).toBe('2');
+    } finally {
+      every.mockRestore();
+    }
     await pin('20000');
     sumsZero();
   });

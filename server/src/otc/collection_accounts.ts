@@ -87,6 +87,17 @@ export function ownAccount(ctx: RequestContext, userId: number): AccountRow {
 /** Bound SQL text: whether the comma list `sup_ids` of an order holds the account `?`. */
 const CARRIES = `(',' || sup_ids || ',') LIKE ('%,' || ? || ',%')`;
 
+/**
+ * Whether an order carries the account `supId`: a sale names it among its accounts, or an order
+ * holds its copy (a purchase shows the merchant's account it is to be paid to).
+ */
+export function accountCarried(db: Db, supId: number): boolean {
+  const copy = `%"sup_id":"${supId}"%`;
+  return !!db
+    .prepare(`SELECT 1 FROM otc_orders WHERE ${CARRIES} OR payment_info_list LIKE ? LIMIT 1`)
+    .get(String(supId), copy);
+}
+
 function collected(db: Db, supId: number, since: number): string {
   const rows = db
     .prepare(`SELECT amount FROM otc_orders WHERE status = ? AND updated_at >= ? AND ${CARRIES}`)

@@ -72,7 +72,20 @@ describe('the seeded merchants’ collection accounts', () => {
     }
   });
 
-  it('are mended on the start of a store an earlier build left with stand-ins', async () => {
+  // The largest advert order, 200000 CNY, is 27624.31… USDT; half again that in each currency,
+  // rounded up to ten thousands.
+  it.each([
+    ['USD', '1', '50000'],
+    ['CNY', '2', '300000'],
+    ['HKD', '3', '330000'],
+    ['EUR', '4', '40000'],
+  ])('take their limit in their own currency: %s', (_, currency, ceiling) => {
+    const rows = merchantRows().filter((r) => r.currency_id === currency);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows.map((r) => r.ceiling))).toEqual(new Set([ceiling]));
+  });
+
+  it('are mended on the start of a store an earlier build left with stand-ins, an order keeping the one it showed', async () => {
     const u = await kit.user('mended@example.com');
     const ad = (await kit.onlineAdverts(u.token, '2'))[0]!;
     const id = await kit.purchase(u.token, ad);
@@ -115,9 +128,18 @@ describe('the seeded merchants’ collection accounts', () => {
     seedOtcMarket(kit.t.app);
     seedOtcMarket(kit.t.app);
     const after = new Map(merchantRows().map((r) => [r.sup_id, r]));
-    expect([after.get(seeded.sup_id)!.value, after.get(seeded.sup_id)!.ceiling]).toEqual([
-      seeded.value,
-      seeded.ceiling,
+    // The stand-in the open order carries is retired as it was; one new account takes its place.
+    expect(
+      db
+        .prepare('SELECT value, ceiling, retired FROM otc_payment_accounts WHERE sup_id = ?')
+        .get(seeded.sup_id),
+    ).toEqual({ value: standIn, ceiling: '0', retired: 1 });
+    const kindOf = (r: Row) =>
+      r.user_id === seeded.user_id &&
+      r.currency_id === seeded.currency_id &&
+      r.payment_id === seeded.payment_id;
+    expect([...after.values()].filter(kindOf).map((r) => [r.value, r.ceiling])).toEqual([
+      [seeded.value, seeded.ceiling],
     ]);
     expect([after.get(others[1]!.sup_id)!.value, after.get(others[1]!.sup_id)!.ceiling]).toEqual([
       own,
@@ -131,12 +153,26 @@ describe('the seeded merchants’ collection accounts', () => {
     );
     expect(back.map((r) => [r.value, r.ceiling])).toEqual([[others[0]!.value, others[0]!.ceiling]]);
 
-    const info = await kit.t.ok<{ payment_info_list: Array<Record<string, string>> }>(
-      '/SecretOtcV2/AppOrder/appUserOrderInfo',
-      { token: u.token, pay_order_id: id },
-      'sotc',
-    );
-    expect(info.payment_info_list).toEqual([
+    // The open order shows the account it showed, which its buyer may already have paid; a new
+    // order takes the new account.
+    const shown = async (orderId: string) =>
+      (
+        await kit.t.ok<{ payment_info_list: Array<Record<string, string>> }>(
+          '/SecretOtcV2/AppOrder/appUserOrderInfo',
+          { token: u.token, pay_order_id: orderId },
+          'sotc',
+        )
+      ).payment_info_list;
+    expect(await shown(id)).toEqual([
+      expect.objectContaining({ ...JSON.parse(standIn), sup_id: String(seeded.sup_id) }),
+    ]);
+    const next = await kit.purchase(u.token, ad);
+    await kit.t.app.fastify.inject({
+      method: 'POST',
+      url: '/api/_test/otc',
+      payload: { action: 'send_card', pay_order_id: next },
+    });
+    expect(await shown(next)).toEqual([
       expect.objectContaining({ ...JSON.parse(seeded.value), ceiling: seeded.ceiling }),
     ]);
   });

@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { accountKit } from '../account/account_kit.test_support';
 import { OWN } from '../core/test_app.test_support';
 import { onrampKeys, onrampStandInOn, onrampUrl, pageLanguage, type OnrampOrder } from './onramp';
-import { ONRAMP_OPEN_CAP, ONRAMP_ORDER_TTL_MS } from './onramp_orders';
+import { ONRAMP_DAY_MS, ONRAMP_OPEN_CAP, ONRAMP_ORDER_TTL_MS } from './onramp_orders';
+import { registeredMigrations } from '../db';
 import { CNY, OTC_START, USDT } from './otc_kit.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
@@ -282,6 +283,76 @@ describe('the stand-in purchase’s bounds', () => {
     }
     // The places are free again.
     expect((await u.ask({ amount: '72.4' })).status).toBe(200);
+  });
+
+  it('keeps a buyer’s payments through one service within 24 hours to its daily ceiling', async () => {
+    const u = await buyer('daily@example.com');
+    const before = usdt(u.id).total;
+    // MoonPay's 30000 dollars a day are 217200 yuan: two purchases of 20000 and 10000 dollars
+    // reach it, and even one more dollar's worth is refused, though every link was made first.
+    const links: string[] = [];
+    for (const amount of ['144800', '72400', '7.24']) {
+      const r = await u.ask({ amount });
+      expect(r.status, amount).toBe(200);
+      links.push(r.data as string);
+    }
+    expect((await pay(links[0]!)).statusCode).toBe(200);
+    expect((await pay(links[1]!)).statusCode).toBe(200);
+    const past = await pay(links[2]!);
+    expect([past.statusCode, past.body]).toEqual([
+      403,
+      expect.stringContaining(
+        'Über diesen Dienst bezahlte Käufe dürfen innerhalb von 24 Stunden zusammen höchstens 217200 CNY betragen',
+      ),
+    ]);
+    const page = await t.app.fastify.inject({
+      url: new URL(links[2]!, OWN).pathname + new URL(links[2]!, OWN).search,
+    });
+    expect(page.body).not.toContain('onramp-standin-pay');
+    expect(page.body).toContain('may total at most 217200 CNY');
+    // The coins of the refused one never came; no new link may pass the ceiling either.
+    expect(usdt(u.id).total).toBe(dec(before).plus(30000).toFixed());
+    const again = await u.ask({ amount: '7.24', currency: 'CNY' });
+    expect([again.status, again.msg]).toEqual([
+      -1002,
+      'Purchases paid through this service within 24 hours may total at most 217200 CNY',
+    ]);
+    expect((await u.ask({ lang: 'zh_CN', amount: '1', currency: 'USD' })).msg).toBe(
+      '该服务24小时内已付买币金额合计不能超过 30000 USD',
+    );
+    // Another service, and another buyer, are not held by it.
+    const other = await u.ask({ payment_code: 'mercuryo', currency: 'USD', amount: '100' });
+    expect((await pay(other.data as string)).statusCode).toBe(200);
+    const second = await (await buyer('daily2@example.com')).ask({ amount: '144800' });
+    expect((await pay(second.data as string)).statusCode).toBe(200);
+    // A day after the first payments the service sells again.
+    clock.now += ONRAMP_DAY_MS;
+    const next = await u.ask({ amount: '144800' });
+    expect((await pay(next.data as string)).statusCode).toBe(200);
+    expect(usdt(u.id).total).toBe(dec(before).plus(50100).toFixed());
+  });
+
+  it('weighs the purchases of a store made before the ceiling by their service and worth', () => {
+    const put = t.app.db.prepare(
+      'INSERT INTO onramp_orders (order_no, user_id, record, state, created_at) VALUES (?, 1, ?, ?, 0)',
+    );
+    const rec = (pay_url: string, currency_id: string, amount_money: string) =>
+      JSON.stringify({ pay_url, currency_id, amount_money, complete_time: '1700000000' });
+    put.run('a', rec('/onramp-standin/MoonPay/?order_no=a', CNY, '724'), 'paid');
+    put.run('b', rec('https://pay.example/onramp-standin/itez/?order_no=b', CNY, '1'), 'pending');
+    put.run('c', rec('https://elsewhere.example/', 'nosuch', '5'), 'expired');
+    registeredMigrations()
+      .find((m) => m.name === '261_onramp_orders_day')!
+      .up(t.app.db);
+    expect(
+      t.app.db
+        .prepare('SELECT order_no, service, usd, paid_at FROM onramp_orders ORDER BY 1')
+        .all(),
+    ).toEqual([
+      { order_no: 'a', service: 'moonpay', usd: '100', paid_at: 1700000000_000 },
+      { order_no: 'b', service: 'itez', usd: '0.13812155', paid_at: 0 },
+      { order_no: 'c', service: '', usd: '0', paid_at: 0 },
+    ]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { thirdPaymentLinks } from '../static_tables/seed/otc';
 import { param } from './params';
 import {
   payableOnrampOrder,
+  onrampCeilingText,
   payOnrampOrder,
   startOnrampOrder,
   type OnrampRefusal,
@@ -195,13 +196,19 @@ export function pageLanguage(acceptLanguage: string | undefined): string {
 }
 
 /** The stand-in's answer when an order cannot be paid, in the reader's language. */
-function refusalText(why: OnrampRefusal, lang: string): string {
+function refusalText(app: App, orderNo: string, why: OnrampRefusal, lang: string): string {
   if (why === 'maintenance') return localMessage(Msg.maintenance, lang);
   if (why === 'expired') return localMessage(Msg.onrampExpired, lang);
+  if (why === 'ceiling') return localMessage(onrampCeilingText(app, orderNo), lang);
   return 'no such order';
 }
 
-const REFUSAL_CODE: Record<OnrampRefusal, number> = { none: 404, expired: 410, maintenance: 503 };
+const REFUSAL_CODE: Record<OnrampRefusal, number> = {
+  none: 404,
+  expired: 410,
+  ceiling: 403,
+  maintenance: 503,
+};
 
 /**
  * The stand-in pages of the purchase services. The page carries no session of the app: its pay
@@ -218,7 +225,9 @@ export function onrampPayPage(app: App) {
     );
     const paid = orderNo === null ? 'none' : payOnrampOrder(app, orderNo);
     const text =
-      paid === true ? 'paid' : refusalText(paid, pageLanguage(req.headers['accept-language']));
+      paid === true
+        ? 'paid'
+        : refusalText(app, orderNo ?? '', paid, pageLanguage(req.headers['accept-language']));
     return reply
       .code(paid === true ? 200 : REFUSAL_CODE[paid])
       .header('content-type', 'text/html; charset=utf-8')
@@ -249,7 +258,7 @@ export function onrampCheckoutPage(app: App) {
         ? `<form method="post" action="/onramp-standin/pay"><input type="hidden" name="order_no" value="${escapeHtml(order.order_no)}"><button data-testid="onramp-standin-pay">Pay</button></form>`
         : order === 'none'
           ? ''
-          : `<p data-testid="onramp-standin-refusal">${escapeHtml(refusalText(order, pageLanguage(req.headers['accept-language'])))}</p>`;
+          : `<p data-testid="onramp-standin-refusal">${escapeHtml(refusalText(app, String(orderNo), order, pageLanguage(req.headers['accept-language'])))}</p>`;
     const html = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(req.params.service)} checkout</title>

@@ -34,6 +34,10 @@ interface OrderRow {
   record: string;
   state: string;
   created_at: number;
+  /** The service, lower case, and the purchase's worth in US dollars, for its daily ceiling. */
+  service: string;
+  usd: string;
+  paid_at: number;
 }
 
 /**
@@ -50,6 +54,22 @@ export const ONRAMP_MAX_USD: Readonly<Record<string, string>> = {
   itez: '5000',
   paxful: '10000',
 };
+/**
+ * The most one buyer's purchases paid through each service within 24 hours may be worth, in US
+ * dollars: the daily limits of the same services, so that paying one link after another cannot
+ * mint more than a day's buying would bring.
+ */
+export const ONRAMP_DAY_MAX_USD: Readonly<Record<string, string>> = {
+  moonpay: '30000',
+  mercuryo: '10000',
+  transak: '10000',
+  onramper: '30000',
+  advcash: '20000',
+  itez: '10000',
+  paxful: '20000',
+};
+/** The window of the daily ceiling. */
+export const ONRAMP_DAY_MS = 24 * 3600_000;
 /** A buyer's unpaid purchases at one time: each holds a pending credit until paid or expired. */
 export const ONRAMP_OPEN_CAP = 5;
 /** How long a purchase waits for its payment before its pending credit is voided. */
@@ -75,6 +95,27 @@ export function onrampBounds(
   };
 }
 
+const usdWorth = (amount: string, currency: SeedCurrency) =>
+  txt(halfUpAt(dec(amount).div(currency.perUsdt), 8));
+
+/** The refusal of a purchase past the service's daily ceiling, with the ceiling in `currency`. */
+function dayCeilingText(service: string, currency: SeedCurrency): string {
+  const usd = ONRAMP_DAY_MAX_USD[service] ?? '0';
+  const max = txt(floorAt(dec(usd).times(currency.perUsdt), currency.precision));
+  return fillText(Msg.onrampDayCeiling, max, currency.code);
+}
+
+/** Whether a purchase worth `usd` through `service` would pass what the buyer paid in 24 hours. */
+function pastDayCeiling(app: App, userId: number, service: string, usd: string, now: number) {
+  const paid = app.db
+    .prepare(
+      "SELECT usd FROM onramp_orders WHERE user_id = ? AND service = ? AND state = 'paid' AND paid_at > ?",
+    )
+    .all(userId, service, now - ONRAMP_DAY_MS) as Array<{ usd: string }>;
+  const total = paid.reduce((sum, r) => sum.plus(r.usd), dec(usd));
+  return total.gt(ONRAMP_DAY_MAX_USD[service] ?? '0');
+}
+
 /** The user's purchases still waiting for a payment (not paid, not expired) at `now`. */
 function openOrders(app: App, userId: number, now: number): number {
   return (
@@ -89,7 +130,8 @@ function openOrders(app: App, userId: number, now: number): number {
 /**
  * Starts the order of a purchase through `service` whose page is `link`; gives the page's address
  * with the order number, or the link unchanged when the coin or the currency has no price here.
- * Refuses an amount outside the purchase's bounds and a buyer with too many unpaid purchases.
+ * Refuses an amount outside the purchase's bounds, one past the service's daily ceiling with what
+ * the buyer paid, and a buyer with too many unpaid purchases.
  */
 export function startOnrampOrder(app: App, userId: number, o: Purchase, link: string): string {
   const coin = coins.find((c) => c.symbol === o.coin);
@@ -107,6 +149,8 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
   if (amount.gt(bounds.max))
     throw new ApiError(Status.badRequest, fillText(Msg.onrampAboveMax, bounds.max, currency.code));
   const number = floorAt(amount.div(price), coin.precision);
+  const service = o.service.toLowerCase();
+  const usd = usdWorth(o.amount, currency);
   const orderNo = randomBytes(8).toString('hex');
   // The stand-in page is a path of this server unless a public origin is set.
   const url = new URL(link, 'http://own.invalid');
@@ -127,13 +171,15 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
     pay_url: payUrl,
   };
   app.db.transaction(() => {
+    if (pastDayCeiling(app, userId, service, usd, now))
+      throw new ApiError(Status.badRequest, dayCeilingText(service, currency));
     if (openOrders(app, userId, now) >= ONRAMP_OPEN_CAP)
       throw new ApiError(Status.badRequest, Msg.onrampTooManyOpen);
     app.db
       .prepare(
-        'INSERT INTO onramp_orders (order_no, user_id, record, created_at) VALUES (?, ?, ?, ?)',
+        'INSERT INTO onramp_orders (order_no, user_id, record, created_at, service, usd) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(orderNo, userId, JSON.stringify(record), now);
+      .run(orderNo, userId, JSON.stringify(record), now, service, usd);
     ledgerOf(app).batch([
       {
         op: 'pending',
@@ -149,8 +195,11 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
   return payUrl;
 }
 
-/** Why a purchase cannot be paid now: unknown (or paid), expired, or the server's maintenance. */
-export type OnrampRefusal = 'none' | 'expired' | 'maintenance';
+/**
+ * Why a purchase cannot be paid now: unknown (or paid), expired, past the service's daily ceiling
+ * with what the buyer paid since it was made, or the server's maintenance.
+ */
+export type OnrampRefusal = 'none' | 'expired' | 'ceiling' | 'maintenance';
 
 function orderRow(app: App, orderNo: string): OrderRow | undefined {
   return app.db.prepare('SELECT * FROM onramp_orders WHERE order_no = ?').get(orderNo) as
@@ -167,8 +216,21 @@ export function payableOnrampOrder(app: App, orderNo: string): OrderRow | Onramp
   const row = orderRow(app, orderNo);
   if (!row) return 'none';
   // Past its time the order is over even before the expiry job has voided it.
-  if (expiredAt(row, serverClock.now())) return 'expired';
-  return row.state === 'pending' ? row : 'none';
+  const now = serverClock.now();
+  if (expiredAt(row, now)) return 'expired';
+  if (row.state !== 'pending') return 'none';
+  // Several links may wait at once: each payment is weighed against what was paid before it.
+  return pastDayCeiling(app, row.user_id, row.service, row.usd, now) ? 'ceiling' : row;
+}
+
+/** The refusal of the purchase `orderNo` past its service's daily ceiling, in its currency. */
+export function onrampCeilingText(app: App, orderNo: string): string {
+  const row = orderRow(app, orderNo);
+  const rec = row ? (JSON.parse(row.record) as { currency_id?: string }) : {};
+  const currency =
+    currencies.find((c) => c.currencyId === rec.currency_id) ??
+    currencies.find((c) => c.code === 'USD')!;
+  return dayCeilingText(row?.service ?? '', currency);
 }
 
 /** The user paid on the page: the coins arrive and the record is completed; else why not. */
@@ -182,8 +244,10 @@ export function payOnrampOrder(app: App, orderNo: string): true | OnrampRefusal 
       complete_time: String(Math.floor(now / 1000)),
     };
     app.db
-      .prepare("UPDATE onramp_orders SET state = 'paid', record = ? WHERE order_no = ?")
-      .run(JSON.stringify(record), orderNo);
+      .prepare(
+        "UPDATE onramp_orders SET state = 'paid', record = ?, paid_at = ? WHERE order_no = ?",
+      )
+      .run(JSON.stringify(record), now, orderNo);
     ledgerOf(app).batch([
       { op: 'post', id: `${holdId(orderNo)}:paid`, pendingId: holdId(orderNo), orderInfo: record },
     ]);

@@ -1,4 +1,6 @@
 import { registerMigration } from '../db';
+import { currencies } from '../static_tables/seed/otc';
+import { dec, halfUpAt, txt } from '../core/decimal';
 
 registerMigration({
   name: '070_otc_market',
@@ -102,6 +104,40 @@ registerMigration({
         created_at INTEGER NOT NULL
       );
     `);
+  },
+});
+
+registerMigration({
+  name: '261_onramp_orders_day',
+  up(db) {
+    // What a purchase is worth against its service's daily ceiling: the service, the amount in
+    // US dollars and when it was paid (0 until then). Taken again, it only reads the rows again.
+    const has = db.prepare("SELECT 1 FROM pragma_table_info('onramp_orders') WHERE name = 'usd'");
+    if (!has.get()) {
+      db.exec(`
+        ALTER TABLE onramp_orders ADD COLUMN service TEXT NOT NULL DEFAULT '';
+        ALTER TABLE onramp_orders ADD COLUMN usd TEXT NOT NULL DEFAULT '0';
+        ALTER TABLE onramp_orders ADD COLUMN paid_at INTEGER NOT NULL DEFAULT 0;
+      `);
+    }
+    // Purchases made before count too: their page's path names the service.
+    const rows = db.prepare('SELECT order_no, state, record FROM onramp_orders').all() as Array<{
+      order_no: string;
+      state: string;
+      record: string;
+    }>;
+    const mend = db.prepare(
+      'UPDATE onramp_orders SET service = ?, usd = ?, paid_at = ? WHERE order_no = ?',
+    );
+    for (const r of rows) {
+      const rec = JSON.parse(r.record) as Record<string, string>;
+      const path = new URL(rec.pay_url ?? '', 'http://own.invalid').pathname;
+      const service = /^\/onramp-standin\/([^/]+)/.exec(path)?.[1]?.toLowerCase() ?? '';
+      const currency = currencies.find((c) => c.currencyId === rec.currency_id);
+      const paidAt = r.state === 'paid' ? Number(rec.complete_time ?? 0) * 1000 : 0;
+      const usd = currency ? dec(rec.amount_money ?? '0').div(currency.perUsdt) : dec(0);
+      mend.run(service, txt(halfUpAt(usd, 8)), paidAt, r.order_no);
+    }
   },
 });
 

@@ -5,6 +5,7 @@ import { serverClock } from '../core/clock';
 import { ceilAt, dec, txt } from '../core/decimal';
 import { Msg } from '../core/messages';
 import { currencies, payments } from '../static_tables/seed/otc';
+import { accountCarried } from './collection_accounts';
 import { ADVERT_SIDE } from './sides';
 
 interface SeedMerchant {
@@ -250,8 +251,10 @@ function isStandIn(value: string): boolean {
  * Gives every seeded merchant a collection account of each kind it accepts in each currency,
  * as a real merchant keeps them: its holder, the bank of a card, a receiving limit above its
  * orders. Run on every start: a store of an earlier build gets the missing ones, and the
- * stand-ins it made have their details and limit mended (with the copies open orders carry);
- * an account someone set up since is left as it is.
+ * stand-ins it made are mended; an account someone set up since is left as it is. A stand-in an
+ * order carries is retired instead and a new account takes its place, as an edit of a carried
+ * account does: the order keeps the account it showed, which its buyer may already have paid,
+ * and new orders take the new one.
  */
 function seedMerchantAccounts(app: App): void {
   const db = app.db;
@@ -268,6 +271,7 @@ function seedMerchantAccounts(app: App): void {
   const mend = db.prepare(
     'UPDATE otc_payment_accounts SET value = ?, ceiling = ? WHERE sup_id = ?',
   );
+  const retire = db.prepare('UPDATE otc_payment_accounts SET retired = 1 WHERE sup_id = ?');
   MERCHANTS.forEach((_, i) => {
     const user = userOf.get(`otcmerchant${i + 1}`) as { id: number } | undefined;
     if (!user) return;
@@ -277,39 +281,17 @@ function seedMerchantAccounts(app: App): void {
         const ceiling = merchantCeiling(cur);
         const rows = held.all(user.id, cur, kind) as { sup_id: number; value: string }[];
         if (rows.length === 0) add.run(user.id, cur, kind, value, now, ceiling);
-        for (const r of rows.filter((x) => isStandIn(x.value))) {
-          mend.run(value, ceiling, r.sup_id);
-          mendOpenCopies(app, r.sup_id, value, ceiling);
+        const standIns = rows.filter((x) => isStandIn(x.value));
+        const carried = standIns.filter((r) => accountCarried(db, r.sup_id));
+        for (const r of standIns) {
+          if (carried.includes(r)) retire.run(r.sup_id);
+          else mend.run(value, ceiling, r.sup_id);
+        }
+        // One new account stands for the retired ones, unless a live one of the kind is left.
+        if (carried.length > 0 && carried.length === rows.length) {
+          add.run(user.id, cur, kind, value, now, ceiling);
         }
       }
     }
   });
-}
-
-/** The copies of a mended account in the orders still open carry its new details and limit. */
-function mendOpenCopies(app: App, supId: number, value: string, ceiling: string): void {
-  const rows = app.db
-    .prepare(
-      `SELECT pay_order_id, payment_info_list FROM otc_orders
-         WHERE status IN ('1', '2', '3') AND payment_info_list LIKE ?`,
-    )
-    .all(`%"sup_id":"${supId}"%`) as { pay_order_id: number; payment_info_list: string }[];
-  const write = app.db.prepare(
-    'UPDATE otc_orders SET payment_info_list = ? WHERE pay_order_id = ?',
-  );
-  for (const r of rows) {
-    let list: unknown;
-    try {
-      list = JSON.parse(r.payment_info_list);
-    } catch {
-      continue;
-    }
-    if (!Array.isArray(list)) continue;
-    const mended = list.map((a: Record<string, unknown>) =>
-      a && a.sup_id === String(supId)
-        ? { ...a, ...(JSON.parse(value) as Record<string, string>), ceiling }
-        : a,
-    );
-    write.run(JSON.stringify(mended), r.pay_order_id);
-  }
 }

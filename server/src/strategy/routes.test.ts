@@ -192,6 +192,48 @@ describe('recurring-buy plans on the server', { timeout: 30_000 }, () => {
       expect(await created(app, token, { name }), name).toBeTruthy();
   });
 
+  it('holds a rename to its own name rule, whatever the form let through', async () => {
+    const app = await start();
+    const token = user(app);
+    const id = await created(app, token);
+    const RULE = '策略名称需为2-40个字符，支持中英文、数字';
+    const cases: Array<[name: string, refusal: string | null]> = [
+      ['定投-1', null],
+      ['a b', null],
+      ['Sparplan usw.', null],
+      ['BTC、ETH、SOL等定投策略', null],
+      ['BTC، ETH وغيرها', null],
+      ['BTC・ETH 積立', null],
+      ['x'.repeat(40), null],
+      ['  x'.padEnd(42, 'y'), null],
+      ['x'.repeat(41), RULE],
+      ['a', RULE],
+      ['a_b', RULE],
+      ['ab!', RULE],
+      ['a/b', RULE],
+      ['😀😀', RULE],
+      ['<b>x</b>', RULE],
+      ['   ', '请输入策略名称'],
+      ['', '请输入策略名称'],
+    ];
+    let kept = 'BTC-ETH';
+    for (const [name, refusal] of cases) {
+      const r = await call(app, '/SpotStrategy/updateRecurringPlanStatus', {
+        token,
+        lang: 'zh_CN',
+        usrbp_id: id,
+        name,
+        status: '1',
+      });
+      expect([r.status === 200, r.msg], JSON.stringify(name)).toEqual(
+        refusal === null ? [true, expect.anything()] : [false, refusal],
+      );
+      if (refusal === null) kept = name;
+      const d = await call(app, '/SpotStrategy/spotStrategyPlanDetail', { token, usrbp_id: id });
+      expect(d.data.name, JSON.stringify(name)).toBe(kept);
+    }
+  });
+
   it('stops and renames only the caller’s own plans', async () => {
     const app = await start();
     const owner = user(app);
