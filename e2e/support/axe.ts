@@ -25,14 +25,17 @@ interface AxeNode {
 }
 
 /**
- * Runs axe-core (from node_modules, put into the page) with the WCAG 2 A and AA rules over what
- * the page shows now, and answers what it found.
+ * The rules axe runs: "wcag" the WCAG 2 A and AA ones; "defaults" every rule axe runs unless told
+ * otherwise, its best practices (a named dialog, landmarks, headings) included.
  */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+export type AxeRules = 'wcag' | 'defaults';
+
+/** Runs axe-core (from node_modules, put into the page) over what the page shows now, and answers what it found. */
+export async function axeFindings(page: Page, rules: AxeRules = 'wcag'): Promise<AxeFinding[]> {
   // Through the debugger rather than a script tag: the client's policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.evaluate(readFileSync(axeScript, 'utf8'));
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (wcagOnly) => {
     const axe = (
       window as unknown as {
         axe: {
@@ -43,11 +46,14 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
         };
       }
     ).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    });
+    const result = await axe.run(
+      document,
+      wcagOnly
+        ? { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } }
+        : {},
+    );
     return result.violations;
-  });
+  }, rules === 'wcag');
   const found = new Map<string, AxeFinding>();
   for (const v of violations) {
     for (const n of v.nodes) {

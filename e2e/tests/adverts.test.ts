@@ -52,10 +52,13 @@ const THEMES = [
   ['2', 'dark'],
 ] as const;
 
-/** Adds what axe finds on `page`, once it holds still, to `report` under `label`. */
+/**
+ * Adds what axe finds on `page`, once it holds still, to `report` under `label`: its default
+ * rules, best practices included (the pop-up's dialog is named, the tab has its landmarks).
+ */
 async function axeInto(report: string[], page: Page, label: string): Promise<void> {
   await still(page);
-  for (const f of await axeFindings(page))
+  for (const f of await axeFindings(page, 'defaults'))
     report.push(`${label}: ${f.rule} ${f.what} ×${f.count}: ${f.first}`);
 }
 

@@ -121,6 +121,12 @@ describe('places a reload keeps', () => {
     await page.reload();
     await history.waitFor(until);
     expect(await topRoute(page)).toBe('FutureRecordListScreen');
+    // Its closed positions stay chosen, as the USDT-margined history's do.
+    const closed = history.getByRole('tab', { name: shown('平仓记录') });
+    await tap(closed);
+    await expect.poll(() => hash(page)).toMatch(/\/FutureRecordListScreen;initialIndex=1$/);
+    await reloadKeeps(page, closed, 'aria-selected');
+    expect(await topRoute(page)).toBe('FutureRecordListScreen');
 
     // An OTC order's detail on its "order history" tab.
     const id = await buyOnMarket(page, env.server);

@@ -79,7 +79,7 @@ export function installAppWideObjects(
 }
 
 /** A change of language fetches ahead the advert pictures of that language. */
-function preloadAdvertsOnLanguageChange(
+export function preloadAdvertsOnLanguageChange(
   o: AppWideObjects,
   ads: ADBloc = ADBloc.instance,
 ): Unlisten {

@@ -19,7 +19,8 @@ import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view
 import { WrapperImage } from '../widgets/decorations';
 import { Icon } from '../widgets/icons/icons';
 import { CTabBar } from '../widgets/lists/c_tabbar';
-import { TabController } from '../widgets/lists/c_tabbar_logic';
+import type { TabController } from '../widgets/lists/c_tabbar_logic';
+import { useAddressedTab } from '../widgets/lists/addressed_tab';
 import { Marquee, VMarquee } from '../widgets/marquee/marquee_views';
 import { showFunctionWidget } from '../widgets/sheets/bottom_sheets';
 import {
@@ -39,8 +40,8 @@ const NONE = '--';
 /** The metaverse page: the sector summary, its news and the sector's spot and contract quotes. */
 export function MetaVerseScreen({ bloc: given }: { bloc?: MetaverseScreenBloc } = {}) {
   const [bloc] = useState(() => given ?? new MetaverseScreenBloc());
-  const [controller] = useState(() => new TabController(2));
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Its spot and contract quotes: the address keeps the one shown.
+  const controller = useAddressedTab('tabIndex', 2);
   useEffect(() => (given ? undefined : () => bloc.dispose()), [bloc, given]);
   return (
     <div className={styles.page} data-testid="metaverse-screen">

@@ -11,6 +11,8 @@ import {
 } from './model/auto_invest_entities';
 import {
   cardProfitText,
+  defaultPlanName,
+  PLAN_NAME_MAX,
   PLAN_NAME_PATTERN,
   planNameProblem,
   rateText,
@@ -20,11 +22,14 @@ import {
 } from './model/auto_invest_texts';
 import { flushTasks as flush } from '../../shared/flush.test_support';
 import { wordSpace } from '../../shared/config/punctuation';
+import { AppLanguage, languageTable } from '../../shared/config/language_data';
+import { LanguageUtil, setLanguageTable } from '../../shared/config/language_util';
 import {
   langTables,
   OFFERED_LANGUAGE_CODES,
 } from '../../../../server/src/static_tables/lang_tables';
 import { PLAN_NAME } from '../../../../server/src/strategy/plans';
+import { coins } from '../../../../server/src/static_tables/seed/coins';
 
 const ITEMS: Record<string, string> = {
   '1': 'btc',
@@ -305,6 +310,62 @@ describe('plan texts', () => {
     for (const name of [word('定投策略'), one, four]) expect(planNameProblem(name)).toBeNull();
     expect(PLAN_NAME.test(four) && PLAN_NAME.source === PLAN_NAME_PATTERN.source).toBe(true);
   });
+
+  // The seed's four coins of the longest names. Where the three-coin name would pass the rule's
+  // 40 characters, the name holds as many of the first three as fit before the word for "etc.".
+  const longNamed = [...coins].sort((a, b) => b.symbol.length - a.symbol.length).slice(0, 4);
+  const namedIn: Readonly<Record<string, number>> = { es: 2, fr: 2, it: 2, pt: 2, ru: 2, tl: 2 };
+  it.each(OFFERED_LANGUAGE_CODES)(
+    'the default name of four coins in %s fits the name rule',
+    (code) => {
+      const t = new Map(langTables[code]);
+      const word = (source: string) => t.get(source) ?? source;
+      const named = (names: readonly string[], more: boolean) =>
+        `${names.join(word('、'))}${more ? word('等') : ''}${wordSpace(code)}${word('定投策略')}`;
+      const language = [...languageTable].find(([, d]) => d.code === code)![0];
+      LanguageUtil.appLanguage = language;
+      setLanguageTable(Object.fromEntries(t));
+      try {
+        // Short names keep the three-coin name unchanged.
+        expect(defaultPlanName(['1', '2', '3', '4'])).toBe(named(['BTC', 'ETH', 'SOL'], true));
+        expect(defaultPlanName(['1', '2', '3'])).toBe(named(['BTC', 'ETH', 'SOL'], false));
+        installAppView({
+          tables: {
+            staticTables: new Map([
+              [
+                'static_item_v2',
+                Object.fromEntries(
+                  longNamed.map((c) => [c.itemId, { item_id: c.itemId, item_name: c.symbol }]),
+                ),
+              ],
+            ]),
+            appInitialData: null,
+          } as unknown as AppTablesView,
+        });
+        StaticTableSerivices.clearCache();
+        const name = defaultPlanName(longNamed.map((c) => c.itemId));
+        const count = namedIn[code] ?? 3;
+        expect(name).toBe(
+          named(
+            longNamed.slice(0, count).map((c) => c.symbol),
+            true,
+          ),
+        );
+        expect(planNameProblem(name)).toBeNull();
+        // Fewer names only where one more would not fit.
+        if (count < 3) {
+          const longer = named(
+            longNamed.slice(0, count + 1).map((c) => c.symbol),
+            true,
+          );
+          expect([...longer].length).toBeGreaterThan(PLAN_NAME_MAX);
+        }
+      } finally {
+        LanguageUtil.resetTables();
+        LanguageUtil.appLanguage = AppLanguage.zh;
+      }
+    },
+  );
 });
 
 describe('the detail record and its trades', () => {

@@ -137,15 +137,23 @@ function nameTables(): Map<string, Record<string, string>> {
 }
 let tablesFound: Map<string, Record<string, string>> | undefined;
 
-/** The source file a registration file's component comes from (lazily loaded or imported). */
+/**
+ * The source file a registration file's component comes from: lazily loaded (`lazyLinkPage`,
+ * `lazy`, straight from `import(…)` or through a loader `const list = () => import(…)`) or
+ * imported.
+ */
 function componentFile(regFile: string, text: string, component: string): string | null {
-  const lazy = new RegExp(
-    `const ${component} = lazyLinkPage\\(\\s*async \\(\\) =>\\s*\\(await import\\('([^']+)'\\)\\)`,
-  ).exec(text);
+  const decl = new RegExp(`const ${component} = lazy(?:LinkPage)?\\(([\\s\\S]{0,300})`).exec(text);
+  const loader = decl && /\(await (\w+)\(\)\)/.exec(decl[1])?.[1];
+  const lazyFrom = decl
+    ? loader
+      ? new RegExp(`const ${loader} = \\(\\) => import\\('([^']+)'\\)`).exec(text)?.[1]
+      : /import\('([^']+)'\)/.exec(decl[1])?.[1]
+    : undefined;
   const imported = new RegExp(`import \\{[^}]*\\b${component}\\b[^}]*\\} from '([^']+)'`).exec(
     text,
   );
-  const from = lazy?.[1] ?? imported?.[1];
+  const from = lazyFrom ?? imported?.[1];
   if (!from?.startsWith('.')) return null;
   const base = join(dirname(regFile), from);
   return ['.tsx', '.ts'].map((e) => base + e).find((f) => existsSync(f)) ?? null;
@@ -160,25 +168,84 @@ function pageFiles(file: string): string[] {
   return [file, ...near];
 }
 
-/**
- * The registered pages opened on an inner tab (or area) that the address keeps, each with the
- * file its component comes from, or null when the component cannot be traced.
- */
-function tabbedPages(): Array<{ page: string; file: string | null }> {
+/** The registered link pages, each with the file its component comes from (null: untraced). */
+function registeredPages(): Array<{ page: string; file: string | null }> {
   const out: Array<{ page: string; file: string | null }> = [];
   for (const regFile of sourceFiles(SRC).filter((f) => f.endsWith('_link_pages.tsx'))) {
     const text = readFileSync(regFile, 'utf8');
-    for (const m of text.matchAll(
-      /registerLinkPage\(\s*'(\w+)',\s*\([^)]*\)\s*=>\s*\(?\s*<([A-Z]\w*)/g,
-    )) {
-      const reg = restorableLinkPage(m[1]);
-      if (!reg) continue;
-      const kept = Object.keys(reg.kinds).filter((k) => INNER_PLACE.test(k));
-      if (!kept.some((k) => argsRead(m[1]).includes(k))) continue;
-      out.push({ page: m[1], file: componentFile(regFile, text, m[2]) });
+    const starts = [...text.matchAll(/registerLinkPage\(\s*'(\w+)',/g)];
+    starts.forEach((m, i) => {
+      // The builder runs to the next registration; its first component traced (`Suspense` is
+      // none) is the page, a component of the registration file's own standing for that file.
+      const builder = text.slice(m.index, starts[i + 1]?.index ?? text.length);
+      const tags = [...builder.matchAll(/<([A-Z]\w*)/g)].map((t) => t[1]);
+      const traced = tags
+        .filter((t) => t !== 'Suspense')
+        .map(
+          (t) =>
+            componentFile(regFile, text, t) ??
+            (new RegExp(`function ${t}\\(`).test(text) ? regFile : null),
+        );
+      out.push({ page: m[1], file: traced.find((f) => f !== null) ?? null });
+    });
+  }
+  return out;
+}
+
+/**
+ * The hooks that make a page's tab controller for it (`useAddressedTab`, `useRecordScreen`
+ * through it), by name, with the files they and the tab hooks they call live in.
+ */
+function tabHooks(): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (let found = -1; found !== out.size;) {
+    found = out.size;
+    for (const file of sourceFiles(SRC)) {
+      const text = readFileSync(file, 'utf8');
+      const called = [...out].filter(([h]) => text.includes(`${h}(`)).flatMap(([, f]) => f);
+      if (!/new TabController\(/.test(text) && called.length === 0) continue;
+      for (const m of text.matchAll(/export function (use[A-Z]\w*)/g)) {
+        if (!out.has(m[1])) out.set(m[1], [file, ...called]);
+      }
     }
   }
   return out;
+}
+
+/**
+ * The restorable pages that open on an inner tab (or area): those with a kept argument naming
+ * one that their builder reads, and those that draw tabs of their own (a `TabController`, made
+ * by the page or by a hook for it). Each with the files its state lives in (null: untraced).
+ */
+function tabbedPages(): Array<{ page: string; files: string[] | null }> {
+  const hooks = tabHooks();
+  const out: Array<{ page: string; files: string[] | null }> = [];
+  for (const { page, file } of registeredPages()) {
+    const reg = restorableLinkPage(page);
+    if (!reg) continue;
+    const kept = Object.keys(reg.kinds).filter((k) => INNER_PLACE.test(k));
+    const opensOnTab = kept.some((k) => argsRead(page).includes(k));
+    if (!file) {
+      if (opensOnTab) out.push({ page, files: null });
+      continue;
+    }
+    const text = readFileSync(file, 'utf8');
+    const used = [...hooks].filter(([name]) => text.includes(`${name}(`)).flatMap(([, f]) => f);
+    if (opensOnTab || used.length > 0 || /new TabController\(/.test(text)) {
+      out.push({ page, files: [...pageFiles(file), ...used] });
+    }
+  }
+  return out;
+}
+
+/** The arguments a page's sources keep: named in `useKeepPageArgs({…})` or `useAddressedTab('…')`. */
+function keptArgs(text: string): string[] {
+  const kept = new Set<string>();
+  for (const m of text.matchAll(/useKeepPageArgs\(\{([\s\S]*?)\}\)/g)) {
+    for (const k of m[1].matchAll(/(?:^|[{,\s])(\w+):/g)) kept.add(k[1]);
+  }
+  for (const m of text.matchAll(/useAddressedTab\('(\w+)'/g)) kept.add(m[1]);
+  return [...kept];
 }
 
 /** Arguments naming where inside a page it opens: a tab, an index of tabs, an area. */
@@ -214,18 +281,31 @@ describe('the link-page registry', () => {
   });
 
   it('keeps the address in step with the inner tab of each page it opens on one', () => {
-    // A page opened on a kept tab whose own tab changes never put back in its arguments
-    // (`useKeepPageArgs`) leaves the address behind: a reload opens the tab it was opened on.
+    // A page leaves the address behind when its own tab changes are never put back in its
+    // arguments (`useKeepPageArgs`), when it keeps one the address does not write (not
+    // registered), or when it opens on none of them: a reload opens its first tab. A bottom tab's
+    // page (handed a "pageKey") has its place kept by the tabs screen, whatever it names.
     const pagesFound = tabbedPages();
     expect(pagesFound.length).toBeGreaterThan(2);
-    const untraced = pagesFound.filter((p) => !p.file).map((p) => p.page);
-    const behind = pagesFound
-      .filter(
-        (p) =>
-          p.file &&
-          !pageFiles(p.file).some((f) => /useKeepPageArgs\(/.test(readFileSync(f, 'utf8'))),
-      )
+    const untraced = registeredPages()
+      .filter((p) => !p.file && isRestorablePage(p.page))
       .map((p) => p.page);
+    const behind = pagesFound.flatMap(({ page, files }) => {
+      if (!files) return [];
+      const text = files.map((f) => readFileSync(f, 'utf8')).join('\n');
+      const kinds = Object.keys(restorableLinkPage(page)!.kinds);
+      const kept = keptArgs(text);
+      const faults = [
+        kept.length === 0 && 'keeps no tab',
+        !kinds.some((k) => argsRead(page).includes(k)) &&
+          !/useOpeningPageArgs\(/.test(text) &&
+          'opens on no kept argument',
+        ...(argsRead(page).includes('pageKey')
+          ? []
+          : kept.filter((k) => !kinds.includes(k)).map((k) => `keeps "${k}" unregistered`)),
+      ].filter((f) => f !== false);
+      return faults.map((f) => `${page}: ${f}`);
+    });
     expect({ untraced, behind }).toEqual({ untraced: [], behind: [] });
   });
 

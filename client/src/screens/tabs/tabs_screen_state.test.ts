@@ -616,10 +616,16 @@ describe('unfinished withdrawal check', () => {
   });
 
   it('stops on a refusal, on logout and when the screen goes', async () => {
+    // Counted past the retry pace: a refusal asked again would be a second call by now.
     const refused = harness({ withdraw: [new Error('登录已失效'), {}] });
     refused.state.mounted = true;
-    await refused.state.checkWithdrawOrder();
-    expect(refused.log).toEqual(['isExchangeOrder']);
+    let ended = false;
+    const stopped = refused.state.checkWithdrawOrder().then(() => (ended = true));
+    await tick(0);
+    await tick(5001);
+    await tick(5001);
+    expect([refused.log, ended, fake.pendingTimers]).toEqual([['isExchangeOrder'], true, 0]);
+    await stopped;
 
     const out = harness({ withdraw: [netDown, {}] });
     out.state.mounted = true;

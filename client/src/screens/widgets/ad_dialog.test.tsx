@@ -100,18 +100,26 @@ describe('showADDialog', () => {
     [AppLanguage.ja, { title: 'Spring', language: { title_ko: '봄' } }, 'Spring'],
     // Without a title, the dialog's own words.
     [AppLanguage.en, {}, null],
-  ])('names its picture button by the advert title in the language (%s)', async (lang, o, name) => {
-    const was = LanguageUtil.appLanguage;
-    LanguageUtil.appLanguage = lang;
-    try {
-      const { bloc } = await blocWith([{ interface_id: 2, ups_id: 3, frequency_type: '1', ...o }]);
-      render(<OverlayHost />);
-      await act(() => showADDialog(2, bloc));
-      expect(screen.getByTestId('ad-pop-picture').getAttribute('aria-label')).toBe(
-        name ?? localiseString('查看详情'),
-      );
-    } finally {
-      LanguageUtil.appLanguage = was;
-    }
-  });
+  ])(
+    'names the dialog and its picture button by the advert title in the language (%s)',
+    async (lang, o, name) => {
+      const was = LanguageUtil.appLanguage;
+      LanguageUtil.appLanguage = lang;
+      try {
+        const { bloc } = await blocWith([
+          { interface_id: 2, ups_id: 3, frequency_type: '1', ...o },
+        ]);
+        render(<OverlayHost />);
+        await act(() => showADDialog(2, bloc));
+        expect(screen.getByTestId('ad-pop-picture').getAttribute('aria-label')).toBe(
+          name ?? localiseString('查看详情'),
+        );
+        expect(
+          screen.getByRole('dialog', { name: name ?? localiseString('查看详情') }),
+        ).toBeTruthy();
+      } finally {
+        LanguageUtil.appLanguage = was;
+      }
+    },
+  );
 });

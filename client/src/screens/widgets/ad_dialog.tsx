@@ -36,6 +36,9 @@ export function followPopUp(pop: PopUps, d: AdLinkDeps = appLinkDeps): void {
   else if (isRoutablePayload(pop.param)) d.handleMessage(pop.param);
 }
 
+/** What the pop-up is called: its advert's title, else "查看详情". */
+const adTitle = (pop: PopUps) => pop.getTitle() || localiseString('查看详情');
+
 function AdDialog({
   pop,
   handle,
@@ -55,7 +58,7 @@ function AdDialog({
         data-testid="ad-pop-picture"
         // The picture is the button's only content: its title names it (the picture's own text
         // is drawn, not read).
-        aria-label={pop.getTitle() || localiseString('查看详情')}
+        aria-label={adTitle(pop)}
         onClick={() => {
           handle.close();
           followPopUp(pop, links);
@@ -93,6 +96,8 @@ export async function showADDialog(
   void showDialog<void>((h) => <AdDialog pop={chosen} handle={h} links={links} />, {
     barrierDismissible: false,
     barrierColor: 'rgb(1 3 8 / 66.7%)',
+    // Its picture draws its words: the advert's title names the dialog.
+    label: adTitle(chosen),
   });
 }
 

@@ -65,6 +65,16 @@ function missingFrom(code: string): string[] {
   return [...missing];
 }
 
+/**
+ * A key that is not the Chinese text it shows, so that Simplified Chinese needs its own row: a
+ * name ("loadingText") or a text with a marker digit ("支付金额1", "买3"). The help-page keys
+ * ("report_zendesk") hold addresses, and a table without one rightly shows no link.
+ */
+function isMarkedKey(key: string): boolean {
+  const named = /^[a-z][A-Za-z0-9_]*$/.test(key) && !key.endsWith('_zendesk');
+  return named || /[\u3400-\u9fff][1-9]$/.test(key);
+}
+
 describe('packaged language tables', () => {
   it.each(['en', 'zh_HK', 'zh_CN'])('lang_%s.json is well formed', (code) => {
     expect(tableFaults(readTable(code))).toEqual([]);
@@ -72,6 +82,10 @@ describe('packaged language tables', () => {
 
   it.each(['en', 'zh_HK'])('lang_%s.json holds every source text', (code) => {
     expect(missingFrom(code)).toEqual([]);
+  });
+
+  it('lang_zh_CN.json holds every key that is not its own Chinese text', () => {
+    expect(missingFrom('zh_CN').filter(isMarkedKey)).toEqual([]);
   });
 
   it('every Chinese text shown goes through the lookup', () => {

@@ -10,6 +10,11 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** Barrier colour; transparent lets the page show through undimmed. */
   barrierColor?: string;
+  /**
+   * A dialog's or sheet's name as readers announce it, for one whose content carries no title
+   * (a picture); empty: none.
+   */
+  label?: string;
 }
 
 /** The handle of one open overlay entry: only it closes that entry. */
@@ -80,6 +85,7 @@ export class OverlayController extends ChangeNotifier {
           kind: options.kind,
           barrierDismissible: options.barrierDismissible ?? true,
           barrierColor: options.barrierColor ?? defaultBarrier[options.kind],
+          label: options.label ?? '',
         },
         build: build as (h: OverlayHandle) => ReactNode,
       },

@@ -90,6 +90,7 @@ function OverlayEntryView({ entry, beneath }: { entry: OverlayEntry; beneath: bo
       className={styles.free}
       role={options.kind === 'dialog' || options.kind === 'sheet' ? 'dialog' : undefined}
       aria-modal={modal && options.kind !== 'loading' ? true : undefined}
+      aria-label={options.label || undefined}
       aria-busy={options.kind === 'loading' ? true : undefined}
       data-overlay={options.kind}
       inert={beneath}

@@ -11,6 +11,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The barrier's colour (the usual dimming when not given). */
   barrierColor?: string;
+  /** The dialog's name for readers, when its content carries no title of its own. */
+  label?: string;
 }
 
 /**
@@ -19,9 +21,9 @@ export interface DialogOptions {
  */
 export function showDialog<T>(
   build: (handle: OverlayHandle<T>) => ReactNode,
-  { barrierDismissible = true, barrierColor }: DialogOptions = {},
+  { barrierDismissible = true, barrierColor, label }: DialogOptions = {},
 ): Promise<T | undefined> {
-  return appOverlay.open(build, { kind: 'dialog', barrierDismissible, barrierColor }).result;
+  return appOverlay.open(build, { kind: 'dialog', barrierDismissible, barrierColor, label }).result;
 }
 
 /** Opens a bottom sheet; as `showDialog`, aligned to the bottom edge. */

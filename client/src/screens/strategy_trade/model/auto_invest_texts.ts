@@ -44,12 +44,21 @@ export function amountProblem(
   return null;
 }
 
-/** The name a plan gets until the user names it: three coins, "等" for more, "定投策略". */
+/**
+ * The name a plan gets until the user names it: the first three coins, "等" for more, "定投策略".
+ * Where that name would pass the name rule's 40 characters (long coin names in a language of
+ * long words), it names as many of the first three as fit before "等", so that OK on it
+ * unchanged is never refused.
+ */
 export function defaultPlanName(itemIds: readonly string[]): string {
-  const names = itemIds.slice(0, 3).map((id) => StaticTableSerivices.getCoinNameByItemId(id));
-  const more = itemIds.length >= 4 ? localiseString('等') : '';
-  const gap = names.length > 0 ? wordSpace() : '';
-  return `${names.join(localiseString('、'))}${more}${gap}${localiseString('定投策略')}`;
+  const all = itemIds.slice(0, 3).map((id) => StaticTableSerivices.getCoinNameByItemId(id));
+  const plan = localiseString('定投策略');
+  for (let n = all.length; n > 0; n--) {
+    const more = itemIds.length > n ? localiseString('等') : '';
+    const name = `${all.slice(0, n).join(localiseString('、'))}${more}${wordSpace()}${plan}`;
+    if ([...name.trim()].length <= PLAN_NAME_MAX) return name;
+  }
+  return plan;
 }
 
 /** A fraction as a percentage with two places, "+" unless the text carries "-". */

@@ -35,7 +35,12 @@ registerRestorableLinkPage(
 );
 // The super-margin history, as the other products' history lists.
 registerLinkPage('MarginRecordListScreen', () => <MarginRecordListScreen />);
-registerRestorableLinkPage('MarginRecordListScreen', {}, { needsLogin: true });
+// The address keeps the list shown (0 the plan orders, 1 the closed positions).
+registerRestorableLinkPage(
+  'MarginRecordListScreen',
+  { initialIndex: 'whole' },
+  { needsLogin: true },
+);
 setMarginCardSheets({
   addPrincipal: async (p) =>
     (

@@ -11,7 +11,8 @@ import { AppBar } from '../../widgets/app_bar';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
 import { CustomTextSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
-import { TabController } from '../../widgets/lists/c_tabbar_logic';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
+import { useAddressedTab } from '../../widgets/lists/addressed_tab';
 import { EndDrawer } from '../../widgets/lists/end_drawer';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { RefreshRows } from '../../widgets/lists/refresh_rows';
@@ -84,21 +85,17 @@ export function RecordPagedList<T>({
   );
 }
 
-/** A history's bloc and tab controller, both disposed with the page; the page follows the tab. */
+/**
+ * A history's bloc and tab controller, both disposed with the page; the page follows the tab.
+ * The address keeps the tab as "initialIndex", so a reload opens the list the user is on.
+ */
 export function useRecordScreen<B extends { dispose(): void }>(
   make: () => B,
   tabCount: number,
 ): [B, TabController] {
   const [bloc] = useState(make);
-  const [tabs] = useState(() => new TabController(tabCount));
-  useNotifier(tabs);
-  useEffect(
-    () => () => {
-      tabs.dispose();
-      bloc.dispose();
-    },
-    [bloc, tabs],
-  );
+  const tabs = useAddressedTab('initialIndex', tabCount);
+  useEffect(() => () => bloc.dispose(), [bloc]);
   return [bloc, tabs];
 }
 

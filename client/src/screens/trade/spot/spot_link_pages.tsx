@@ -20,7 +20,8 @@ registerLinkPage('ExchangeAllScreen', (a) => (
   <ExchangeAllScreen pageKey={a.pageKey as PageKey<TradeContainerState> | undefined} />
 ));
 registerLinkPage('CoinRecordListScreen', () => <CoinRecordListScreen />);
-registerRestorableLinkPage('CoinRecordListScreen', {});
+// Every history keeps its list in the address (this one has one list).
+registerRestorableLinkPage('CoinRecordListScreen', { initialIndex: 'whole' });
 // The order detail loads the order again by its id, so the id alone reopens it.
 registerRestorablePage('CoinExchangeRecordDetailNewScreeen', ['trustId'], ({ trustId }) =>
   trustId && /^\d{1,32}$/.test(trustId) ? (

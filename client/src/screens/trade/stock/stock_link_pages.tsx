@@ -33,4 +33,9 @@ registerRestorableLinkPage(
   { symbolId: 'text', symbol_id: 'text' },
   { needsLogin: true },
 );
-registerRestorableLinkPage('StockRecordListScreen', {}, { needsLogin: true });
+// Every history keeps its list in the address (this one has one list).
+registerRestorableLinkPage(
+  'StockRecordListScreen',
+  { initialIndex: 'whole' },
+  { needsLogin: true },
+);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
 import { MarketType } from '../../../shared/models/market_type';
-import { rootNavigator } from '../../../shared/navigator';
+import { rootNavigator, useKeepPageArgs } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
@@ -127,6 +127,8 @@ export function GiftCardListScreen({
   useEffect(() => () => bloc.dispose(), [bloc]);
   useEffect(() => () => tabs.dispose(), [tabs]);
   useNotifier(tabs);
+  // A reload opens the tab shown ("全部", where the centre opens anyway, is not kept).
+  useKeepPageArgs({ type: tabs.index > 0 ? (GIFT_CARD_TABS[tabs.index]?.[0] ?? '') : '' });
   return (
     <div className={styles.page} data-testid="gift-card-centre">
       <AppBar title={localiseString('卡券中心')} />

@@ -28,8 +28,13 @@ export class GiveawaysBloc extends RetryFaildBloc {
   record: GiveawaysResponse | null = null;
   category = 0;
 
-  constructor(private readonly ports: GiveawaysPorts = giveawaysPorts) {
+  /** `category`: the tab the centre opens on, loaded first. */
+  constructor(
+    private readonly ports: GiveawaysPorts = giveawaysPorts,
+    category = 0,
+  ) {
     super();
+    this.category = category;
     void this.fetchDetail().catch(() => undefined);
   }
 

@@ -14,7 +14,7 @@ import {
 import { WrapperImage } from '../../widgets/decorations';
 import { Icon } from '../../widgets/icons/icons';
 import { CTabBar } from '../../widgets/lists/c_tabbar';
-import { TabController } from '../../widgets/lists/c_tabbar_logic';
+import { useAddressedTab } from '../../widgets/lists/addressed_tab';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
@@ -222,9 +222,10 @@ function TaskCard({ task, bloc }: { task: GiveawaysResponseTaskListList; bloc: G
 
 /** The welfare centre: sign-in, points, the shop and the reward tasks by category. */
 export function GiveawaysCenterScreen() {
-  const [bloc] = useState(() => new GiveawaysBloc());
+  // The address keeps the category shown; the centre loads it first.
+  const tabs = useAddressedTab('tabIndex', TAB_TITLES.length);
+  const [bloc] = useState(() => new GiveawaysBloc(undefined, tabs.index));
   const [refresh] = useState(() => new RefreshController());
-  const [tabs] = useState(() => new TabController(TAB_TITLES.length, 0));
   const dark = useIsDark();
   useEffect(() => {
     const remove = tabs.addListener(() => {
@@ -232,7 +233,6 @@ export function GiveawaysCenterScreen() {
     });
     return () => {
       remove();
-      tabs.dispose();
       refresh.dispose();
       bloc.dispose();
     };

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { RefreshController } from '../../../blocs/view/refresh_controller';
 import { platform } from '../../../platform';
@@ -10,7 +10,7 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import { CTabBar } from '../../widgets/lists/c_tabbar';
-import { TabController } from '../../widgets/lists/c_tabbar_logic';
+import { useAddressedTab } from '../../widgets/lists/addressed_tab';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { KycThirdInfoBloc } from './kyc_blocs';
@@ -126,7 +126,8 @@ export function KycThirdInfoScreen() {
     });
   });
   const [refresh] = useState(() => new RefreshController());
-  const tabs = useMemo(() => new TabController(3, 0), []);
+  // One tab per level: the address keeps the one shown.
+  const tabs = useAddressedTab('tabIndex', 3);
   useEffect(
     () => () => {
       bloc.dispose();
@@ -135,7 +136,6 @@ export function KycThirdInfoScreen() {
     [bloc, refresh],
   );
   useNotifier(bloc);
-  useNotifier(tabs);
   useNotifier(Global.loginBloc);
   const levels = bloc.levels ?? [];
   const shown = levels[tabs.index];

@@ -166,6 +166,7 @@ export function CustomTextSpaceTabbar({
     <CustomSpaceTabbar
       spacing={20}
       onTap={onTap}
+      selected={controller.index}
       tabs={titles.map((t, i) => (
         <span key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span

@@ -6,4 +6,5 @@ const FutureRecordListScreen = lazyLinkPage(
 );
 
 registerLinkPage('FutureRecordListScreen', () => <FutureRecordListScreen />);
-registerRestorableLinkPage('FutureRecordListScreen', {});
+// The address keeps the list shown (0 the plan orders, 1 the closed positions).
+registerRestorableLinkPage('FutureRecordListScreen', { initialIndex: 'whole' });
