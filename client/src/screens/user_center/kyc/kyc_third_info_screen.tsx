@@ -138,6 +138,10 @@ export function KycThirdInfoScreen() {
   useNotifier(bloc);
   useNotifier(Global.loginBloc);
   const levels = bloc.levels ?? [];
+  // An address may name a level this user's list does not have: open on the first instead.
+  useEffect(() => {
+    if (levels.length > 0 && tabs.index >= Math.min(levels.length, 3)) tabs.animateTo(0);
+  }, [levels.length, tabs, tabs.index]);
   const shown = levels[tabs.index];
   return (
     <div className={styles.page} data-testid="kyc-third-info">
