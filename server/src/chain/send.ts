@@ -8,7 +8,7 @@ import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { Status } from '../core/envelope';
 import { dec, Dec, floorAt, isPlainDecimal, placesOf, txt } from '../core/decimal';
-import { fillText, Msg } from '../core/messages';
+import { fillText, localMessage, Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
 import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
 import type { AccountRow } from '../account/accounts';
@@ -23,9 +23,10 @@ import {
   userAccount,
   type LedgerOp,
 } from '../ledger/api';
+import { userLanguage } from '../messages/languages';
 import { leaveNotice } from '../messages/notices';
 import { listAddresses } from './addresses';
-import { chainOpen, confirmNumOf, permissionOf } from './chains';
+import { chainConfirmations, chainOpen, permissionOf } from './chains';
 import { innerTransferRecords } from './inner_transfer_record';
 import { sendingAddress, withdrawalRecord } from './transfer_record';
 import {
@@ -180,6 +181,7 @@ function swapOps(
   ];
 }
 
+const SEND_KEY = 'send:';
 const pendingSends = (key: string) => ({ amountId: `${key}:out`, feeId: `${key}:fee` });
 export const WITHDRAWAL_JOB = 'chain-withdrawal-confirm';
 
@@ -213,6 +215,8 @@ export interface WithdrawalRow {
   fee_id: string;
   state: string;
   txid: string;
+  /** Why a failed or refused withdrawal did not go out: a server text, read in the reader's language. */
+  audit_remark: string;
   created_at: number;
   updated_at: number;
 }
@@ -261,9 +265,9 @@ function blockMs(app: App): number {
   return Number.isFinite(n) && n > 0 ? n : 3000;
 }
 
-/** When the simulated chain has given a withdrawal of the coin all its confirmations. */
-function confirmDue(app: App, itemId: string, from: number): number {
-  return from + blockMs(app) * confirmNumOf(itemId);
+/** When the simulated chain has given a withdrawal all the confirmations its record names. */
+function confirmDue(app: App, row: WithdrawalRow, from: number): number {
+  return from + blockMs(app) * chainConfirmations(row.item_id, row.chain_tag);
 }
 
 /** Starts the chain's confirmation of a withdrawal: a txid now, the post when it is confirmed. */
@@ -274,7 +278,7 @@ export function broadcastWithdrawal(app: App, row: WithdrawalRow): void {
       "UPDATE chain_withdrawals SET state = 'confirming', txid = ?, updated_at = ? WHERE uce_id = ?",
     )
     .run(newTxid(), now, row.uce_id);
-  scheduleJob(app.db, WITHDRAWAL_JOB, String(row.uce_id), confirmDue(app, row.item_id, now));
+  scheduleJob(app.db, WITHDRAWAL_JOB, String(row.uce_id), confirmDue(app, row, now));
 }
 
 /**
@@ -322,19 +326,37 @@ function postWithdrawal(app: App, row: WithdrawalRow): void {
   });
 }
 
-/** Gives a withdrawal's money back (a failed broadcast or a rejected review). */
-export function voidWithdrawal(app: App, row: WithdrawalRow, state: 'failed' | 'rejected'): void {
+/**
+ * Gives a withdrawal's money back (a failed broadcast or a rejected review), `reason` (a server
+ * text) on its record: the bill's record reads failed with the reason in its owner's language.
+ */
+export function voidWithdrawal(
+  app: App,
+  row: WithdrawalRow,
+  state: 'failed' | 'rejected',
+  reason: string,
+): void {
   app.db.transaction(() => {
     const ledger = ledgerOf(app);
+    const now = serverClock.now();
+    const shown = localMessage(reason, userLanguage(app, row.user_id));
+    const orderInfo = withdrawalRecord(
+      { ...row, state, audit_remark: shown, updated_at: now },
+      blockMs(app),
+      now,
+    );
+    const fee = feeHeldApart(app, row)
+      ? [{ op: 'void' as const, id: `${row.fee_id}:void`, pendingId: row.fee_id, orderInfo }]
+      : [];
     ledger.batch([
-      { op: 'void', id: `${row.amount_id}:void`, pendingId: row.amount_id },
-      ...(feeHeldApart(app, row)
-        ? [{ op: 'void' as const, id: `${row.fee_id}:void`, pendingId: row.fee_id }]
-        : []),
+      { op: 'void', id: `${row.amount_id}:void`, pendingId: row.amount_id, orderInfo },
+      ...fee,
     ]);
     app.db
-      .prepare('UPDATE chain_withdrawals SET state = ?, updated_at = ? WHERE uce_id = ?')
-      .run(state, serverClock.now(), row.uce_id);
+      .prepare(
+        'UPDATE chain_withdrawals SET state = ?, audit_remark = ?, updated_at = ? WHERE uce_id = ?',
+      )
+      .run(state, reason, now, row.uce_id);
     cancelJob(app.db, WITHDRAWAL_JOB, String(row.uce_id));
     // In the transaction that gives the money back, so the message tells of a void that holds.
     leaveNotice(app, row.user_id, {
@@ -346,10 +368,42 @@ export function voidWithdrawal(app: App, row: WithdrawalRow, state: 'failed' | '
   })();
 }
 
+/** Whether the withdrawal is a send of the send form (a controlled payout's area settles its own). */
+const isFormSend = (row: WithdrawalRow) => row.amount_id.startsWith(SEND_KEY);
+
+type ChainRefusal = (app: App, row: WithdrawalRow) => string | null;
+let chainRefusal: ChainRefusal = () => null;
+
+/**
+ * Lets the simulated chain refuse a send once its blocks are there: the refusal's reason (a
+ * server text) fails it and gives the money back; null posts it.
+ */
+export function setChainRefusal(fn: ChainRefusal): void {
+  chainRefusal = fn;
+}
+
 defineJob(WITHDRAWAL_JOB, (app, key) => {
   const row = withdrawalById(app, Number(key));
-  if (row?.state === 'confirming') postWithdrawal(app, row);
+  if (row?.state !== 'confirming') return;
+  const refused = isFormSend(row) ? chainRefusal(app, row) : null;
+  if (refused) voidWithdrawal(app, row, 'failed', refused);
+  else postWithdrawal(app, row);
 });
+
+type HeldListener = (app: App, row: WithdrawalRow) => void;
+const heldListeners: HeldListener[] = [];
+
+/** Runs `fn` in the send's transaction for each withdrawal held for review. */
+export function onWithdrawalHeld(fn: HeldListener): void {
+  heldListeners.push(fn);
+}
+
+/** The withdrawals held for review, oldest first (a reviewer books them again after a restart). */
+export function withdrawalsInReview(app: App): WithdrawalRow[] {
+  return app.db
+    .prepare("SELECT * FROM chain_withdrawals WHERE state = 'review' ORDER BY uce_id")
+    .all() as WithdrawalRow[];
+}
 
 /** Withdrawals of a user still waiting (the "assets_progress" counter). */
 export function withdrawalsInProgress(app: App, userId: number): number {
@@ -418,7 +472,7 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
   if (r.remark.length > 50) throw bad(Msg.sendRemarkLong);
   if (!REMARK_RE.test(r.remark)) throw bad(Msg.sendRemarkChars);
   const pay = payingAmount(app, a.id, r, arrive);
-  const key = `send:${a.id}:${r.hash}`;
+  const key = `${SEND_KEY}${a.id}:${r.hash}`;
   const now = serverClock.now();
   const ops = swapOps(a.id, r, pay, arrive, key, now);
   try {
@@ -543,6 +597,7 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
         log: { type: '2', remark: r.remark, orderInfo: order, toAddress: r.address },
       },
     ]);
+    if (review) for (const fn of heldListeners) fn(app, row);
     return withdrawalOrder(withdrawalById(app, row.uce_id)!);
   } catch (e) {
     throw asApiError(e);
