@@ -3,7 +3,7 @@
  * the well-known burn address 0x…dEaD does) fails on the chain once its blocks are there, and
  * its money goes back with the reason on its record; every other send is confirmed.
  */
-import { setChainRefusal } from '../chain/send';
+import { setChainRefusal } from '../chain/withdrawals';
 import { Msg } from '../core/messages';
 import { counterpartsOn } from './settings';
 

@@ -17,7 +17,7 @@ import {
   voidWithdrawal,
   withdrawalById,
   withdrawalsInReview,
-} from '../chain/send';
+} from '../chain/withdrawals';
 import { counterpartDelay, counterpartsOn } from './settings';
 
 const JOB_REVIEW = 'counterpart-kyc-review';

@@ -7,7 +7,7 @@ import { ledgerOf, userAccount } from '../ledger/api';
 import { assetsLogPage } from '../ledger/asset_log';
 import { noteUserLanguage } from '../messages/languages';
 import { messagePage } from '../messages/store';
-import { withdrawalById } from '../chain/send';
+import { withdrawalById } from '../chain/withdrawals';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, string>;
