@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../server/src/account/accounts';
 import { blockPayouts } from '../../server/src/account/payment';
 import { listAddresses } from '../../server/src/chain/addresses';
+import { localMessage, Msg } from '../../server/src/core/messages';
 import { ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
@@ -17,6 +18,20 @@ import { shown } from './texts';
 const shot = pictureShooter('withdraw');
 const USDT = '10007';
 const OUTSIDE = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
+
+const openSend = (page: Page) => openSendForm(page, 'usdt', USDT);
+
+async function type(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await tap(field);
+  await field.fill(text);
+}
+
+/** "确认", the payment sheet's own confirm and the payment password. */
+async function confirmAndPay(page: Page): Promise<void> {
+  await tap(page.getByRole('button', { name: shown('确认') }).first());
+  await payOnSheet(page);
+}
 
 describe('sending a coin: withdrawals, transfers inside the platform and the address book', () => {
   const env = useServerAndBrowser();
@@ -35,20 +50,6 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
   const sender = () => loggedInPayer(env, 'send');
 
   const spot = (id: number) => ledgerOf(env.server.app).balance(userAccount(id, 'spot', USDT));
-
-  const openSend = (page: Page) => openSendForm(page, 'usdt', USDT);
-
-  async function type(page: Page, testId: string, text: string): Promise<void> {
-    const field = page.getByTestId(testId);
-    await tap(field);
-    await field.fill(text);
-  }
-
-  /** "确认", the payment sheet's own confirm and the payment password. */
-  async function confirmAndPay(page: Page): Promise<void> {
-    await tap(page.getByRole('button', { name: shown('确认') }).first());
-    await payOnSheet(page);
-  }
 
   it('withdraws 10 USDT on TRC20 to an outside address, confirms on the chain and opens the record', async () => {
     const { page, errors, id } = await sender();
@@ -290,4 +291,76 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
+});
+
+describe('sends the simulated reviewer and chain decide', () => {
+  /** The counterparts' pace: long beside the test's own time, so only the moved clock decides. */
+  const PACE = 5 * 60_000;
+  const env = useServerAndBrowser(() => ({
+    counterparts: { on: true, inTestMode: true, delayMs: PACE },
+  }));
+  beforeAll(async () => {
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'wallet', 'quotes', 'trade', 'assets'],
+    });
+    // Sends worth more than 50 USDT within 24 hours are held for review.
+    await testControl(env.server, 'chain/send_settings', { audit_usdt: '50' });
+  });
+  const spot = (id: number) => ledgerOf(env.server.app).balance(userAccount(id, 'spot', USDT));
+
+  /** An on-chain send from the form, then its record by "查看详情", still in progress. */
+  async function sendAndOpen(page: Page, address: string, amount: string, remark: string) {
+    await openSend(page);
+    await type(page, 'send-address', address);
+    await tap(page.getByTestId('send-amount'));
+    await tap(page.getByTestId('alert-confirm'));
+    await type(page, 'send-amount', amount);
+    await type(page, 'send-remark', remark);
+    await confirmAndPay(page);
+    await page.getByText(shown('转账成功')).waitFor();
+    await tap(page.getByRole('button', { name: shown('查看详情') }));
+    const detail = page.getByTestId('record-detail-screen');
+    await detail.getByTestId('record-detail-status').getByText(shown('进行中')).waitFor();
+    return detail;
+  }
+
+  // [what decides, address, amount, remark, time it takes, the reason]
+  it.each([
+    [
+      'the reviewer, for the README’s remark',
+      OUTSIDE,
+      '60',
+      'Reject Me',
+      2 * PACE,
+      'withdrawReviewRefused',
+    ],
+    [
+      'the chain, for the README’s address end',
+      `${OUTSIDE.slice(0, -4)}dead`,
+      '10',
+      '',
+      12 * 3_000,
+      'withdrawChainRefused',
+    ],
+  ] as const)(
+    'gives back a send refused by %s, with "失败原因" on its record',
+    async (_, address, amount, remark, takes, why) => {
+      const { page, errors, id } = await loggedInPayer(env, 'decided');
+      const before = spot(id);
+      const detail = await sendAndOpen(page, address, amount, remark);
+      expect(spot(id).frozen).toBe(amount);
+      await testControl(env.server, 'clock', { advance_ms: takes + 1 });
+      expect(spot(id)).toEqual(before);
+      await detail.getByTestId('record-detail-status').getByText(shown('失败')).waitFor();
+      await detail.getByText(shown('失败原因')).waitFor();
+      await detail.getByText(localMessage(Msg[why], 'en'), { exact: true }).waitFor();
+      await shot(page, `refused_${why}.png`);
+      const told = env.server.app.db
+        .prepare('SELECT title FROM user_messages WHERE user_id = ? ORDER BY message_id DESC')
+        .get(id) as { title: string };
+      expect(told.title).toBe(localMessage(Msg.noticeWithdrawFailedTitle, 'en'));
+      expect(unexpected(errors)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

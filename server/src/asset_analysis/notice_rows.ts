@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { Msg } from '../core/messages';
 import type { Db } from '../db';
 import { seedItem, type CommittedLogRow } from '../ledger/api';
 
@@ -46,13 +47,16 @@ export function writeNotices(db: Db, notices: PendingNotice[]): void {
       notices.length <= NOTICES_PER_INSERT ? notices : notices.slice(i, i + NOTICES_PER_INSERT);
     const args: unknown[] = [];
     for (const { userId, move: m, at } of part) {
+      // Money that came in under control is held for review, not added to what the user has.
+      const held = m.kind === 'controlled';
       args.push(
         userId,
         noticeRecordId(m.order_info),
         m.assets_type,
         m.item_id,
         m.amount,
-        `${m.show_name} +${m.amount} ${coinOf(m.item_id)}`,
+        `${held ? Msg.noticeDepositHeldTitle : m.show_name} +${m.amount} ${coinOf(m.item_id)}`,
+        held ? 'process' : 'success',
         NOTICE_RETAIN_S,
         Math.floor(at / 1000),
       );
@@ -69,7 +73,7 @@ function noticeInsert(db: Db, rows: number): Statement {
   if (!of) noticeInserts.set(db, (of = []));
   return (of[rows] ??= db.prepare(
     `INSERT INTO asset_notices (${NOTICE_COLUMNS}) VALUES ${Array(rows)
-      .fill("(?, ?, ?, ?, ?, ?, 'success', ?, ?)")
+      .fill('(?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .join(', ')}`,
   ));
 }

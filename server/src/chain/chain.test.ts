@@ -4,9 +4,18 @@ import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
-import { chains } from '../static_tables/seed/coins';
+import { assetsLogPage } from '../ledger/asset_log';
+import { chainTable, coinTable } from '../static_tables/coin_tables';
+import { chains, coins } from '../static_tables/seed/coins';
 import { newAddress } from './address_gen';
-import { confirmationsOf, recordDeposit, settleDeposits, type ChainTime } from './deposits';
+import {
+  confirmationsOf,
+  depositByTxid,
+  recordDeposit,
+  settleDeposits,
+  type ChainTime,
+} from './deposits';
+import { depositUceId, transferRecordOf } from './transfer_record';
 
 type Rec = Record<string, string>;
 type Reply = { status: number; msg: string; data: unknown };
@@ -132,6 +141,44 @@ describe('deposits', () => {
     expect(settleDeposits(app, time)).toBe(0);
     const [after] = await list(1, 'TRC20');
     expect(after).toMatchObject({ transactions: '1', total_num: '25' });
+  });
+
+  it('credits a deposit at the confirmations its chain asks, which every chain sets to its coins’ figure', async () => {
+    const coinRows = coinTable('') as Record<string, Rec>;
+    const chainRows = Object.values(chainTable()) as Rec[];
+    const chainFigure = (tag: string) => chainRows.find((r) => r.chain_tag === tag)!.confirm_num;
+    // The receive page names the coin's figure; each chain of the coin asks the same.
+    for (const c of coins) {
+      for (const tag of c.chains) {
+        expect([c.symbol, tag, chainFigure(tag)]).toEqual([
+          c.symbol,
+          tag,
+          coinRows[c.coinId]!.confirm_num,
+        ]);
+      }
+    }
+    const id = users[1]!.id;
+    for (const tag of coins.find((c) => c.itemId === USDT)!.chains) {
+      const need = Number(chainFigure(tag));
+      const [a] = await list(1, tag);
+      t = 1_000_000;
+      const { txid } = recordDeposit(app, time, a!.address!, '2')!;
+      const d = depositByTxid(app.db, txid)!;
+      const read = () => transferRecordOf(app, id, depositUceId(d.id), time)!;
+      const billed = () =>
+        assetsLogPage(app.db, id, { assets_type_list: '1' }).list.find(
+          (l) => (l.order_info as Rec).txid === txid,
+        )!.order_info as Rec;
+      t += (need - 1) * 1000;
+      expect([tag, settleDeposits(app, time), read().confirm]).toEqual([tag, 0, String(need - 1)]);
+      t += 1000;
+      expect([tag, settleDeposits(app, time)]).toEqual([tag, 1]);
+      t += 50_000;
+      // Credited at its count, and read so: the record and the bill line name that count.
+      for (const r of [read(), billed()]) {
+        expect([tag, r.status, r.confirm]).toEqual([tag, 'success', String(need)]);
+      }
+    }
   });
 
   it('counts a confirming deposit in "assets_progress" until it is credited', async () => {

@@ -48,6 +48,14 @@ export function confirmNumOf(itemId: string): number {
   return Number.isInteger(n) && n > 0 ? n : 1;
 }
 
+/**
+ * The confirmations a transfer of the coin on the chain is read against, and a deposit is
+ * credited after: the chain's "confirm_num", else (a chain the coin is not on) the coin's.
+ */
+export function chainConfirmations(itemId: string, chainTag: string): number {
+  return coinChain(itemId, chainTag)?.chain.confirmNum ?? confirmNumOf(itemId);
+}
+
 export function maintainedChains(db: Db): Set<string> {
   const rows = db.prepare('SELECT chain_tag FROM chain_maintenance').all() as Array<{
     chain_tag: string;

@@ -1,7 +1,8 @@
 /**
  * Deposits of the simulated chains. A transaction seen on one of our addresses is held by the
  * ledger as a pending transfer from the outside world to its owner's spot account; once the
- * chain has produced the coin's "confirm_num" blocks on top of it the transfer is posted.
+ * chain has produced the blocks its record is read against (`chainConfirmations`) on top of it
+ * the transfer is posted.
  */
 import { randomBytes } from 'node:crypto';
 import type { App } from '../core/app_context';
@@ -11,7 +12,7 @@ import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { leaveNotice } from '../messages/notices';
 import { addressByText } from './addresses';
 import { newAddress } from './address_gen';
-import { coinChain, confirmNumOf } from './chains';
+import { chainConfirmations, coinChain } from './chains';
 import { depositRecord, type ChainTime, type DepositRow } from './transfer_record';
 
 export type { ChainTime, DepositRow };
@@ -88,7 +89,7 @@ export function recordDeposit(
         a.chain_tag,
         dec(amount).toFixed(),
         state,
-        confirmNumOf(a.item_id),
+        chainConfirmations(a.item_id, a.chain_tag),
         time.now(),
         from,
       );
@@ -132,13 +133,21 @@ export function settleDeposits(app: App, time: ChainTime): number {
           { address: string } | undefined
       )?.address;
       const done = { ...d, state: 'credited', address: address ?? '' };
-      ledgerOf(app).post({
+      const ledger = ledgerOf(app);
+      // A screened deposit lands in the controlled funds, held for review: no balance moved.
+      const to = ledger.pendingInfo(pendingId(d.txid))?.credit;
+      const held = !!to && 'kind' in to && to.kind === 'controlled';
+      ledger.post({
         id: `${pendingId(d.txid)}:post`,
         pendingId: pendingId(d.txid),
         orderInfo: depositRecord(done, time),
       });
       db.prepare(`UPDATE chain_deposits SET state = 'credited' WHERE id = ?`).run(d.id);
-      leaveNotice(app, d.user_id, { kind: 'depositCredited', itemId: d.item_id, amount: d.amount });
+      leaveNotice(app, d.user_id, {
+        kind: held ? 'depositHeld' : 'depositCredited',
+        itemId: d.item_id,
+        amount: d.amount,
+      });
     })();
     credited++;
   }

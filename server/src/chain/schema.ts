@@ -1,5 +1,8 @@
+import { Msg } from '../core/messages';
 import { registerMigration } from '../db';
 import { giveStoredSendsRecords } from './inner_send';
+import { newAddress } from './address_gen';
+import { chainConfirmations, coinChain } from './chains';
 
 registerMigration({
   name: '070_chain',
@@ -116,6 +119,82 @@ registerMigration({
     }
   },
 });
+
+registerMigration({
+  name: '259_chain_deposit_sender_drawn',
+  up(db) {
+    // Deposits seen before their sender was kept still name none: each draws one in its chain's
+    // address format, as a new deposit does, and the bill's record of it names the same one.
+    const open = db
+      .prepare(`SELECT id, txid, item_id, chain_tag FROM chain_deposits WHERE from_address = ''`)
+      .all() as Array<{ id: number; txid: string; item_id: string; chain_tag: string }>;
+    const setSender = db.prepare('UPDATE chain_deposits SET from_address = ? WHERE id = ?');
+    const billRows = db.prepare(
+      'SELECT aor_id, order_info FROM ledger_log WHERE transfer_id = ? AND order_info IS NOT NULL',
+    );
+    const setBill = db.prepare('UPDATE ledger_log SET order_info = ? WHERE aor_id = ?');
+    const controls = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'aml_transactions'").get()
+      ? db.prepare(
+          `UPDATE aml_transactions SET from_address = ? WHERE txid = ? AND from_address = ''`,
+        )
+      : null;
+    for (const d of open) {
+      const chain = coinChain(d.item_id, d.chain_tag);
+      if (!chain) continue;
+      const from = newAddress(chain.chain);
+      setSender.run(from, d.id);
+      controls?.run(from, d.txid);
+      const rows = billRows.all(`chain-deposit:${d.txid}`) as Array<{
+        aor_id: number;
+        order_info: string;
+      }>;
+      for (const r of rows) {
+        const info = parsedRecord(r.order_info);
+        if (info) setBill.run(JSON.stringify({ ...info, from_address: from }), r.aor_id);
+      }
+    }
+  },
+});
+
+registerMigration({
+  name: '262_chain_send_reasons_confirmations',
+  up(db) {
+    // Why a withdrawal failed or was refused, for its record's failure row. Those given back
+    // before name the reason their state stands for.
+    db.exec(`ALTER TABLE chain_withdrawals ADD COLUMN audit_remark TEXT NOT NULL DEFAULT ''`);
+    const reason = db.prepare('UPDATE chain_withdrawals SET audit_remark = ? WHERE state = ?');
+    reason.run(Msg.withdrawChainRefused, 'failed');
+    reason.run(Msg.withdrawReviewRefused, 'rejected');
+    // Every chain now asks the coin's own figure, which deposits were always credited at: the
+    // finished on-chain records written before name that figure as their count, not the
+    // chain's old one, so they read as complete against their chain.
+    const rows = db
+      .prepare(
+        `SELECT aor_id, order_info FROM ledger_log WHERE assets_type IN ('1', '2')
+           AND order_info LIKE '%"exchange_type":"2"%' AND order_info LIKE '%"status":"success"%'`,
+      )
+      .all() as Array<{ aor_id: number; order_info: string }>;
+    const setBill = db.prepare('UPDATE ledger_log SET order_info = ? WHERE aor_id = ?');
+    for (const r of rows) {
+      const info = parsedRecord(r.order_info);
+      if (!info || typeof info.item_id !== 'string' || typeof info.chain_tag !== 'string') continue;
+      const confirm = String(chainConfirmations(info.item_id, info.chain_tag));
+      if (info.confirm !== confirm) setBill.run(JSON.stringify({ ...info, confirm }), r.aor_id);
+    }
+  },
+});
+
+/** A stored record as an object; null for one that is not (never written so, but not trusted). */
+function parsedRecord(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v)
+      ? (v as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 registerMigration({
   name: '260_chain_inner_sends',

@@ -3,14 +3,12 @@
  * another at the simulator's price, to one of our addresses or an account of the platform (a
  * posted transfer, no fee) or to an outside address (held until the simulated chain confirms).
  */
-import { randomBytes } from 'node:crypto';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { Status } from '../core/envelope';
 import { dec, Dec, floorAt, isPlainDecimal, placesOf, txt } from '../core/decimal';
 import { fillText, Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
-import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
 import type { AccountRow } from '../account/accounts';
 import { payoutGate } from '../account/payout_gate';
 import { paymentNeed } from '../cash_exchange/pay_quote';
@@ -23,12 +21,20 @@ import {
   userAccount,
   type LedgerOp,
 } from '../ledger/api';
-import { leaveNotice } from '../messages/notices';
 import { listAddresses } from './addresses';
-import { chainOpen, confirmNumOf, permissionOf } from './chains';
+import { chainOpen, permissionOf } from './chains';
 import { innerSend } from './inner_send';
 import { innerTransferRecords } from './inner_transfer_record';
 import { sendingAddress, withdrawalRecord } from './transfer_record';
+import {
+  blockMs,
+  broadcastWithdrawal,
+  SEND_KEY,
+  tellHeld,
+  withdrawalById,
+  withdrawalStatus,
+  type WithdrawalRow,
+} from './withdrawals';
 import {
   chainFee,
   chainTerms,
@@ -42,6 +48,15 @@ import {
   sentLast24hUsdt,
   type TransferType,
 } from './send_rules';
+
+// The withdrawal's life after its send, as the areas that reach it through the send know it.
+export {
+  broadcastWithdrawal,
+  voidWithdrawal,
+  withdrawalById,
+  withdrawalsInProgress,
+  type WithdrawalRow,
+} from './withdrawals';
 
 export const REMARK_RE = /^[\u4e00-\u9fa5a-zA-Z0-9 ]{0,50}$/;
 const HASH_RE = /^[0-9a-f]{32}$/;
@@ -182,12 +197,6 @@ function swapOps(
 }
 
 const pendingSends = (key: string) => ({ amountId: `${key}:out`, feeId: `${key}:fee` });
-export const WITHDRAWAL_JOB = 'chain-withdrawal-confirm';
-
-/** A fresh transaction id in the chain's usual form. */
-function newTxid(): string {
-  return randomBytes(32).toString('hex');
-}
 
 function transferOrder(row: WithdrawalRow, fields: Record<string, string>) {
   return {
@@ -198,31 +207,6 @@ function transferOrder(row: WithdrawalRow, fields: Record<string, string>) {
     confirm_num: '0',
     ...fields,
   };
-}
-
-export interface WithdrawalRow {
-  uce_id: number;
-  user_id: number;
-  item_id: string;
-  chain_tag: string;
-  address: string;
-  num: string;
-  real_num: string;
-  fee: string;
-  remark: string;
-  amount_id: string;
-  fee_id: string;
-  state: string;
-  txid: string;
-  created_at: number;
-  updated_at: number;
-}
-
-/** "status" of a withdrawal as the records read it: "1" in progress, "2" done, "3" failed. */
-export function withdrawalStatus(state: string): string {
-  if (state === 'done') return '2';
-  if (state === 'failed' || state === 'rejected') return '3';
-  return '1';
 }
 
 /** The transfer-order record of a withdrawal. */
@@ -245,121 +229,6 @@ export function withdrawalOrder(row: WithdrawalRow): Record<string, string> {
     create_time: String(Math.floor(row.created_at / 1000)),
     update_time: String(Math.floor(row.updated_at / 1000)),
   });
-}
-
-export function withdrawalById(app: App, uceId: number): WithdrawalRow | null {
-  return (
-    (app.db.prepare('SELECT * FROM chain_withdrawals WHERE uce_id = ?').get(uceId) as
-      WithdrawalRow | undefined) ?? null
-  );
-}
-
-/** The block period of the simulated chains (the chain area's setting, else the environment's). */
-function blockMs(app: App): number {
-  const r = app.db.prepare("SELECT value FROM chain_settings WHERE name = 'block_ms'").get() as
-    { value: string } | undefined;
-  const n = Number(r?.value ?? app.config.chainBlockMs);
-  return Number.isFinite(n) && n > 0 ? n : 3000;
-}
-
-/** When the simulated chain has given a withdrawal of the coin all its confirmations. */
-function confirmDue(app: App, itemId: string, from: number): number {
-  return from + blockMs(app) * confirmNumOf(itemId);
-}
-
-/** Starts the chain's confirmation of a withdrawal: a txid now, the post when it is confirmed. */
-export function broadcastWithdrawal(app: App, row: WithdrawalRow): void {
-  const now = serverClock.now();
-  app.db
-    .prepare(
-      "UPDATE chain_withdrawals SET state = 'confirming', txid = ?, updated_at = ? WHERE uce_id = ?",
-    )
-    .run(newTxid(), now, row.uce_id);
-  scheduleJob(app.db, WITHDRAWAL_JOB, String(row.uce_id), confirmDue(app, row.item_id, now));
-}
-
-/**
- * Whether the withdrawal's fee is held on its own (the controlled funds' payouts, whose fee
- * comes from another account than the amount, and sends written before a send held its fee
- * within the amount).
- */
-function feeHeldApart(app: App, row: WithdrawalRow): boolean {
-  return dec(row.fee).gt(0) && ledgerOf(app).pendingInfo(row.fee_id)?.state === 'pending';
-}
-
-/**
- * Posts a confirmed withdrawal: the amount to the outside world, the fee to the fee account. A
- * send holds what leaves the balance as one amount, so the bill lists it once; the chain's fee
- * is then taken from what went out.
- */
-function postWithdrawal(app: App, row: WithdrawalRow): void {
-  const ledger = ledgerOf(app);
-  const order = withdrawalRecord({ ...row, state: 'done' }, blockMs(app));
-  const fee = dec(row.fee).gt(0)
-    ? feeHeldApart(app, row)
-      ? [{ op: 'post' as const, id: `${row.fee_id}:post`, pendingId: row.fee_id, orderInfo: order }]
-      : [
-          {
-            op: 'transfer' as const,
-            id: row.fee_id,
-            debit: houseAccount('outside', row.item_id),
-            credit: houseAccount('fees', row.item_id),
-            amount: row.fee,
-          },
-        ]
-    : [];
-  ledger.batch([
-    { op: 'post', id: `${row.amount_id}:post`, pendingId: row.amount_id, orderInfo: order },
-    ...fee,
-  ]);
-  app.db
-    .prepare("UPDATE chain_withdrawals SET state = 'done', updated_at = ? WHERE uce_id = ?")
-    .run(serverClock.now(), row.uce_id);
-  // In the confirmation job's transaction, with the post itself.
-  leaveNotice(app, row.user_id, {
-    kind: 'withdrawalDone',
-    itemId: row.item_id,
-    amount: row.real_num,
-  });
-}
-
-/** Gives a withdrawal's money back (a failed broadcast or a rejected review). */
-export function voidWithdrawal(app: App, row: WithdrawalRow, state: 'failed' | 'rejected'): void {
-  app.db.transaction(() => {
-    const ledger = ledgerOf(app);
-    ledger.batch([
-      { op: 'void', id: `${row.amount_id}:void`, pendingId: row.amount_id },
-      ...(feeHeldApart(app, row)
-        ? [{ op: 'void' as const, id: `${row.fee_id}:void`, pendingId: row.fee_id }]
-        : []),
-    ]);
-    app.db
-      .prepare('UPDATE chain_withdrawals SET state = ?, updated_at = ? WHERE uce_id = ?')
-      .run(state, serverClock.now(), row.uce_id);
-    cancelJob(app.db, WITHDRAWAL_JOB, String(row.uce_id));
-    // In the transaction that gives the money back, so the message tells of a void that holds.
-    leaveNotice(app, row.user_id, {
-      kind: 'withdrawalFailed',
-      itemId: row.item_id,
-      amount: row.real_num,
-      reason: state === 'failed' ? Msg.noticeWithdrawChainFailed : Msg.noticeWithdrawRejected,
-    });
-  })();
-}
-
-defineJob(WITHDRAWAL_JOB, (app, key) => {
-  const row = withdrawalById(app, Number(key));
-  if (row?.state === 'confirming') postWithdrawal(app, row);
-});
-
-/** Withdrawals of a user still waiting (the "assets_progress" counter). */
-export function withdrawalsInProgress(app: App, userId: number): number {
-  const r = app.db
-    .prepare(
-      "SELECT COUNT(*) AS n FROM chain_withdrawals WHERE user_id = ? AND state IN ('review', 'confirming')",
-    )
-    .get(userId) as { n: number };
-  return r.n;
 }
 
 /** The whole send. */
@@ -419,7 +288,7 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
   if (r.remark.length > 50) throw bad(Msg.sendRemarkLong);
   if (!REMARK_RE.test(r.remark)) throw bad(Msg.sendRemarkChars);
   const pay = payingAmount(app, a.id, r, arrive);
-  const key = `send:${a.id}:${r.hash}`;
+  const key = `${SEND_KEY}${a.id}:${r.hash}`;
   const now = serverClock.now();
   const ops = swapOps(a.id, r, pay, arrive, key, now);
   try {
@@ -536,6 +405,7 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
         log: { type: '2', remark: r.remark, orderInfo: order, toAddress: r.address },
       },
     ]);
+    if (review) tellHeld(app, row);
     return withdrawalOrder(withdrawalById(app, row.uce_id)!);
   } catch (e) {
     throw asApiError(e);

@@ -120,9 +120,9 @@ addTestControl('chain/withdrawal', async ({ app, body }) => {
   if (action === 'approve' && row.state === 'review') {
     app.db.transaction(() => broadcastWithdrawal(app, row))();
   } else if (action === 'reject' && row.state === 'review') {
-    voidWithdrawal(app, row, 'rejected');
+    voidWithdrawal(app, row, 'rejected', Msg.withdrawReviewRefused);
   } else if (action === 'fail' && row.state === 'confirming') {
-    voidWithdrawal(app, row, 'failed');
+    voidWithdrawal(app, row, 'failed', Msg.withdrawChainRefused);
   } else {
     return bad(`cannot ${action} a withdrawal in state ${row.state}`);
   }

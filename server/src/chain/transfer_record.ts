@@ -9,7 +9,7 @@
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { houseAddress } from './address_gen';
-import { coinChain, confirmNumOf } from './chains';
+import { chainConfirmations, coinChain } from './chains';
 
 export interface ChainTime {
   /** Milliseconds of chain time (the server clock plus any test advance). */
@@ -44,6 +44,8 @@ interface WithdrawalRecordRow {
   remark: string;
   state: string;
   txid: string;
+  /** Why it failed or was refused (as stored: a server text; in the bill: the owner's words). */
+  audit_remark?: string;
   created_at: number;
   updated_at: number;
 }
@@ -72,11 +74,6 @@ export interface InnerSendRow {
   num: string;
   remark: string;
   created_at: number;
-}
-
-/** The confirmations the record shows as complete: the chain's own count, else the coin's. */
-function confirmationsNeeded(itemId: string, chainTag: string): number {
-  return coinChain(itemId, chainTag)?.chain.confirmNum ?? confirmNumOf(itemId);
 }
 
 /** The exchange's own address a send of the coin leaves from on the chain ("" for none). */
@@ -118,8 +115,9 @@ function base(fields: Record<string, string>): Record<string, string> {
   };
 }
 
+/** A deposit's record: its confirmations counted up to those it was booked to be credited at. */
 export function depositRecord(d: DepositRecordRow, time: ChainTime): Record<string, string> {
-  const need = confirmationsNeeded(d.item_id, d.chain_tag);
+  const need = d.confirm_num;
   const confirmed = Math.min(need, blocksSince(d.seen_at, time.now(), time.blockMs()));
   return base({
     uce_id: depositUceId(d.id),
@@ -171,7 +169,7 @@ export function withdrawalRecord(
   blockMs: number,
   nowMs = serverClock.now(),
 ): Record<string, string> {
-  const need = confirmationsNeeded(w.item_id, w.chain_tag);
+  const need = chainConfirmations(w.item_id, w.chain_tag);
   const confirm =
     w.state === 'done'
       ? need
@@ -191,6 +189,7 @@ export function withdrawalRecord(
     confirm: String(confirm),
     status: withdrawalRecordStatus(w.state),
     remark: w.remark,
+    audit_remark: w.audit_remark ?? '',
     create_time: secs(w.created_at),
     update_time: secs(w.updated_at),
   });

@@ -10,6 +10,12 @@ export const NOTICE_MESSAGES = {
     'Your deposit of @ @ has been credited',
     '您充值的 @ @ 已到賬',
   ],
+  noticeDepositHeldTitle: ['充值审核中', 'Deposit under review', '充值審核中'],
+  noticeDepositHeldText: [
+    '您充值的 @ @ 已到账，正在审核中，暂不计入可用余额',
+    'Your deposit of @ @ has arrived and is held under review; it is not in your available balance',
+    '您充值的 @ @ 已到賬，正在審核中，暫不計入可用餘額',
+  ],
   noticeWithdrawTitle: ['提币成功', 'Withdrawal completed', '提幣成功'],
   noticeWithdrawText: [
     '您提取的 @ @ 已完成',
@@ -31,6 +37,16 @@ export const NOTICE_MESSAGES = {
     '审核未通过，资金已退回您的账户',
     'it was not approved in review and the funds are back in your account',
     '審核未通過，資金已退回您的賬戶',
+  ],
+  withdrawReviewRefused: [
+    '未能核实该笔提币的资金用途，请联系客服',
+    'The purpose of this withdrawal could not be verified, please contact support',
+    '未能核實該筆提幣的資金用途，請聯繫客服',
+  ],
+  withdrawChainRefused: [
+    '链上转账失败：接收地址无法收款',
+    'The transfer failed on the chain: the receiving address cannot receive it',
+    '鏈上轉賬失敗：接收地址無法收款',
   ],
   noticeKycPassedTitle: ['身份认证已通过', 'Identity verified', '身份認證已通過'],
   noticeKycPassedText: [

@@ -19,6 +19,7 @@ import { advertsOf, orderAct, placeOn, testPicture, type Ad } from '../otc/otc_o
 import { LOCAL_DEPOSIT_PATH, LOCAL_SERVER_FILE, LOCAL_TOKEN_FILE } from './local_deposit';
 import { REJECTED_NAME } from './reviewer';
 import { communityOf } from './community';
+import { noticesOf } from '../asset_analysis/snapshots';
 import { sendPacket, submitIdentity } from './counterparts_kit.test_support';
 import { isMember } from '../group_chat/store';
 import { asksToLead } from './lead_desk';
@@ -242,7 +243,7 @@ describe('the outside wallet of the chain', () => {
 
 describe('the screening of the outside wallet’s deposits', () => {
   const token = () => readFileSync(path.join(t.app.config.dataDir, LOCAL_TOKEN_FILE), 'utf8');
-  const deposit = (body: Record<string, string>) =>
+  const deposit = (body: Record<string, unknown>) =>
     t.app.fastify.inject({
       method: 'POST',
       url: LOCAL_DEPOSIT_PATH,
@@ -263,8 +264,16 @@ describe('the screening of the outside wallet’s deposits', () => {
   it('holds a flagged deposit as controlled funds of the deposit’s own sender, by its way out', async () => {
     const u = await user('flagged@example.com');
     const before = spot(u.id).total;
-    const bad = await deposit({ login: 'flagged@example.com', flagged: 'toString' });
-    expect([bad.statusCode, bad.json()]).toEqual([400, { error: 'flagged is return or transfer' }]);
+    // A flag that names no way out is refused, never taken for an ordinary deposit.
+    for (const flagged of ['toString', '', true, 1, null, ['return'], { way: 'return' }]) {
+      const bad = await deposit({ login: 'flagged@example.com', flagged });
+      expect([flagged, bad.statusCode, bad.json()]).toEqual([
+        flagged,
+        400,
+        { error: 'flagged is return or transfer' },
+      ]);
+    }
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM chain_deposits').get()).toEqual({ n: 0 });
     for (const [flagged, way] of [
       ['return', '1'],
       ['transfer', '2'],
@@ -287,6 +296,25 @@ describe('the screening of the outside wallet’s deposits', () => {
     expect(list.list.map((e) => e.control_detail_list)).toEqual([
       'The deposit comes from a high-risk address',
       'The deposit comes from a high-risk address',
+    ]);
+    // Its notices tell of money held under review, in the user's language, not of a credit.
+    const newest = noticesOf(t.app.db, u.id, 'en').slice(0, 3);
+    expect(newest.map((n) => [n.tips, n.status_simple])).toEqual([
+      ['Deposit under review +40 USDT', 'process'],
+      ['Deposit under review +40 USDT', 'process'],
+      // What reached the balance reads as before.
+      ['Distribution +2 ETH', 'success'],
+    ]);
+    const told = t.app.db
+      .prepare('SELECT title, content FROM user_messages WHERE user_id = ? ORDER BY message_id')
+      .all(u.id) as Array<{ title: string; content: string }>;
+    expect(told.filter((m) => m.title.startsWith('Deposit'))).toEqual([
+      {
+        title: 'Deposit under review',
+        content:
+          'Your deposit of 40 USDT has arrived and is held under review; it is not in your available balance',
+      },
+      expect.objectContaining({ title: 'Deposit under review' }),
     ]);
   });
 

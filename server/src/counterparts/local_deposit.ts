@@ -16,7 +16,7 @@ import { localMessage, Msg } from '../core/messages';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { listAddresses } from '../chain/addresses';
-import { coinChain, coinChains, confirmNumOf } from '../chain/chains';
+import { chainConfirmations, coinChain, coinChains } from '../chain/chains';
 import { depositByTxid, recordDeposit, settleDeposits } from '../chain/deposits';
 import { chainTimeOf } from '../chain/chain';
 import { coins } from '../static_tables/seed/coins';
@@ -110,14 +110,15 @@ export function depositFromOutside(app: App, ask: LocalDepositAsk): LocalDeposit
   const control = ask.flagged ? screeningTerms(FLAGGED_WAYS[ask.flagged]) : undefined;
   const r = recordDeposit(app, time, address, ask.amount, control);
   if (!r) throw new Error('no deposit address');
-  const waitMs = confirmNumOf(coin.itemId) * time.blockMs();
+  const confirmations = chainConfirmations(coin.itemId, chain.tag);
+  const waitMs = confirmations * time.blockMs();
   if (r.state === 'confirming') scheduleJobOnce(app.db, JOB_SETTLE, r.txid, now + waitMs);
   return {
     txid: r.txid,
     state: r.state,
     address,
     chain: chain.tag,
-    confirmations: confirmNumOf(coin.itemId),
+    confirmations,
     credited_after_ms: waitMs,
     controlled: control !== undefined,
   };
@@ -178,13 +179,15 @@ export function localDepositHandler(app: App) {
     try {
       const ask = { login: text(b.login), coin: text(b.coin), amount: text(b.amount) };
       const chain = text(b.chain);
-      const flagged = text(b.flagged);
-      if (flagged && !Object.hasOwn(FLAGGED_WAYS, flagged))
-        throw new Error('flagged is return or transfer');
+      // Present, the flag names one of the two ways: any other value (true, 1, "") is refused,
+      // never read as an ordinary deposit of what was meant to be screened.
+      const flagged = b.flagged;
+      const way = typeof flagged === 'string' && Object.hasOwn(FLAGGED_WAYS, flagged);
+      if (flagged !== undefined && !way) throw new Error('flagged is return or transfer');
       return depositFromOutside(app, {
         ...ask,
         ...(chain ? { chain } : {}),
-        ...(flagged ? { flagged: flagged as FlaggedWay } : {}),
+        ...(way ? { flagged: flagged as FlaggedWay } : {}),
       });
     } catch (e) {
       return reply.code(400).send({ error: e instanceof Error ? e.message : 'refused' });

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp } from '../account/test_client.test_support';
+import { md5, testApp } from '../account/test_client.test_support';
 import { fullUser } from '../account/account_kit.test_support';
 import { serverClock } from '../core/clock';
 import { holdClockAcross } from '../core/clock.test_support';
@@ -93,12 +93,41 @@ const pay = (t: T, link: string) =>
     payload: `order_no=${new URL(link, OWN).searchParams.get('order_no')}`,
   });
 
+/** A send of 10 USDT over the review line, under the remark the reviewer refuses. */
+async function heldSend(t: T, token: string): Promise<number> {
+  t.app.db
+    .prepare("INSERT INTO chain_settings (name, value) VALUES ('send_audit_usdt', '5')")
+    .run();
+  const r = await t.ok<{ uce_id: string }>('/UCenter/Assets/swapAndOutTransfer', {
+    token,
+    address: 'T' + 'A'.repeat(33),
+    item_id: USDT,
+    arrive_amount: '10',
+    amount: '10',
+    swap_item_id: USDT,
+    chain_tag: 'TRC20',
+    remark: 'Reject Me',
+    transfer_type: '1',
+    tradePwd: PIN,
+    hash_str: md5('held send'),
+  });
+  return Number(r.uce_id);
+}
+
+const sendState = (t: T, uce: number) =>
+  (
+    t.app.db.prepare('SELECT state FROM chain_withdrawals WHERE uce_id = ?').get(uce) as {
+      state: string;
+    }
+  ).state;
+
 describe('MAINTENANCE=1 holds money', () => {
   const email = 'held@example.com';
   let link = '';
   let packet = 0;
+  let held = 0;
 
-  it('leaves a running exchange with money on its way: a deposit, a card purchase, a red packet', async () => {
+  it('leaves a running exchange with money on its way: a deposit, a card purchase, a red packet, a send in review', async () => {
     await onServer(false, async (t) => {
       const u = await fullUser(t, email, (ms) => (clock.now += ms));
       await t.ok('/V3/UCenter/User/setTradePwd', {
@@ -129,6 +158,8 @@ describe('MAINTENANCE=1 holds money', () => {
         pin: PIN,
       });
       packet = Number((sent.data as { packet_id: string }).packet_id);
+      held = await heldSend(t, u.token);
+      expect(sendState(t, held)).toBe('review');
     });
   });
 
@@ -149,6 +180,7 @@ describe('MAINTENANCE=1 holds money', () => {
       ]);
       for (let day = 0; day < 2; day++) await aDayPasses(t);
       expect(ledgerState(t)).toBe(before);
+      expect(sendState(t, held)).toBe('review');
       // What fell due meanwhile waits for the end.
       const waiting = t.app.db
         .prepare('SELECT COUNT(*) AS n FROM scheduled_jobs WHERE done_at IS NULL AND due_at <= ?')
@@ -165,6 +197,7 @@ describe('MAINTENANCE=1 holds money', () => {
       const one = (sql: string, ...args: unknown[]) => t.app.db.prepare(sql).get(...args);
       expect(one('SELECT state FROM chain_deposits')).toEqual({ state: 'credited' });
       expect(one('SELECT state FROM onramp_orders')).toEqual({ state: 'expired' });
+      expect(sendState(t, held)).toBe('rejected');
       const grabbed = one(
         'SELECT COUNT(*) AS n FROM red_packet_shares WHERE packet_id = ? AND receive_user_id IS NOT NULL',
         packet,

@@ -1,7 +1,8 @@
 /**
- * The simulated reviewer of identities and of proofs of funds: every submission is decided a few
- * paces after it arrives, approved unless the full name (for a proof: the owner's newest identity
- * submission's) is the one the README gives for trying the rejection road.
+ * The simulated reviewer of identities, of proofs of funds and of sends held for review: every
+ * submission is decided a few paces after it arrives, approved unless the full name (for a
+ * proof: the owner's newest identity submission's; for a send: its remark) is the one the README
+ * gives for trying the rejection road.
  */
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
@@ -10,13 +11,24 @@ import { Msg } from '../core/messages';
 import { decideSubmission, onKycSubmitted } from '../kyc/kyc';
 import { newestSubmission } from '../kyc/records';
 import { decideProof, onProofApplied } from '../aml/controlled';
+import {
+  broadcastWithdrawal,
+  onWithdrawalHeld,
+  voidWithdrawal,
+  withdrawalById,
+  withdrawalsInReview,
+} from '../chain/withdrawals';
 import { counterpartDelay, counterpartsOn } from './settings';
 
 const JOB_REVIEW = 'counterpart-kyc-review';
 const JOB_PROOF = 'counterpart-aml-proof-review';
+const JOB_SEND = 'counterpart-send-review';
 /** Paces of the counterparts' delay the reviewer takes over one submission. */
 const REVIEW_PACES = 2;
-/** A submission under this full name (any case) is rejected, so that road can be walked too. */
+/**
+ * A submission under this full name (any case), or a send held for review with this remark, is
+ * rejected, so that road can be walked too.
+ */
 export const REJECTED_NAME = 'Reject Me';
 
 const rejected = (name: string): boolean =>
@@ -43,6 +55,17 @@ defineJob(JOB_PROOF, (app, key) => {
   decideProof(app, uaeId, !no, no ? Msg.amlProofUnclear : '');
 });
 
+// A send over the review line: sent out on its chain, or refused with its money given back. The
+// key is the send and the time it was booked for, so a server that had the counterparts off
+// books it again when they are back on.
+defineJob(JOB_SEND, (app, key) => {
+  if (!counterpartsOn(app)) return;
+  const row = withdrawalById(app, Number(key.split('@')[0]));
+  if (row?.state !== 'review') return;
+  if (rejected(row.remark)) voidWithdrawal(app, row, 'rejected', Msg.withdrawReviewRefused);
+  else broadcastWithdrawal(app, row);
+});
+
 const reviewDue = (app: App) => serverClock.now() + REVIEW_PACES * counterpartDelay(app);
 
 function book(app: App, id: number): void {
@@ -54,7 +77,19 @@ function bookProof(app: App, uaeId: number): void {
   scheduleJobOnce(app.db, JOB_PROOF, `${uaeId}@${due}`, due);
 }
 
-/** Books a review for every submission and proof still in review (after a restart, too). */
+function bookSend(app: App, uceId: number): void {
+  const due = reviewDue(app);
+  scheduleJobOnce(app.db, JOB_SEND, `${uceId}@${due}`, due);
+}
+
+/** Whether a review of `job` for `id` is booked and not yet run. */
+function booked(app: App, job: string, id: number): boolean {
+  return !!app.db
+    .prepare(`SELECT 1 FROM scheduled_jobs WHERE job = ? AND done_at IS NULL AND key LIKE ?`)
+    .get(job, `${id}@%`);
+}
+
+/** Books a review for every submission, proof and send still in review (after a restart, too). */
 export function installReviewer(app: App): void {
   const open = app.db.prepare(`SELECT id FROM kyc_submission WHERE status = '1'`).all() as {
     id: number;
@@ -69,6 +104,8 @@ export function installReviewer(app: App): void {
     )
     .all(JOB_PROOF) as { uae_id: number }[];
   for (const r of proofs) bookProof(app, r.uae_id);
+  for (const w of withdrawalsInReview(app))
+    if (!booked(app, JOB_SEND, w.uce_id)) bookSend(app, w.uce_id);
 }
 
 onKycSubmitted((app, id) => {
@@ -77,4 +114,8 @@ onKycSubmitted((app, id) => {
 
 onProofApplied((app, uaeId) => {
   if (counterpartsOn(app)) bookProof(app, uaeId);
+});
+
+onWithdrawalHeld((app, row) => {
+  if (counterpartsOn(app)) bookSend(app, row.uce_id);
 });

@@ -14,6 +14,7 @@ import { postMessage } from './store';
 /** What happened, with what its message names. Amounts are decimal texts. */
 export type Notice =
   | { kind: 'depositCredited'; itemId: string; amount: string }
+  | { kind: 'depositHeld'; itemId: string; amount: string }
   | { kind: 'withdrawalDone'; itemId: string; amount: string }
   | { kind: 'withdrawalFailed'; itemId: string; amount: string; reason: string }
   | { kind: 'kycDecided'; approved: boolean; reason: string }
@@ -63,6 +64,14 @@ export function noticeMessage(n: Notice): Written | null {
         values: [amountText(n.amount), coinName(n.itemId)],
         // The coin's page, where the record of the move is listed.
         param: { msgType: 'coin_detail', item_id: n.itemId },
+      };
+    case 'depositHeld':
+      return {
+        title: Msg.noticeDepositHeldTitle,
+        text: Msg.noticeDepositHeldText,
+        values: [amountText(n.amount), coinName(n.itemId)],
+        // Held as controlled funds: their list is where the review goes on.
+        param: { msgType: 'freeze_asset' },
       };
     case 'withdrawalFailed':
       return {

@@ -1,5 +1,5 @@
 /** Reference tables of the coin seed: coins, items, chains, fiat items, swaps, red packets. */
-import { chains, coins, fiatItems, type SeedCoin } from './seed/coins';
+import { chains, COIN_CONFIRMATIONS, coins, fiatItems, type SeedCoin } from './seed/coins';
 import { currencies, otcCoins } from './seed/otc';
 import { marginPairs, usdtContracts } from './seed/symbols';
 import { T0, iconUrl, keyed, allItems, type Json, type JsonObject } from './table_rows';
@@ -19,7 +19,7 @@ export function coinTable(origin: string): JsonObject {
       gray_url: iconUrl(origin, 'coin_gray', c.symbol),
       order_by: String(1000 - Number(c.coinId)),
       explain: c.fullName,
-      confirm_num: '12',
+      confirm_num: String(COIN_CONFIRMATIONS),
       txid_url: '',
       out_status: '1',
       coin_type: c.coinType,

@@ -116,46 +116,50 @@ export interface SeedChain {
   explorer: string;
 }
 
-const chainRows: Array<[string, string, string, number, string]> = [
-  ['BTC', 'Bitcoin', '^(bc1|[13])[a-zA-HJ-NP-Z0-9]{25,62}$', 2, 'https://mempool.space'],
-  ['ERC20', 'Ethereum (ERC20)', '^0x[a-fA-F0-9]{40}$', 12, 'https://etherscan.io'],
-  ['TRC20', 'TRON (TRC20)', '^T[1-9A-HJ-NP-Za-km-z]{33}$', 20, 'https://tronscan.org/#'],
-  ['BEP20', 'BNB Smart Chain (BEP20)', '^0x[a-fA-F0-9]{40}$', 15, 'https://bscscan.com'],
-  ['SOL', 'Solana', '^[1-9A-HJ-NP-Za-km-z]{32,44}$', 1, 'https://solscan.io'],
-  ['ARBITRUM', 'Arbitrum One', '^0x[a-fA-F0-9]{40}$', 12, 'https://arbiscan.io'],
-  ['OPTIMISM', 'Optimism', '^0x[a-fA-F0-9]{40}$', 12, 'https://optimistic.etherscan.io'],
-  ['XRP', 'XRP Ledger', '^r[1-9A-HJ-NP-Za-km-z]{24,34}$', 1, 'https://xrpscan.com'],
-  ['DOGE', 'Dogecoin', '^D[5-9A-HJ-NP-U][1-9A-HJ-NP-Za-km-z]{32}$', 6, 'https://dogechain.info'],
-  ['TON', 'The Open Network', '^[EU]Q[A-Za-z0-9_-]{46}$', 1, 'https://tonscan.org'],
-  ['ADA', 'Cardano', '^addr1[a-z0-9]{53,98}$', 15, 'https://cardanoscan.io'],
-  ['AVAXC', 'Avalanche C-Chain', '^0x[a-fA-F0-9]{40}$', 12, 'https://snowtrace.io'],
-  ['DOT', 'Polkadot', '^1[1-9A-HJ-NP-Za-km-z]{46,47}$', 10, 'https://polkadot.subscan.io'],
+/**
+ * The confirmations a deposit of any coin waits for (the coin table's "confirm_num", which the
+ * receive page names). Every chain asks the same figure of the coins on it, so a record read
+ * against its chain's figure reads as the receive page said.
+ */
+export const COIN_CONFIRMATIONS = 12;
+
+const chainRows: Array<[string, string, string, string]> = [
+  ['BTC', 'Bitcoin', '^(bc1|[13])[a-zA-HJ-NP-Z0-9]{25,62}$', 'https://mempool.space'],
+  ['ERC20', 'Ethereum (ERC20)', '^0x[a-fA-F0-9]{40}$', 'https://etherscan.io'],
+  ['TRC20', 'TRON (TRC20)', '^T[1-9A-HJ-NP-Za-km-z]{33}$', 'https://tronscan.org/#'],
+  ['BEP20', 'BNB Smart Chain (BEP20)', '^0x[a-fA-F0-9]{40}$', 'https://bscscan.com'],
+  ['SOL', 'Solana', '^[1-9A-HJ-NP-Za-km-z]{32,44}$', 'https://solscan.io'],
+  ['ARBITRUM', 'Arbitrum One', '^0x[a-fA-F0-9]{40}$', 'https://arbiscan.io'],
+  ['OPTIMISM', 'Optimism', '^0x[a-fA-F0-9]{40}$', 'https://optimistic.etherscan.io'],
+  ['XRP', 'XRP Ledger', '^r[1-9A-HJ-NP-Za-km-z]{24,34}$', 'https://xrpscan.com'],
+  ['DOGE', 'Dogecoin', '^D[5-9A-HJ-NP-U][1-9A-HJ-NP-Za-km-z]{32}$', 'https://dogechain.info'],
+  ['TON', 'The Open Network', '^[EU]Q[A-Za-z0-9_-]{46}$', 'https://tonscan.org'],
+  ['ADA', 'Cardano', '^addr1[a-z0-9]{53,98}$', 'https://cardanoscan.io'],
+  ['AVAXC', 'Avalanche C-Chain', '^0x[a-fA-F0-9]{40}$', 'https://snowtrace.io'],
+  ['DOT', 'Polkadot', '^1[1-9A-HJ-NP-Za-km-z]{46,47}$', 'https://polkadot.subscan.io'],
   [
     'BCH',
     'Bitcoin Cash',
     '^(bitcoincash:)?[qp][a-z0-9]{41}$',
-    6,
     'https://blockchair.com/bitcoin-cash',
   ],
-  ['LTC', 'Litecoin', '^(ltc1|[LM3])[a-zA-HJ-NP-Z0-9]{25,62}$', 6, 'https://litecoinspace.org'],
-  ['NEAR', 'NEAR Protocol', '^[a-z0-9_.-]{2,64}$', 3, 'https://nearblocks.io'],
-  ['MATIC', 'Polygon PoS', '^0x[a-fA-F0-9]{40}$', 128, 'https://polygonscan.com'],
-  ['ICP', 'Internet Computer', '^[a-f0-9]{64}$', 1, 'https://dashboard.internetcomputer.org'],
-  ['ETC', 'Ethereum Classic', '^0x[a-fA-F0-9]{40}$', 400, 'https://etc.blockscout.com'],
-  ['APT', 'Aptos', '^0x[a-fA-F0-9]{64}$', 1, 'https://explorer.aptoslabs.com'],
-  ['XLM', 'Stellar', '^G[A-Z2-7]{55}$', 1, 'https://stellar.expert/explorer/public'],
-  ['ATOM', 'Cosmos Hub', '^cosmos1[a-z0-9]{38}$', 1, 'https://www.mintscan.io/cosmos'],
-  ['FIL', 'Filecoin', '^f[0-4][a-z0-9]{8,86}$', 120, 'https://filfox.info'],
-  ['SUI', 'Sui', '^0x[a-fA-F0-9]{64}$', 1, 'https://suiscan.xyz'],
+  ['LTC', 'Litecoin', '^(ltc1|[LM3])[a-zA-HJ-NP-Z0-9]{25,62}$', 'https://litecoinspace.org'],
+  ['NEAR', 'NEAR Protocol', '^[a-z0-9_.-]{2,64}$', 'https://nearblocks.io'],
+  ['MATIC', 'Polygon PoS', '^0x[a-fA-F0-9]{40}$', 'https://polygonscan.com'],
+  ['ICP', 'Internet Computer', '^[a-f0-9]{64}$', 'https://dashboard.internetcomputer.org'],
+  ['ETC', 'Ethereum Classic', '^0x[a-fA-F0-9]{40}$', 'https://etc.blockscout.com'],
+  ['APT', 'Aptos', '^0x[a-fA-F0-9]{64}$', 'https://explorer.aptoslabs.com'],
+  ['XLM', 'Stellar', '^G[A-Z2-7]{55}$', 'https://stellar.expert/explorer/public'],
+  ['ATOM', 'Cosmos Hub', '^cosmos1[a-z0-9]{38}$', 'https://www.mintscan.io/cosmos'],
+  ['FIL', 'Filecoin', '^f[0-4][a-z0-9]{8,86}$', 'https://filfox.info'],
+  ['SUI', 'Sui', '^0x[a-fA-F0-9]{64}$', 'https://suiscan.xyz'],
 ];
 
-export const chains: readonly SeedChain[] = chainRows.map(
-  ([tag, name, regx, confirmNum, explorer], i) => ({
-    chainId: String(i + 1),
-    tag,
-    name,
-    regx,
-    confirmNum,
-    explorer,
-  }),
-);
+export const chains: readonly SeedChain[] = chainRows.map(([tag, name, regx, explorer], i) => ({
+  chainId: String(i + 1),
+  tag,
+  name,
+  regx,
+  confirmNum: COIN_CONFIRMATIONS,
+  explorer,
+}));
