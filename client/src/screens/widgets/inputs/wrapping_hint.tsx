@@ -1,0 +1,73 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { getTextSize } from '../text_size';
+import { fittedSize } from './fitted_placeholder';
+import styles from './wrapping_hint.module.css';
+
+interface HintLook {
+  fontSize: number;
+  textAlign: string;
+  paddingInlineStart: string;
+  paddingInlineEnd: string;
+}
+
+/**
+ * An input (the one child) whose hint may wrap: an input's own placeholder stays on one line,
+ * so a wording longer than the field ("Neues Zahlungspasswort eingeben, 6 Ziffern" beside two
+ * icons at 320 px) would be cut inside a word. The hint is drawn over the empty field in the
+ * input's font, shrunk to one line down to `min` px and wrapped onto more lines below that.
+ * The input keeps `hint` as its placeholder, drawn transparent, for assistive technology.
+ */
+export function WrappingHint({
+  hint,
+  empty,
+  min = 12,
+  children,
+}: {
+  hint: string;
+  empty: boolean;
+  min?: number;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [look, setLook] = useState<HintLook | null>(null);
+  useLayoutEffect(() => {
+    const input = box.current?.querySelector('input');
+    if (!input) return;
+    const fit = () => {
+      const s = getComputedStyle(input);
+      const size = parseFloat(s.fontSize) || 15;
+      const room =
+        input.clientWidth - (parseFloat(s.paddingLeft) || 0) - (parseFloat(s.paddingRight) || 0);
+      const width = getTextSize(hint, {
+        fontSize: size,
+        fontFamily: s.fontFamily || undefined,
+      }).width;
+      setLook({
+        fontSize: fittedSize(width, size, room, min),
+        textAlign: s.textAlign,
+        paddingInlineStart: s.paddingInlineStart,
+        paddingInlineEnd: s.paddingInlineEnd,
+      });
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(input);
+    return () => watch.disconnect();
+  }, [hint, min]);
+  return (
+    <span ref={box} className={styles.stack}>
+      {children}
+      {empty && hint !== '' && (
+        <span
+          className={styles.hint}
+          aria-hidden
+          data-testid="field-hint"
+          style={look ? { ...look, textAlign: look.textAlign as 'start' } : undefined}
+        >
+          {hint}
+        </span>
+      )}
+    </span>
+  );
+}
