@@ -5,6 +5,7 @@ import styles from './wrapping_hint.module.css';
 
 interface HintLook {
   fontSize: number;
+  fontFamily: string;
   textAlign: string;
   paddingInlineStart: string;
   paddingInlineEnd: string;
@@ -44,6 +45,7 @@ export function WrappingHint({
       }).width;
       setLook({
         fontSize: fittedSize(width, size, room, min),
+        fontFamily: s.fontFamily,
         textAlign: s.textAlign,
         paddingInlineStart: s.paddingInlineStart,
         paddingInlineEnd: s.paddingInlineEnd,
