@@ -16,7 +16,9 @@ interface HintLook {
  * so a wording longer than the field ("Neues Zahlungspasswort eingeben, 6 Ziffern" beside two
  * icons at 320 px) would be cut inside a word. The hint is drawn over the empty field in the
  * input's font, shrunk to one line down to `min` px and wrapped onto more lines below that.
- * The input keeps `hint` as its placeholder, drawn transparent, for assistive technology.
+ * The input keeps `hint` as its placeholder, drawn transparent, for assistive technology; the
+ * hint is drawn as generated content, so the page's text holds it once (a toast of the same
+ * words, "请输入存入金额", is the only such text a search of the page finds).
  */
 export function WrappingHint({
   hint,
@@ -65,10 +67,9 @@ export function WrappingHint({
           className={styles.hint}
           aria-hidden
           data-testid="field-hint"
+          data-hint={hint}
           style={look ? { ...look, textAlign: look.textAlign as 'start' } : undefined}
-        >
-          {hint}
-        </span>
+        />
       )}
     </span>
   );
