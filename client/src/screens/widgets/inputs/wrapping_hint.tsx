@@ -15,7 +15,8 @@ interface HintLook {
  * An input (the one child) whose hint may wrap: an input's own placeholder stays on one line,
  * so a wording longer than the field ("Neues Zahlungspasswort eingeben, 6 Ziffern" beside two
  * icons at 320 px) would be cut inside a word. The hint is drawn over the empty field in the
- * input's font, shrunk to one line down to `min` px and wrapped onto more lines below that.
+ * input's font, shrunk to one line down to `min` px, or where even `min` would not fit one,
+ * wrapped at the size two lines allow.
  * The input keeps `hint` as its placeholder, drawn transparent, for assistive technology; the
  * hint is drawn as generated content, so the page's text holds it once (a toast of the same
  * words, "请输入存入金额", is the only such text a search of the page finds).
@@ -45,8 +46,12 @@ export function WrappingHint({
         fontSize: size,
         fontFamily: s.fontFamily || undefined,
       }).width;
+      const fitted = fittedSize(width, size, room, min);
       setLook({
-        fontSize: fittedSize(width, size, room, min),
+        // A hint that takes more lines anyway is as large as two lines allow (a line breaks at a
+        // space, so it holds less than the room).
+        fontSize:
+          (width * fitted) / size <= room ? fitted : fittedSize(width, size, room * 1.6, min),
         fontFamily: s.fontFamily,
         textAlign: s.textAlign,
         paddingInlineStart: s.paddingInlineStart,
