@@ -12,6 +12,17 @@ interface HintLook {
 }
 
 /**
+ * The hint's font size: the one-line size down to `min` (`textWidth` measured at `size`); a hint
+ * that takes more lines anyway is as large as two lines allow (a line breaks at a space, so it
+ * holds less than the whole room).
+ */
+export function hintFontSize(textWidth: number, size: number, room: number, min: number): number {
+  const oneLine = fittedSize(textWidth, size, room, min);
+  if ((textWidth * oneLine) / size <= room) return oneLine;
+  return fittedSize(textWidth, size, room * 1.6, min);
+}
+
+/**
  * An input (the one child) whose hint may wrap: an input's own placeholder stays on one line,
  * so a wording longer than the field ("Neues Zahlungspasswort eingeben, 6 Ziffern" beside two
  * icons at 320 px) would be cut inside a word. The hint is drawn over the empty field in the
@@ -46,12 +57,8 @@ export function WrappingHint({
         fontSize: size,
         fontFamily: s.fontFamily || undefined,
       }).width;
-      const fitted = fittedSize(width, size, room, min);
       setLook({
-        // A hint that takes more lines anyway is as large as two lines allow (a line breaks at a
-        // space, so it holds less than the room).
-        fontSize:
-          (width * fitted) / size <= room ? fitted : fittedSize(width, size, room * 1.6, min),
+        fontSize: hintFontSize(width, size, room, min),
         fontFamily: s.fontFamily,
         textAlign: s.textAlign,
         paddingInlineStart: s.paddingInlineStart,
