@@ -18,19 +18,22 @@ export const FALL = '#F04A5A';
 export const timeOf = (createTime?: string) =>
   formatDateMs(safeParesInt(createTime) * 1000, 'yyyy-MM-dd HH:mm:ss');
 
+/** A labelled value; `code` for an address, a txid or an order number, broken anywhere. */
 export function Row({
   label,
   children,
   onTap,
+  code = false,
 }: {
   label: string;
   children: ReactNode;
   onTap?: () => void;
+  code?: boolean;
 }) {
   return (
     <div className={styles.row} onClick={onTap}>
       <span>{label}</span>
-      <span>{children}</span>
+      <span className={code ? styles.code : undefined}>{children}</span>
     </div>
   );
 }
@@ -69,7 +72,9 @@ export function ExchangeCell({
         </span>
       </Row>
       <Row label={localiseString('链名称')}>{(e.chainTag ?? '').toUpperCase()}</Row>
-      <Row label={localiseString('钱包地址')}>{(received ? e.address : e.fromAddress) ?? ''}</Row>
+      <Row label={localiseString('钱包地址')} code>
+        {(received ? e.address : e.fromAddress) ?? ''}
+      </Row>
       <Row label={localiseString('管控原因')}>{e.controlDetailList ?? ''}</Row>
       <div className={styles.actions}>
         <button
@@ -101,9 +106,7 @@ export function AddressCell({
         </span>
         <span className={styles.muted}>{timeOf(a.createTime)}</span>
       </div>
-      <div className={styles.amount} style={{ fontSize: 14 }}>
-        {(a.address ?? '').toUpperCase()}
-      </div>
+      <div className={`${styles.amount} ${styles.address}`}>{(a.address ?? '').toUpperCase()}</div>
       <div className={styles.divider} />
       <Row label={localiseString('管控笔数')}>{`${a.num ?? '--'} ${localiseString('笔')}`}</Row>
       <Row label={localiseString('管控原因')}>{a.controlDetailList ?? ''}</Row>

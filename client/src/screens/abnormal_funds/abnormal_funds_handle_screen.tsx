@@ -68,7 +68,9 @@ export function AbnormalAlert({
       </Row>
       <Row label={localiseString('数量')}>{a.amount}</Row>
       <Row label={localiseString('链名称')}>{a.chainTag.toUpperCase()}</Row>
-      <Row label={localiseString('地址')}>{a.address}</Row>
+      <Row label={localiseString('地址')} code>
+        {a.address}
+      </Row>
       {a.remark !== '' && <Row label={localiseString('转账备注')}>{a.remark}</Row>}
       <div style={{ marginTop: 16 }} data-testid="aml-alert-confirm">
         <SubmitButton4 title={localiseString('立即转账')} onPressed={() => handle.close(true)} />
@@ -326,7 +328,7 @@ export function AbnormalFundsHandleScreen({ uaeId }: { uaeId: string }) {
     void payout.current!.onPressConfirmButton(address, remark, r?.chainTag ?? '');
   const enabled = !!r && r.isApply && riskAllowsApply(r.statusRisk);
   const copyRow = (label: string, v?: string) => (
-    <Row label={label} onTap={v ? () => void copyAndShowToast(v) : undefined}>
+    <Row label={label} onTap={v ? () => void copyAndShowToast(v) : undefined} code>
       {v ?? ''}
     </Row>
   );

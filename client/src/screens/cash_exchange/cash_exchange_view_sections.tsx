@@ -6,6 +6,7 @@ import { useNavigator } from '../../shared/navigator';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { formatNum } from '../../shared/utils/number_format';
 import { PrimaryButton } from '../widgets/buttons_widget';
+import { WrappingHint } from '../widgets/inputs/wrapping_hint';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { CoinIcon, itemName } from './cash_exchange_item_selection_cell';
 import { submitCashExchange } from './cash_exchange_order';
@@ -76,19 +77,21 @@ export function CashPayLines({
       </div>
       <div className={styles.amountRow}>
         <div className={styles.slot} ref={slot} />
-        <input
-          className={styles.amount}
-          data-testid="cash-pay"
-          inputMode="decimal"
-          placeholder={localiseString('请输入支付金额')}
-          value={f.pay}
-          onFocus={() => (f.s.current.isPayFocused = true)}
-          onBlur={() => (f.s.current.isPayFocused = true)}
-          onChange={(e) => {
-            const v = amountText(e.target.value, f.fromPrecision);
-            if (v !== undefined) f.onPay(v);
-          }}
-        />
+        <WrappingHint hint={localiseString('请输入支付金额')} empty={f.pay === ''}>
+          <input
+            className={styles.amount}
+            data-testid="cash-pay"
+            inputMode="decimal"
+            placeholder={localiseString('请输入支付金额')}
+            value={f.pay}
+            onFocus={() => (f.s.current.isPayFocused = true)}
+            onBlur={() => (f.s.current.isPayFocused = true)}
+            onChange={(e) => {
+              const v = amountText(e.target.value, f.fromPrecision);
+              if (v !== undefined) f.onPay(v);
+            }}
+          />
+        </WrappingHint>
         <button
           type="button"
           className={styles.link}
@@ -137,19 +140,21 @@ export function CashGetLines({
       </div>
       <div className={styles.amountRow}>
         <div className={styles.slot} ref={slot} />
-        <input
-          className={styles.amount}
-          data-testid="cash-get"
-          inputMode="decimal"
-          placeholder={localiseString('请输入得到金额')}
-          value={f.get}
-          onFocus={() => (f.s.current.isPayFocused = false)}
-          onBlur={() => (f.s.current.isPayFocused = false)}
-          onChange={(e) => {
-            const v = amountText(e.target.value, f.toPrecision);
-            if (v !== undefined) f.onGet(v);
-          }}
-        />
+        <WrappingHint hint={localiseString('请输入得到金额')} empty={f.get === ''}>
+          <input
+            className={styles.amount}
+            data-testid="cash-get"
+            inputMode="decimal"
+            placeholder={localiseString('请输入得到金额')}
+            value={f.get}
+            onFocus={() => (f.s.current.isPayFocused = false)}
+            onBlur={() => (f.s.current.isPayFocused = false)}
+            onChange={(e) => {
+              const v = amountText(e.target.value, f.toPrecision);
+              if (v !== undefined) f.onGet(v);
+            }}
+          />
+        </WrappingHint>
       </div>
     </>
   );

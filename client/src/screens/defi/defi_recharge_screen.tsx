@@ -41,6 +41,7 @@ import {
   Glyph,
   showDoneDialog,
 } from './defi_views';
+import { WrappingHint } from '../widgets/inputs/wrapping_hint';
 import styles from './defi.module.css';
 
 type Product = DefiProductInfo | CloudProductInfo;
@@ -92,7 +93,7 @@ export function DefiCell({ p }: { p: DefiProductInfo }) {
   return (
     <div className={styles.card}>
       <img className={styles.icon40} src={coinIcon(p.get('item_id'))} alt="" />
-      <span className={`${styles.col} ${styles.grow}`}>
+      <span className={`${styles.col} ${styles.grow} ${styles.wholeCol}`}>
         <span className={styles.name}>{coinName(p.get('item_id'))}</span>
         <span className={styles.sub}>
           {localiseString('投@ 挖 @', [
@@ -101,7 +102,7 @@ export function DefiCell({ p }: { p: DefiProductInfo }) {
           ])}
         </span>
       </span>
-      <span className={`${styles.col} ${styles.end}`}>
+      <span className={`${styles.col} ${styles.end} ${styles.wholeCol}`}>
         <span className={styles.red}>{p.get('float_apr')}</span>
         <span className={styles.sub}>{localiseString('参考年化')}</span>
       </span>
@@ -310,16 +311,18 @@ function RechargeScreen<P extends Product>({
                   </span>
                 </div>
                 <div className={styles.field}>
-                  <input
-                    data-testid="defi-amount"
-                    inputMode="decimal"
-                    placeholder={localiseString(kind.hint)}
-                    value={bloc.amount}
-                    onChange={(e) => {
-                      const t = e.target.value.replace(',', '.');
-                      if (pattern.test(t)) bloc.setAmount(t);
-                    }}
-                  />
+                  <WrappingHint hint={localiseString(kind.hint)} empty={bloc.amount === ''}>
+                    <input
+                      data-testid="defi-amount"
+                      inputMode="decimal"
+                      placeholder={localiseString(kind.hint)}
+                      value={bloc.amount}
+                      onChange={(e) => {
+                        const t = e.target.value.replace(',', '.');
+                        if (pattern.test(t)) bloc.setAmount(t);
+                      }}
+                    />
+                  </WrappingHint>
                   <span>{coin}</span>
                   <button
                     type="button"

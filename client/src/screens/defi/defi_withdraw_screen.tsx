@@ -16,6 +16,7 @@ import { DefiCell, loadDefiProduct, TPlusOneRow } from './defi_recharge_screen';
 import { PositionDetailInfo, type DefiProductInfo } from './defi_records';
 import { amountOnWire, withdrawRefusal } from './defi_rules';
 import { coinName, coinPrecision, DefiBackButton, openScreen, showDoneDialog } from './defi_views';
+import { WrappingHint } from '../widgets/inputs/wrapping_hint';
 import styles from './defi.module.css';
 
 export class DefiRechargeScreenBloc extends RetryFaildBloc {
@@ -127,16 +128,18 @@ export function DefiWithdrawScreen({ productId, udpId }: { productId: string; ud
                   </span>
                 </div>
                 <div className={styles.field}>
-                  <input
-                    data-testid="defi-amount"
-                    inputMode="decimal"
-                    placeholder={localiseString('请输入取出金额')}
-                    value={bloc.amount}
-                    onChange={(e) => {
-                      const t = e.target.value.replace(',', '.');
-                      if (pattern.test(t)) bloc.fillAllAmount(t);
-                    }}
-                  />
+                  <WrappingHint hint={localiseString('请输入取出金额')} empty={bloc.amount === ''}>
+                    <input
+                      data-testid="defi-amount"
+                      inputMode="decimal"
+                      placeholder={localiseString('请输入取出金额')}
+                      value={bloc.amount}
+                      onChange={(e) => {
+                        const t = e.target.value.replace(',', '.');
+                        if (pattern.test(t)) bloc.fillAllAmount(t);
+                      }}
+                    />
+                  </WrappingHint>
                   <span>{coin}</span>
                   <button
                     type="button"

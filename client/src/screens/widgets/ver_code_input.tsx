@@ -189,9 +189,13 @@ export function SixCellCodeInput(props: {
         <button
           type="button"
           onClick={props.onPaste}
+          // 65 wide as designed, wider for a word that would not fit it ("Einfügen"): the
+          // cells give up some of their spacing instead.
           style={{
-            width: 65,
+            minWidth: 65,
             height: 32,
+            padding: '0 12px',
+            whiteSpace: 'nowrap',
             flex: 'none',
             border: 0,
             borderRadius: 16,

@@ -1,5 +1,5 @@
 import { Global } from '../../../blocs/global';
-import { LanguageUtil, localiseString, sourceText } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { launchURL } from '../../../shared/links/launch_url';
 import { screenWidth } from '../../../shared/screen_metrics';
 import { AppBar } from '../../widgets/app_bar';
@@ -31,10 +31,6 @@ export function merchantPageGaps(width: number): { bottom: number; between: numb
   return { bottom: narrow ? 10 : 25, between: narrow ? 10 : 18, top: (width * 116) / 375 };
 }
 
-/** The title picture in the language's variant (Chinese, Hong Kong Chinese, else English). */
-export const merchantTitlePicture = (): string =>
-  `${IMAGES}/merchantRegiste_title_${LanguageUtil.getCurrentLangImageString()}.svg`;
-
 /** The invitation to become an OTC merchant: two ways to apply, both outside the page. */
 export function MerchantRegisteScreen() {
   const gaps = merchantPageGaps(screenWidth());
@@ -50,7 +46,11 @@ export function MerchantRegisteScreen() {
         themeColor="#fff"
         backgroundColor="transparent"
       />
-      <img className={styles.titlePicture} src={merchantTitlePicture()} alt="" />
+      {/* Written, not a picture of words: it reads in every language of the tables. */}
+      <div className={styles.title}>
+        <h1>{localiseString('申请成为OTC商家')}</h1>
+        <p>{localiseString('尊享专属权益')}</p>
+      </div>
       <div style={{ height: gaps.top, flex: 'none' }} />
       <div className={styles.card} style={{ paddingBottom: gaps.bottom }}>
         {/* Focusable, so the advantages can be scrolled from the keyboard too. */}

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { wordSpace } from '../../../shared/config/punctuation';
 import { linkPage } from '../../../shared/links/link_page';
 import {
   pushPageAboveSheets,
@@ -123,7 +124,8 @@ export function SotcMatchOrderConfirmBottomSheet({
   const payRow = (
     <div className={styles.row}>
       <span>
-        {fiat}
+        {/* "CNY付款方式" in Chinese; a language that spaces its words reads "CNY Payment method". */}
+        {fiat + wordSpace()}
         {localiseString(buy ? sourceText('付款方式') : sourceText('收款方式'))}
       </span>
       <span className={styles.kinds}>

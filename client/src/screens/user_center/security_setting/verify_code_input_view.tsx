@@ -3,6 +3,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { useState } from 'react';
 import { useNavigator } from '../../../shared/navigator';
 import { useCountDown } from '../../widgets/inputs/count_down_button';
+import { WrappingHint } from '../../widgets/inputs/wrapping_hint';
 import { SmsCodeSelectionScreen } from '../../widgets/session/sms_code_selection_screen';
 import { type SmsCodeRow } from '../../widgets/session/sms_code_rules';
 import styles from '../../widgets/session/session.module.css';
@@ -136,15 +137,17 @@ export function VerifyCodeInputView(p: VerifyCodeInputViewProps) {
         </div>
       )}
       <div className={styles.field}>
-        <input
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          value={p.code}
-          placeholder={p.codeHint}
-          maxLength={6}
-          aria-label={p.codeHint}
-          onChange={(e) => p.onCode(digits(e.target.value, 6))}
-        />
+        <WrappingHint hint={p.codeHint} empty={p.code === ''}>
+          <input
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            value={p.code}
+            placeholder={p.codeHint}
+            maxLength={6}
+            aria-label={p.codeHint}
+            onChange={(e) => p.onCode(digits(e.target.value, 6))}
+          />
+        </WrappingHint>
         <CountDownSendButton sender={p.sender} testId={p.testId && `${p.testId}-send`} />
       </div>
     </div>
@@ -171,15 +174,17 @@ export function GoogleCodeInputView(props: {
   const hint = props.hint ?? localiseString('请输入谷歌验证码');
   return (
     <div className={styles.field} data-testid={props.testId}>
-      <input
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        value={props.code}
-        placeholder={hint}
-        aria-label={hint}
-        maxLength={6}
-        onChange={(e) => props.onCode(digits(e.target.value, 6))}
-      />
+      <WrappingHint hint={hint} empty={props.code === ''}>
+        <input
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={props.code}
+          placeholder={hint}
+          aria-label={hint}
+          maxLength={6}
+          onChange={(e) => props.onCode(digits(e.target.value, 6))}
+        />
+      </WrappingHint>
       <button type="button" className={own.paste} onClick={() => void pasteSixDigits(props.onCode)}>
         {localiseString('粘贴')}
       </button>

@@ -7,6 +7,7 @@ import { InputFormatters } from './input_formatters';
 import styles from './custom_input_widget.module.css';
 import { applyFormatters, type InputFormatter, type TextEditValue } from './input_formatters';
 import { Icon } from '../icons/icons';
+import { WrappingHint } from './wrapping_hint';
 
 export interface FormattedInputProps extends Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -89,21 +90,23 @@ export function CustomInput(p: CustomInputProps) {
   return (
     <div className={`${styles.row} ${focused ? styles.focused : ''}`}>
       {p.leftWidgets}
-      <FormattedInput
-        className={styles.field}
-        placeholder={p.hint}
-        formatters={p.formatters}
-        value={text}
-        onChanged={(t) => (p.controller.text = t)}
-        disabled={p.enabled === false}
-        type={p.obscureText ? 'password' : 'text'}
-        inputMode={p.inputMode}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.blur();
-        }}
-      />
+      <WrappingHint hint={p.hint} empty={text === ''}>
+        <FormattedInput
+          className={styles.field}
+          placeholder={p.hint}
+          formatters={p.formatters}
+          value={text}
+          onChanged={(t) => (p.controller.text = t)}
+          disabled={p.enabled === false}
+          type={p.obscureText ? 'password' : 'text'}
+          inputMode={p.inputMode}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+        />
+      </WrappingHint>
       {p.rightIconb !== undefined && (
         <span className={styles.slot} style={{ marginInlineStart: 10 }}>
           {focused && (
