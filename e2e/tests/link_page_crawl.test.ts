@@ -78,7 +78,7 @@ describe('the layout checks', () => {
     await context.close();
   });
 
-  it('find labels run together, words broken inside themselves, cut hints and labels, and texts at the edge', async () => {
+  it('find labels run together, words broken inside themselves, clipped hints, cut names and texts at the edge', async () => {
     const context = await env.browser.newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     const font = 'font:14px sans-serif;margin:0';
@@ -89,6 +89,7 @@ describe('the layout checks', () => {
       <p style="margin:10px 20px;width:40px">Paste <b>Einfüge</b><wbr><b>n</b></p>
       <input style="margin:10px 20px;width:80px;${font}" placeholder="Enter a new payment password">
       <input style="margin:10px 20px;width:300px;${font}" placeholder="Search">
+      <input style="margin:10px 20px;width:80px;text-overflow:ellipsis;${font}" placeholder="Zahlbetrag eingeben">
       <div style="margin:10px 20px;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Lead earnings (USDT)</div>
       <div style="margin:10px 20px;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Ann Lee-Whitfield</div>
       <div style="margin:10px 0">Einzahlungsbetrag</div>

@@ -347,7 +347,11 @@ export const OPENINGS: Opening[] = [
     name: 'payment password page',
     open: async (c) => {
       await startAt(c.page, `${c.env.server.url}/#/home/AlterPayPwdScreen`);
-      await c.page.locator('section[data-route="AlterPayPwdScreen"] input').first().waitFor(until);
+      // The page opens under the notice of the 24 hours' hold that a new password brings.
+      const notice = c.page.getByRole('button', { name: said('我已知晓', c.code) });
+      await tap(notice);
+      await notice.waitFor({ state: 'detached' });
+      await c.page.getByTestId('alter-pay-pwd').locator('input').first().waitFor(until);
     },
   },
   {

@@ -144,11 +144,38 @@ function shownTexts(page: Page): Promise<string[]> {
       return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.opacity !== '0';
     };
     const live = (el: Element) => !el.closest('[inert]') && visible(el);
+    // The runs of one sentence (a figure and the words after it) are also read as one text,
+    // as it shows: runs that a margin sets apart read as two words.
+    const sentences = new Map<Element, { text: string; end: DOMRect | undefined; runs: number }>();
+    const range = document.createRange();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const t = n.textContent?.trim();
-      if (t && n.parentElement && live(n.parentElement)) out.push(t);
+      const whole = n.textContent ?? '';
+      const t = whole.trim();
+      if (!t || !n.parentElement || !live(n.parentElement)) continue;
+      out.push(t);
+      let p: Element = n.parentElement;
+      while (p.parentElement && getComputedStyle(p).display.startsWith('inline'))
+        p = p.parentElement;
+      range.setStart(n, 0);
+      range.setEnd(n, 1);
+      const start = range.getClientRects()[0];
+      range.setStart(n, whole.length - 1);
+      range.setEnd(n, whole.length);
+      const end = range.getClientRects()[0];
+      const before = sentences.get(p);
+      const apart =
+        !!before?.end &&
+        !!start &&
+        Math.max(start.left, before.end.left) - Math.min(start.right, before.end.right) >= 2;
+      sentences.set(p, {
+        text: before ? before.text + (apart ? ' ' : '') + whole : whole,
+        end,
+        runs: (before?.runs ?? 0) + 1,
+      });
     }
+    for (const { text, runs } of sentences.values())
+      if (runs > 1) out.push(text.trim().replace(/\s+/g, ' '));
     for (const input of document.querySelectorAll('input[placeholder], textarea[placeholder]'))
       if (live(input)) out.push((input.getAttribute('placeholder') ?? '').trim());
     return out;
@@ -425,12 +452,14 @@ function readingFaults(page: Page, words: boolean): Promise<string[]> {
     };
     // A line that slides through its box, or a strip that runs on past its box (scrolled,
     // slid or clipped), shows each part in turn, up to the screen's edge.
+    const scrollsDown = (s: CSSStyleDeclaration) =>
+      s.overflowY === 'auto' || s.overflowY === 'scroll';
     const inStrip = memo<boolean>((e, up) => {
       if (up) return true;
       const s = style(e);
       if (e.scrollLeft !== 0) return true;
       if (s.transform !== 'none' && new DOMMatrix(s.transform).m41 !== 0) return true;
-      return s.overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1;
+      return s.overflowX !== 'visible' && !scrollsDown(s) && e.scrollWidth > e.clientWidth + 1;
     });
     // What of the screen across the boxes around an element that clip leave to be seen.
     const clip = memo<[number, number]>((e, up) => {
@@ -578,19 +607,49 @@ function readingFaults(page: Page, words: boolean): Promise<string[]> {
       }
     }
 
-    // A field's hint shows whole: a cut one reads as another word ("eingeber"). Its text
-    // starts after the field's padding and may run on through the padding at its end.
+    // A page scrolls down, never sideways: a box of its own laid out wider than the page
+    // slides under a finger, and the page loses its side margins (what lies beside it slid or
+    // positioned on purpose, such as a tab's other pages or a carousel's next slide, does not).
+    for (const e of document.body.querySelectorAll('*')) {
+      const s = style(e);
+      const sideways = s.overflowX === 'auto' || s.overflowX === 'scroll';
+      if (!sideways || !scrollsDown(s) || e.scrollWidth <= e.clientWidth + 1 || !visible(e))
+        continue;
+      const box = e.getBoundingClientRect();
+      const spills = [...e.querySelectorAll('*')].find((d) => {
+        const r = d.getBoundingClientRect();
+        if (r.width === 0 || (r.right <= box.right + 1 && r.left >= box.left - 1)) return false;
+        for (let a: Element | null = d; a && a !== e; a = a.parentElement) {
+          const as = style(a);
+          if (as.transform !== 'none' || as.position === 'fixed' || as.position === 'absolute')
+            return false;
+          if (a !== d && as.overflowX !== 'visible') return false;
+        }
+        return true;
+      });
+      if (spills) {
+        const page = e.closest('[data-route]')?.getAttribute('data-route') ?? e.tagName;
+        const what = spills.getAttribute('data-testid') ?? spills.className;
+        out.push(`page wider than the screen: ${page} (${String(what).slice(0, 40)})`);
+      }
+    }
+
+    // A field's hint shows whole or ends under an ellipsis: one its field clips reads as
+    // another word ("eingeber").
     for (const field of document.querySelectorAll('input[placeholder]')) {
       const input = field as HTMLInputElement;
       const hint = (input.getAttribute('placeholder') ?? '').trim();
       if (!hint || input.value || !visible(input)) continue;
       const s = style(input);
+      if (s.textOverflow === 'ellipsis') continue;
       const p = getComputedStyle(input, '::placeholder');
       canvas.font = fontOf(p);
       const needed =
         canvas.measureText(hint).width + (parseFloat(p.letterSpacing) || 0) * hint.length;
-      const start = parseFloat(s.direction === 'rtl' ? s.paddingRight : s.paddingLeft) || 0;
-      if (needed > input.clientWidth - start + 0.5) out.push(`hint cut by its field: ${hint}`);
+      const room =
+        input.clientWidth - (parseFloat(s.paddingLeft) || 0) - (parseFloat(s.paddingRight) || 0);
+      // Under a pixel over is the last letter's empty side: its ink still shows.
+      if (needed > room + 1) out.push(`hint cut by its field: ${hint}`);
     }
     return out;
   }, words);
@@ -604,7 +663,8 @@ const OTHER_WIDTHS = [320, 414];
  * README: the market's rise and fall colours and the brand's primary colour against the
  * theme's own surfaces (and white on them), and a few texts whose colour and background the
  * design gives together (the hint grey on white, the check-in grade badge, the new-user badge,
- * the warning notice on its tint, the K-line pages' fixed dark palette's secondary text).
+ * the warning notice on its tint, the K-line pages' fixed dark palette's secondary text, the
+ * controlled-funds handling's step button).
  */
 const DESIGN_COLOURS = /#(?:28ba98|f04a5a|f7b239)\b/;
 const DESIGN_PAIRS = new Set([
@@ -616,6 +676,7 @@ const DESIGN_PAIRS = new Set([
   '#ffffff on #00bb7f',
   '#f78700 on #fff8f0',
   '#6e86a8 on #131f30',
+  '#ffffff on #3a7dff',
 ]);
 
 const designPair = (what: string) =>
