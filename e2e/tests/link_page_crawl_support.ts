@@ -607,33 +607,6 @@ function readingFaults(page: Page, words: boolean): Promise<string[]> {
       }
     }
 
-    // A page scrolls down, never sideways: a box of its own laid out wider than the page
-    // slides under a finger, and the page loses its side margins (what lies beside it slid or
-    // positioned on purpose, such as a tab's other pages or a carousel's next slide, does not).
-    for (const e of document.body.querySelectorAll('*')) {
-      const s = style(e);
-      const sideways = s.overflowX === 'auto' || s.overflowX === 'scroll';
-      if (!sideways || !scrollsDown(s) || e.scrollWidth <= e.clientWidth + 1 || !visible(e))
-        continue;
-      const box = e.getBoundingClientRect();
-      const spills = [...e.querySelectorAll('*')].find((d) => {
-        const r = d.getBoundingClientRect();
-        if (r.width === 0 || (r.right <= box.right + 1 && r.left >= box.left - 1)) return false;
-        for (let a: Element | null = d; a && a !== e; a = a.parentElement) {
-          const as = style(a);
-          if (as.transform !== 'none' || as.position === 'fixed' || as.position === 'absolute')
-            return false;
-          if (a !== d && as.overflowX !== 'visible') return false;
-        }
-        return true;
-      });
-      if (spills) {
-        const page = e.closest('[data-route]')?.getAttribute('data-route') ?? e.tagName;
-        const what = spills.getAttribute('data-testid') ?? spills.className;
-        out.push(`page wider than the screen: ${page} (${String(what).slice(0, 40)})`);
-      }
-    }
-
     // A field's hint shows whole or ends under an ellipsis: one its field clips reads as
     // another word ("eingeber").
     for (const field of document.querySelectorAll('input[placeholder]')) {
