@@ -76,6 +76,33 @@ describe('the layout checks', () => {
     ]);
     await context.close();
   });
+
+  it('find labels run together, words broken inside themselves, clipped hints, cut names and texts at the edge', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    const font = 'font:14px sans-serif;margin:0';
+    await page.setContent(`<body style="${font}">
+      <div style="display:flex;margin:10px 20px"><div><span>Under control for</span></div><div style="margin-left:3px"><span>Addresses</span></div></div>
+      <div style="display:flex;gap:24px;margin:10px 20px"><span>Amount</span><span>Price</span></div>
+      <div style="display:flex;margin:10px 20px"><span>100</span><span>200</span></div>
+      <p style="margin:10px 20px;width:40px">Paste <b>Einfüge</b><wbr><b>n</b></p>
+      <input style="margin:10px 20px;width:80px;${font}" placeholder="Enter a new payment password">
+      <input style="margin:10px 20px;width:300px;${font}" placeholder="Search">
+      <input style="margin:10px 20px;width:80px;text-overflow:ellipsis;${font}" placeholder="Zahlbetrag eingeben">
+      <div style="margin:10px 20px;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Lead earnings (USDT)</div>
+      <div style="margin:10px 20px;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Ann Lee-Whitfield</div>
+      <div style="margin:10px 0">Einzahlungsbetrag</div>
+    </body>`);
+    const found = await layoutFaults(page, true, 'en');
+    expect(found.sort()).toEqual([
+      'broken word: Einfüge|n',
+      'hint cut by its field: Enter a new payment password',
+      'label cut by an ellipsis: Lead earnings (USDT)',
+      'labels run together (3.0 px): Under control for | Addresses',
+      "text against the screen's edge: Einzahlungsbetrag",
+    ]);
+    await context.close();
+  });
 });
 
 crawlInLanguage('en', 'light');

@@ -7,9 +7,16 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { accountByLoginName, createAccount } from '../../server/src/account/accounts';
 import { hashPassword } from '../../server/src/account/passwords';
+import { contractEngineOf } from '../../server/src/contract/engine_of';
+import { usdtFamily } from '../../server/src/contract/family';
+import { profitableLong } from '../../server/src/copy_trade/lead_round.test_support';
+import { principalBounds, saveFollow } from '../../server/src/copy_trade/follows';
+import { traderByUser } from '../../server/src/copy_trade/traders';
+import { depositFromOutside } from '../../server/src/counterparts/local_deposit';
 import { openPhonePage, startAt } from '../support/browser';
-import { tap } from '../support/finger';
+import { swipeTo, tap } from '../support/finger';
 import { testControl, type ServerAndBrowser } from '../support/harness';
 
 const table = (path: string): Map<string, string> => {
@@ -43,6 +50,8 @@ export interface OpeningContext {
 
 export interface Opening {
   name: string;
+  /** The width the state is opened at, where it differs from the crawl's phone (375). */
+  width?: number;
   /** Leaves the state to read on top of `page`; a visitor's state opens a page of its own. */
   open(c: OpeningContext): Promise<Page | void>;
 }
@@ -56,11 +65,104 @@ export async function fundForOpenings(env: ServerAndBrowser, email: string): Pro
   env.server.app.db
     .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
     .run(await hashPassword(digest), email);
-  for (const [item, amount] of [
-    ['10007', '1000'],
-    ['1', '0.1'],
+  for (const [item, amount, kind] of [
+    ['10007', '1000', 'spot'],
+    ['1', '0.1', 'spot'],
+    ['10007', '1000', 'contract'],
   ])
-    await testControl(env.server, 'ledger_move', { login_name: email, item_id: item, amount });
+    await testControl(env.server, 'ledger_move', {
+      login_name: email,
+      item_id: item,
+      amount,
+      kind,
+    });
+  // A deposit the exchange's screening flags, as `npm run deposit -- … --flagged` sends one: it
+  // arrives as controlled funds once its blocks are there.
+  depositFromOutside(env.server.app, {
+    login: email,
+    coin: 'USDT',
+    amount: '100',
+    flagged: 'return',
+  });
+  await testControl(env.server, 'chain/advance', { blocks: 100 });
+}
+
+const BTC_CONTRACT = '1010';
+
+/**
+ * Makes the crawl's user a lead trader whom two users follow, and closes a long at a profit:
+ * the followers' copies pay their shares, so "带单收益" has figures.
+ */
+async function leadAtAProfit(c: OpeningContext): Promise<void> {
+  const { app } = c.env.server;
+  const lead = accountByLoginName(app.db, c.email)!;
+  await testControl(c.env.server, 'copy_trader', { login_name: c.email });
+  const trader = traderByUser(app.db, lead.id)!;
+  const engine = contractEngineOf(app);
+  const configs = [...(engine.configs.get(usdtFamily.name)?.values() ?? [])];
+  const bail = principalBounds(configs).min;
+  for (const n of [1, 2]) {
+    const fan = createAccount(app.db, {
+      username: `crawlfan${lead.id}x${n}`,
+      pwdHash: 'none',
+      inviteCode: `CF${lead.id}X${n}`,
+    });
+    await testControl(c.env.server, 'ledger_move', {
+      user_id: fan,
+      item_id: '10007',
+      amount: '1000',
+      kind: 'contract',
+    });
+    saveFollow(
+      app.db,
+      fan,
+      {
+        trader_id: trader.trader_id,
+        copy_type: '2',
+        fixed_scale: '',
+        fixed_bail: String(Math.max(10, Number(bail))),
+        max_bail_limit: '100',
+        profit_limit_rate: '',
+        loss_limit_rate: '',
+      },
+      configs,
+      Math.floor(Date.now() / 1000),
+    );
+  }
+  await testControl(c.env.server, 'market_pin', { symbol_id: BTC_CONTRACT, price: '25000' });
+  await profitableLong(engine, lead.id, BTC_CONTRACT, () =>
+    testControl(c.env.server, 'market_pin', { symbol_id: BTC_CONTRACT, price: '26000' }),
+  );
+  await testControl(c.env.server, 'market_pin', { symbol_id: BTC_CONTRACT });
+}
+
+/** The quick area's matched panel (the server answering "otc_mode" "2") on `side`, in CNY. */
+async function quickSheet(c: OpeningContext, side: 'buy' | 'sell') {
+  await testControl(c.env.server, 'app_initial', { otcMode: '2' });
+  await startAt(c.page, `${c.env.server.url}/#/home/MerchantListV2Screen;section=1`);
+  await c.page.getByTestId('otc-market').waitFor(until);
+  if (side === 'sell') await tap(c.page.getByTestId('otc-side-sell'));
+  const panel = c.page.getByTestId(`match-panel-${side}`);
+  await panel.waitFor(until);
+  const chip = c.page.locator('[data-testid="quick-currency"]:visible');
+  if (!/CNY/.test(await chip.innerText())) {
+    await tap(chip);
+    await tap(c.page.getByTestId('pick-currency-2'));
+  }
+  await chip.getByText(/CNY/).waitFor(until);
+  const input = c.page.locator('[data-testid="quick-input"]:visible');
+  await tap(input);
+  await input.fill('100');
+  await tap(panel.getByTestId('quick-action'));
+  await c.page.getByTestId('match-order-sheet').waitFor(until);
+  // The market's other modes read as before once the sheet is read.
+  await testControl(c.env.server, 'app_initial', {});
+}
+
+/** The controlled-funds overview on its first tab, with the flagged deposit's cell. */
+async function controlledOverview(c: OpeningContext) {
+  await startAt(c.page, `${c.env.server.url}/#/home/AbnormalFundsScreen`);
+  await c.page.getByTestId('abnormal-funds').getByTestId('aml-handle').waitFor(until);
 }
 
 async function cashForm(c: OpeningContext) {
@@ -153,6 +255,7 @@ export const OPENINGS: Opening[] = [
   },
   {
     name: 'new invitation code dialog',
+    width: 320,
     open: async (c) => {
       await startAt(c.page, `${c.env.server.url}/#/home/MyInviteCodeListScreen`);
       await tap(c.page.getByTestId('my-invite-codes').getByTestId('invite-code-add'));
@@ -180,6 +283,111 @@ export const OPENINGS: Opening[] = [
           await tap(ok);
         },
       );
+    },
+  },
+  {
+    name: 'controlled-funds overview',
+    open: controlledOverview,
+  },
+  {
+    name: 'controlled addresses',
+    open: async (c) => {
+      await controlledOverview(c);
+      await tap(c.page.getByTestId('aml-tab-1'));
+      await c.page.getByTestId('aml-address').waitFor(until);
+    },
+  },
+  {
+    name: 'controlled address detail',
+    open: async (c) => {
+      await controlledOverview(c);
+      await tap(c.page.getByTestId('aml-tab-1'));
+      await tap(c.page.getByTestId('aml-address-detail'));
+      const detail = c.page.getByTestId('aml-address-detail-screen');
+      await detail.getByTestId('aml-handle').waitFor(until);
+    },
+  },
+  {
+    name: 'controlled-funds handling',
+    open: async (c) => {
+      await controlledOverview(c);
+      await tap(c.page.getByTestId('aml-handle'));
+      await c.page.getByTestId('aml-handle-screen').getByTestId('aml-step1').waitFor(until);
+    },
+  },
+  {
+    name: 'lead earnings',
+    open: async (c) => {
+      await leadAtAProfit(c);
+      await startAt(
+        c.page,
+        `${c.env.server.url}/#/home/CopyTraderAndPositionListScreen;home=profit`,
+      );
+      const page = c.page.locator('[data-testid="copy-home-page-2"]:visible');
+      await page.getByTestId('rebate-record').first().waitFor(until);
+    },
+  },
+  {
+    name: 'quick payment method sheet',
+    open: (c) => quickSheet(c, 'buy'),
+  },
+  {
+    name: 'quick receiving method sheet',
+    open: (c) => quickSheet(c, 'sell'),
+  },
+  {
+    name: 'DeFi deposit page',
+    width: 320,
+    open: async (c) => {
+      await startAt(c.page, `${c.env.server.url}/#/home/DefiRechargeScreen;productId=101`);
+      await c.page.getByTestId('defi-recharge').last().getByTestId('defi-amount').waitFor(until);
+    },
+  },
+  {
+    name: 'payment password page',
+    open: async (c) => {
+      await startAt(c.page, `${c.env.server.url}/#/home/AlterPayPwdScreen`);
+      // The page opens under the notice of the 24 hours' hold that a new password brings.
+      const notice = c.page.getByRole('button', { name: said('我已知晓', c.code) });
+      await tap(notice);
+      await notice.waitFor({ state: 'detached' });
+      await c.page.getByTestId('alter-pay-pwd').locator('input').first().waitFor(until);
+    },
+  },
+  {
+    name: 'exchange record detail',
+    open: async (c) => {
+      const view = await cashForm(c);
+      await tap(view.getByTestId('cash-pay'));
+      await view.getByTestId('cash-pay').fill('100');
+      await view.getByTestId('cash-get').and(c.page.locator(':not([value=""])')).waitFor(until);
+      await tap(view.getByTestId('cash-action'));
+      await tap(c.page.getByTestId('cash-confirm-ok'));
+      const pin = c.page.getByTestId('pay-pwd-alert');
+      await tap(pin.getByTestId('pay-pwd-cells'));
+      await c.page.keyboard.type(CRAWL_PAY_PASSWORD);
+      await c.page.getByTestId('cash-success').waitFor(until);
+      await startAt(c.page, `${c.env.server.url}/#/home/AssetsRecordListScreen;type=7`);
+      const record = c.page.getByTestId('asset-record').first();
+      await swipeTo(record);
+      await tap(record);
+      await c.page.getByTestId('record-detail-screen').getByTestId('record-rows').waitFor(until);
+    },
+  },
+  {
+    name: 'security check',
+    open: async (c) => {
+      const { page } = await openPhonePage(c.env.browser, 667, {
+        stored: { appLang: c.code, tutor: '1', home_guide: '1' },
+      });
+      await page.goto(`${c.env.server.url}/#login`);
+      const live = page.locator(':not([inert] *)');
+      const field = (label: string) => page.getByLabel(said(label, c.code)).and(live);
+      await field('邮箱 / 手机 / 用户名').fill(c.email);
+      await field('密码').fill('abc123');
+      await tap(page.getByTestId('login-submit'));
+      await page.getByTestId('second-step').getByRole('button').last().waitFor(until);
+      return page;
     },
   },
   {

@@ -99,6 +99,31 @@ export function tableKeys(lang: CrawlLanguage): Set<string> {
   return keys;
 }
 
+/** The server's table of a language the client does not package ("de", "ar"). */
+const seedTable = (code: string): Pairs =>
+  Object.entries(
+    JSON.parse(
+      readFileSync(
+        fileURLToPath(
+          new URL(`../../server/src/static_tables/seed/lang/${code}.json`, import.meta.url),
+        ),
+        'utf8',
+      ),
+    ) as Record<string, string>,
+  );
+
+const texts = new Map<CrawlLanguage, Set<string>>();
+/** Every whole text the tables give in `lang`: the labels, titles and hints a screen reads out. */
+export function tableTexts(lang: CrawlLanguage): Set<string> {
+  let found = texts.get(lang);
+  if (!found) {
+    const rows = lang === 'zh' ? table('zh_CN') : lang === 'en' ? table('en') : seedTable(lang);
+    found = new Set(rows.map(([, text]) => text.trim()).filter((t) => t && !t.includes('@')));
+    texts.set(lang, found);
+  }
+  return found;
+}
+
 /**
  * Words run together outside Chinese: a label's colon into its value ("UID:100016"), a figure
  * into its coin ("0USDT"), a coin into the next word ("BTCRecurring buy").
@@ -119,15 +144,83 @@ function shownTexts(page: Page): Promise<string[]> {
       return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.opacity !== '0';
     };
     const live = (el: Element) => !el.closest('[inert]') && visible(el);
+    // The runs of one sentence (a figure and the words after it) are also read as one text,
+    // as it shows: runs that a margin sets apart read as two words.
+    const sentences = new Map<Element, { text: string; end: DOMRect | undefined; runs: number }>();
+    const range = document.createRange();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const t = n.textContent?.trim();
-      if (t && n.parentElement && live(n.parentElement)) out.push(t);
+      const whole = n.textContent ?? '';
+      const t = whole.trim();
+      if (!t || !n.parentElement || !live(n.parentElement)) continue;
+      out.push(t);
+      let p: Element = n.parentElement;
+      while (p.parentElement && getComputedStyle(p).display.startsWith('inline'))
+        p = p.parentElement;
+      range.setStart(n, 0);
+      range.setEnd(n, 1);
+      const start = range.getClientRects()[0];
+      range.setStart(n, whole.length - 1);
+      range.setEnd(n, whole.length);
+      const end = range.getClientRects()[0];
+      const before = sentences.get(p);
+      const apart =
+        !!before?.end &&
+        !!start &&
+        Math.max(start.left, before.end.left) - Math.min(start.right, before.end.right) >= 2;
+      sentences.set(p, {
+        text: before ? before.text + (apart ? ' ' : '') + whole : whole,
+        end,
+        runs: (before?.runs ?? 0) + 1,
+      });
     }
+    for (const { text, runs } of sentences.values())
+      if (runs > 1) out.push(text.trim().replace(/\s+/g, ' '));
     for (const input of document.querySelectorAll('input[placeholder], textarea[placeholder]'))
       if (live(input)) out.push((input.getAttribute('placeholder') ?? '').trim());
     return out;
   });
+}
+
+/**
+ * The words the pictures of the page on top draw (an SVG's texts), by picture: a title set as a
+ * picture is read as its words are.
+ */
+function drawnWords(page: Page): Promise<{ src: string; words: string[] }[]> {
+  return page.evaluate(async () => {
+    const pictures = [...document.querySelectorAll('img')].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return !img.closest('[inert]') && r.width > 0 && r.height > 0 && /\.svg$/.test(img.src);
+    });
+    const sources = [...new Set(pictures.map((img) => img.src))];
+    return Promise.all(
+      sources.map(async (src) => {
+        const svg = await fetch(src).then(
+          (r) => (r.ok ? r.text() : ''),
+          () => '',
+        );
+        const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+        const words = [...doc.querySelectorAll('text')]
+          .map((t) => (t.textContent ?? '').trim())
+          .filter(Boolean);
+        return { src: new URL(src).pathname, words };
+      }),
+    );
+  });
+}
+
+/**
+ * Pictures that draw a phrase in English, their English variant ("…_en.svg"), on a page read in
+ * another language; a single drawn word is a name (the brand's logo).
+ */
+export function foreignPictures(
+  drawn: { src: string; words: string[] }[],
+  lang: CrawlLanguage,
+): string[] {
+  if (lang === 'en') return [];
+  return drawn
+    .filter((d) => /_en\.svg$/.test(d.src) && d.words.some((w) => /\s/.test(w)))
+    .map((d) => `picture in English: ${d.words.join(' / ')}`);
 }
 
 export function faultsOf(texts: string[], lang: CrawlLanguage): string[] {
@@ -151,12 +244,28 @@ export function faultsOf(texts: string[], lang: CrawlLanguage): string[] {
  * (`words`: the languages that wrap at spaces; a token with a digit, "@" or "." is an id, an
  * address or a figure, which may wrap anywhere), a text the screen's edge cuts (partly off
  * the screen and not clipped by a box of its own, such as a sliding strip or a carousel), a
- * text whose boxes cut its start (the end may go under an ellipsis, the start never), right to
- * left an arrow or chevron left pointing the left-to-right way, and a control that sticks out of
- * the screen. Toasts are centred and may lie over each other: a quick second one covers the
- * first until that one's time is up.
+ * text whose boxes cut its start (the end of a name or figure may go under an ellipsis, the
+ * start never, and a label of `lang`'s tables not at all), right to left an arrow or chevron
+ * left pointing the left-to-right way, a control that sticks out of the screen, and what `readingFaults`
+ * finds. Toasts are centred and may lie over each other: a quick second one covers the first
+ * until that one's time is up.
  */
-export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
+export async function layoutFaults(
+  page: Page,
+  words: boolean,
+  lang?: CrawlLanguage,
+): Promise<string[]> {
+  const labels = lang && tableTexts(lang);
+  const reading = (await readingFaults(page, words)).filter((f) => {
+    const m = /^label cut by an ellipsis: (.*)$/s.exec(f);
+    // Names, addresses and figures may end under an ellipsis; a label the tables give may not.
+    return !m || !labels || labels.has(m[1]);
+  });
+  return [...new Set([...(await placeFaults(page, words)), ...reading.map((f) => f.slice(0, 80))])];
+}
+
+/** Where the page on top places a text or a control wrong (see `layoutFaults`). */
+function placeFaults(page: Page, words: boolean): Promise<string[]> {
   return page.evaluate((words) => {
     const out: string[] = [];
     const vw = document.documentElement.clientWidth;
@@ -290,6 +399,223 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
   }, words);
 }
 
+/**
+ * How the page on top reads, beyond where each text stands: two labels on one line closer than
+ * a space of their font (a reader takes them for one phrase; a label is the text of one
+ * paragraph or one control, so the runs of one sentence are one label), a word broken across
+ * two runs of one sentence, a field's hint longer than its field, a text set against the
+ * screen's edge (a page or dialog without its side margins; a strip that scrolls or slides runs
+ * on past the edge by design), and a name of a few words (a column title, a field's label)
+ * that ends under an ellipsis (`layoutFaults` keeps those the tables give).
+ */
+function readingFaults(page: Page, words: boolean): Promise<string[]> {
+  return page.evaluate((words) => {
+    const out: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    const letter = /[\p{L}\p{M}]/u;
+    const styles = new Map<Element, CSSStyleDeclaration>();
+    const style = (e: Element) => {
+      let s = styles.get(e);
+      if (!s) styles.set(e, (s = getComputedStyle(e)));
+      return s;
+    };
+    const visible = (el: Element) => {
+      if (el.closest('[inert]')) return false;
+      const r = el.getBoundingClientRect();
+      const s = style(el);
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.opacity !== '0';
+    };
+    // Facts of an element that hold for its whole subtree, each worked out once per element.
+    const memo = <T>(of: (e: Element, up: T | undefined) => T) => {
+      const kept = new Map<Element, T>();
+      const get = (e: Element): T => {
+        let v = kept.get(e);
+        if (v === undefined) {
+          v = of(e, e.parentElement ? get(e.parentElement) : undefined);
+          kept.set(e, v);
+        }
+        return v;
+      };
+      return get;
+    };
+    // A line that slides through its box, or a strip that runs on past its box (scrolled,
+    // slid or clipped), shows each part in turn, up to the screen's edge.
+    const scrollsDown = (s: CSSStyleDeclaration) =>
+      s.overflowY === 'auto' || s.overflowY === 'scroll';
+    const inStrip = memo<boolean>((e, up) => {
+      if (up) return true;
+      const s = style(e);
+      if (e.scrollLeft !== 0) return true;
+      if (s.transform !== 'none' && new DOMMatrix(s.transform).m41 !== 0) return true;
+      return s.overflowX !== 'visible' && !scrollsDown(s) && e.scrollWidth > e.clientWidth + 1;
+    });
+    // What of the screen across the boxes around an element that clip leave to be seen.
+    const clip = memo<[number, number]>((e, up) => {
+      const [l, r] = up ?? [-Infinity, Infinity];
+      if (style(e).overflowX === 'visible') return [l, r];
+      const box = e.getBoundingClientRect();
+      return [Math.max(l, box.left), Math.min(r, box.right)];
+    });
+    const controls =
+      'button, a[href], label, input, select, textarea, [role="button"], [role="tab"], [role="link"]';
+    // The paragraph a text is a run of: the nearest box that is not inline.
+    const paragraph = memo<Element>((e, up) => {
+      const d = style(e).display;
+      return !d.startsWith('inline') && d !== 'contents' ? e : (up ?? document.body);
+    });
+    // The label it belongs to: its control, else its paragraph.
+    const labelOf = (el: Element): Element => el.closest(controls) ?? paragraph(el);
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const fontOf = (s: CSSStyleDeclaration) =>
+      `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    const spaceOf = memo<number>((e) => {
+      const s = style(e);
+      canvas.font = fontOf(s);
+      return canvas.measureText(' ').width + (parseFloat(s.wordSpacing) || 0);
+    });
+    const short = (t: string) => t.trim().replace(/\s+/g, ' ').slice(0, 40);
+    const mid = (r: DOMRect) => (r.top + r.bottom) / 2;
+
+    interface Run {
+      label: Element;
+      el: Element;
+      text: string;
+      left: number;
+      right: number;
+      top: number;
+      bottom: number;
+    }
+    const runs: Run[] = [];
+    const range = document.createRange();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    interface Last {
+      node: Text;
+      within: Element;
+      end: DOMRect;
+    }
+    let before = null as Last | null;
+    const cut = new Set<Element>();
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      const text = n.textContent ?? '';
+      const el = n.parentElement;
+      if (!text.trim() || !el || !visible(el) || el.closest('svg')) continue;
+      const label = labelOf(el);
+      range.selectNodeContents(n);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (rects.length === 0) continue;
+      const [clipLeft, clipRight] = clip(el);
+      for (const r of rects) {
+        const left = Math.max(r.left, clipLeft);
+        const right = Math.min(r.right, clipRight);
+        if (left >= right || right <= 0 || left >= vw) continue;
+        // Covered by what lies over it (a sheet, a bar fixed over the scrolled page): unread.
+        const y = mid(r);
+        const hit =
+          y >= 0 && y < innerHeight ? document.elementFromPoint((left + right) / 2, y) : null;
+        if (hit && !el.contains(hit) && !hit.contains(el)) continue;
+        if (/[\p{L}\p{N}]/u.test(text))
+          runs.push({ label, el, text, left, right, top: r.top, bottom: r.bottom });
+        // A page or dialog keeps its side margins: no text is set against the screen's edge
+        // (one the edge or a box of its own cuts is a fault of its own).
+        const against = (r.left >= -1 && r.left < 2) || (r.right > vw - 2 && r.right <= vw + 1);
+        const whole = r.left >= clipLeft - 0.5 && r.right <= clipRight + 0.5;
+        if (against && whole && !inStrip(el))
+          out.push(`text against the screen's edge: ${short(text)}`);
+      }
+      // A word the line breaks between two runs of one sentence ("Einfüge" + "n").
+      const within = paragraph(el);
+      range.setStart(n, 0);
+      range.setEnd(n, Math.min(1, text.length));
+      const first = range.getClientRects()[0];
+      if (
+        words &&
+        before?.within === within &&
+        first &&
+        letter.test(text[0] ?? '') &&
+        letter.test(before.node.textContent?.slice(-1) ?? '') &&
+        style(el).hyphens !== 'auto' &&
+        mid(first) > mid(before.end) + first.height / 2
+      ) {
+        range.setStartAfter(before.node);
+        range.setEndBefore(n);
+        const between = range.cloneContents();
+        if (!between.textContent && !between.querySelector('br, img, svg, input, button')) {
+          const head = /\S*$/.exec(before.node.textContent ?? '')?.[0] ?? '';
+          const tail = /^\S*/.exec(text)?.[0] ?? '';
+          if (!/[\d@.]/.test(head + tail)) out.push(`broken word: ${head}|${tail}`);
+        }
+      }
+      range.setStart(n, Math.max(0, text.length - 1));
+      range.setEnd(n, text.length);
+      const end = range.getClientRects()[0];
+      before = end ? { node: n, within, end } : null;
+
+      // A box that ends its text under an ellipsis (one line, or a clamp of several).
+      for (let e: Element | null = el; e && e !== label.parentElement; e = e.parentElement) {
+        if (cut.has(e)) break;
+        const s = style(e);
+        const across =
+          s.textOverflow === 'ellipsis' &&
+          s.overflowX !== 'visible' &&
+          e.scrollWidth > e.clientWidth + 1;
+        const down =
+          s.webkitLineClamp !== 'none' &&
+          s.webkitLineClamp !== '' &&
+          e.scrollHeight > e.clientHeight + 1;
+        if (across || down) {
+          cut.add(e);
+          const whole = (e.textContent ?? '').trim();
+          // A name is a few words; a longer line (a blurb, a bio) may end as a preview.
+          const few = /\s/.test(whole) ? whole.split(/\s+/).length <= 3 : whole.length <= 24;
+          if (few) out.push(`label cut by an ellipsis: ${whole}`);
+          break;
+        }
+      }
+    }
+
+    // Two labels side by side on one line stand at least a space of their font apart.
+    runs.sort((a, b) => a.top - b.top);
+    for (let i = 0; i < runs.length; i++) {
+      const a = runs[i];
+      for (let j = i + 1; j < runs.length && runs[j].top < a.bottom; j++) {
+        const b = runs[j];
+        if (a.label === b.label || a.label.contains(b.label) || b.label.contains(a.label)) continue;
+        // Figures beside figures are a table's cells, each read by itself.
+        if (!letter.test(a.text) && !letter.test(b.text)) continue;
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (down < Math.min(a.bottom - a.top, b.bottom - b.top) / 2) continue;
+        const gap = Math.max(a.left, b.left) - Math.min(a.right, b.right);
+        const space = Math.min(spaceOf(a.el), spaceOf(b.el));
+        if (gap >= -1 && gap < space - 0.5) {
+          const [l, r] = a.left <= b.left ? [a, b] : [b, a];
+          out.push(
+            `labels run together (${gap.toFixed(1)} px): ${short(l.text)} | ${short(r.text)}`,
+          );
+        }
+      }
+    }
+
+    // A field's hint shows whole or ends under an ellipsis: one its field clips reads as
+    // another word ("eingeber").
+    for (const field of document.querySelectorAll('input[placeholder]')) {
+      const input = field as HTMLInputElement;
+      const hint = (input.getAttribute('placeholder') ?? '').trim();
+      if (!hint || input.value || !visible(input)) continue;
+      const s = style(input);
+      if (s.textOverflow === 'ellipsis') continue;
+      const p = getComputedStyle(input, '::placeholder');
+      canvas.font = fontOf(p);
+      const needed =
+        canvas.measureText(hint).width + (parseFloat(p.letterSpacing) || 0) * hint.length;
+      const room =
+        input.clientWidth - (parseFloat(s.paddingLeft) || 0) - (parseFloat(s.paddingRight) || 0);
+      // Under a pixel over is the last letter's empty side: its ink still shows.
+      if (needed > room + 1) out.push(`hint cut by its field: ${hint}`);
+    }
+    return out;
+  }, words);
+}
+
 /** The widths a phone is held at; the crawl opens each page at 375 and also reads it at these. */
 const OTHER_WIDTHS = [320, 414];
 
@@ -298,7 +624,8 @@ const OTHER_WIDTHS = [320, 414];
  * README: the market's rise and fall colours and the brand's primary colour against the
  * theme's own surfaces (and white on them), and a few texts whose colour and background the
  * design gives together (the hint grey on white, the check-in grade badge, the new-user badge,
- * the warning notice on its tint, the K-line pages' fixed dark palette's secondary text).
+ * the warning notice on its tint, the K-line pages' fixed dark palette's secondary text, the
+ * controlled-funds handling's step button).
  */
 const DESIGN_COLOURS = /#(?:28ba98|f04a5a|f7b239)\b/;
 const DESIGN_PAIRS = new Set([
@@ -310,6 +637,7 @@ const DESIGN_PAIRS = new Set([
   '#ffffff on #00bb7f',
   '#f78700 on #fff8f0',
   '#6e86a8 on #131f30',
+  '#ffffff on #3a7dff',
 ]);
 
 const designPair = (what: string) =>
@@ -371,23 +699,28 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
         const size = page.viewportSize() ?? { width: 375, height: 667 };
         const read = async (name: string, page: Page, picture?: string) => {
           await page.waitForLoadState('networkidle');
-          const faults = faultsOf(await shownTexts(page), lang);
+          const faults = [
+            ...faultsOf(await shownTexts(page), lang),
+            ...foreignPictures(await drawnWords(page), lang),
+          ];
           if (faults.length > 0) found[name] = faults;
           const words = lang !== 'zh';
-          const layout = (await layoutFaults(page, words)).map((f) => `375: ${f}`);
-          for (const width of OTHER_WIDTHS) {
+          // First at the width the page was opened at (a dialog may size itself as it opens).
+          const opened = page.viewportSize()?.width ?? size.width;
+          const layout = (await layoutFaults(page, words, lang)).map((f) => `${opened}: ${f}`);
+          if (PICTURED.has(name) || picture)
+            await shoot(page, `${picture ?? name}_${lang}_${theme}.png`);
+          for (const width of [size.width, ...OTHER_WIDTHS].filter((w) => w !== opened)) {
             await page.setViewportSize({ width, height: size.height });
             // A few frames for the new width: its layout, then what a resize observer renders anew
             // (a label that fits itself to its box).
             await page.evaluate(async () => {
               for (let i = 0; i < 3; i++) await new Promise((ok) => requestAnimationFrame(ok));
             });
-            layout.push(...(await layoutFaults(page, words)).map((f) => `${width}: ${f}`));
+            layout.push(...(await layoutFaults(page, words, lang)).map((f) => `${width}: ${f}`));
           }
           await page.setViewportSize(size);
           if (layout.length > 0) laidOut[name] = layout;
-          if (PICTURED.has(name) || picture)
-            await shoot(page, `${picture ?? name}_${lang}_${theme}.png`);
           // On the phone the crawl opens (375 × 667): scrolled to, each control shows uncovered.
           const unreached = await unreachableControls(page);
           if (unreached.length > 0) outOfReach[name] = unreached;
@@ -415,6 +748,7 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
         await fundForOpenings(env, email);
         const code = lang === 'zh' ? 'zh_CN' : lang;
         for (const opening of OPENINGS) {
+          if (opening.width) await page.setViewportSize({ ...size, width: opening.width });
           const own = await opening.open({ page, env, email, code });
           const picture = opening.name.toLowerCase().replace(/\W+/g, '_').replace(/_$/, '');
           await read(opening.name, own ?? page, picture);

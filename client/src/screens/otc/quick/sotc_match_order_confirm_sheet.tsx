@@ -135,6 +135,7 @@ export function SotcMatchOrderConfirmBottomSheet({
             key={id}
             type="button"
             data-testid={`quick-kind-${id}`}
+            aria-label={StaticTableSerivices.getSotcPayments()?.items.get(id)?.nameText}
             aria-pressed={c.isKindOn(id)}
             className={`${styles.kind} ${c.isKindOn(id) ? styles.kindOn : ''}`}
             onClick={() => {

@@ -77,7 +77,7 @@ export function CopyTabRow({
           key={t}
           className={`${styles.tab} ${index === i ? styles.tabOn : ''}`}
           data-testid={`${testId}-${i}`}
-          aria-selected={index === i}
+          aria-pressed={index === i}
           onClick={() => onSelect(i)}
         >
           {localiseString(t)}

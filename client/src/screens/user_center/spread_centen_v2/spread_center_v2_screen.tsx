@@ -110,7 +110,13 @@ export function SpreadCenterV2Screen() {
               <button
                 type="button"
                 className={styles.row}
-                style={{ color: '#fff', width: 'auto', paddingInlineEnd: 12 }}
+                style={{
+                  color: '#fff',
+                  width: 'auto',
+                  // Kept apart from the title, and small enough to leave a long language's title whole at 320.
+                  paddingInline: '6px 8px',
+                  fontSize: 13,
+                }}
                 data-testid="spread-rules"
                 onClick={() => void launchURL(rulesUrl)}
               >

@@ -20,8 +20,8 @@ export function QuotesSortHeaderView({ bloc }: { bloc: SortableList | null }) {
   // Only the sort: the list's pushes leave the header as it is.
   useNotifiedValue(bloc, (b) => (b ? `${b.selectedSort}:${b.sortStatus}` : ''));
   const { isBlack } = useQuotesSwitches();
-  const button = (column: DigitCoinPairPriceViewSelectedSort, title: string) => (
-    <span data-testid={`sort-${column}`}>
+  const button = (column: DigitCoinPairPriceViewSelectedSort, title: string, className = '') => (
+    <span className={className} data-testid={`sort-${column}`}>
       <SortButton
         title={localiseString(title)}
         isBlack={isBlack}
@@ -37,7 +37,11 @@ export function QuotesSortHeaderView({ bloc }: { bloc: SortableList | null }) {
         height={30}
         left={button(DigitCoinPairPriceViewSelectedSort.coinPair, sourceText('交易对'))}
         middle={button(DigitCoinPairPriceViewSelectedSort.price, sourceText('最新价'))}
-        right={button(DigitCoinPairPriceViewSelectedSort.range, sourceText('今日涨跌幅'))}
+        right={button(
+          DigitCoinPairPriceViewSelectedSort.range,
+          sourceText('今日涨跌幅'),
+          styles.apart,
+        )}
       />
     </div>
   );
