@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application, ApplicationState } from '../blocs/app/application';
 import { AppLanguage } from '../shared/config/language_data';
-import { remoteLanguage } from '../shared/config/language_remote';
-import { LanguageUtil } from '../shared/config/language_util';
+import { remoteLanguage, takeDownloadedTable } from '../shared/config/language_remote';
+import { LanguageUtil, localiseString } from '../shared/config/language_util';
+import { useTextsRedraw } from '../shared/config/texts_redraw';
+import { registerRestorablePage, restorePages, rootNavigator } from '../shared/navigator';
 import { Global } from '../blocs/global';
 import { setMaintenanceRefreshAction } from './maintenance_refresh';
 import { MyApp } from './my_app';
@@ -80,5 +83,55 @@ describe('application frame', () => {
     expect(poller.start).toHaveBeenCalled();
     app.dispose();
     LanguageUtil.setRemoteLanguagePoller(remoteLanguage);
+  });
+
+  describe('a downloaded table that arrives after the first draw', () => {
+    // A row drawn again only when its props change, as the market and position rows are.
+    const SteadyRow = memo(function SteadyRow() {
+      useTextsRedraw();
+      return <span data-testid="steady">{localiseString('交易')}</span>;
+    });
+    function ProbePage({ testId }: { testId: string }) {
+      return (
+        <div data-testid={testId}>
+          <h1>{localiseString('管控资金')}</h1>
+          <SteadyRow />
+        </div>
+      );
+    }
+    registerRestorablePage('TextsProbe', [], () => <ProbePage testId="reopened" />);
+
+    it.each([
+      [
+        'reopened from the address',
+        () => restorePages(rootNavigator(), [{ name: 'TextsProbe', args: {} }]),
+      ],
+      ['pushed', () => void rootNavigator().push(() => <ProbePage testId="pushed" />)],
+    ])('redraws the texts of a page %s, memoised rows too', async (how, open) => {
+      LanguageUtil.setRemoteLanguagePoller({ start: vi.fn(), maybeStart: vi.fn() });
+      LanguageUtil.appLanguage = AppLanguage.ru;
+      try {
+        await LanguageUtil.initLang();
+        const app = await startApp();
+        act(() => void open());
+        const page = screen.getByTestId(how === 'pushed' ? 'pushed' : 'reopened');
+        expect(page.textContent).toBe('Controlled fundsTrade');
+        localStorage.setItem(
+          'tmp/lang_ru',
+          JSON.stringify([
+            ['管控资金', 'Контролируемые средства'],
+            ['交易', 'Торговля'],
+          ]),
+        );
+        await act(() => takeDownloadedTable());
+        expect(page.textContent).toBe('Контролируемые средстваТорговля');
+        app.dispose();
+      } finally {
+        localStorage.removeItem('tmp/lang_ru');
+        LanguageUtil.resetTables();
+        LanguageUtil.appLanguage = AppLanguage.zh;
+        LanguageUtil.setRemoteLanguagePoller(remoteLanguage);
+      }
+    });
   });
 });

@@ -9,6 +9,7 @@ import '../screens/home/home_link_pages';
 import { linkPageAreas, setLinkPageAreas } from '../screens/widgets/links/link_pages';
 import { lazyLinkPage } from '../screens/widgets/links/lazy_link_page';
 import { LanguageUtil } from '../shared/config/language_util';
+import { TextsKeyContext } from '../shared/config/texts_redraw';
 import {
   handleSystemBack,
   NavigatorHost,
@@ -82,21 +83,27 @@ function useSystemBack(): void {
   }, []);
 }
 
-/** The application frame: theme, locale and the maintenance cover over the root screen. */
+/**
+ * The application frame: theme, locale and the maintenance cover over the root screen. It is
+ * drawn again when the application notifies (a language switch, a downloaded table), and so is
+ * every page under it.
+ */
 export function MyApp({ application }: { application: Application }) {
   useNotifier(application);
   useDocumentFrame(application);
   useSystemBack();
   const maintenance = application.appState === ApplicationState.maintenance;
   return (
-    <div
-      className={styles.frame}
-      data-theme={application.themeName}
-      dir={LanguageUtil.textDirection}
-    >
-      <NavigatorHost root={() => (wantsGallery() ? <GalleryWithAreas /> : <RootScreen />)} />
-      {maintenance && <MaintenanceCover application={application} />}
-      <OverlayHost />
-    </div>
+    <TextsKeyContext.Provider value={LanguageUtil.textsKey}>
+      <div
+        className={styles.frame}
+        data-theme={application.themeName}
+        dir={LanguageUtil.textDirection}
+      >
+        <NavigatorHost root={() => (wantsGallery() ? <GalleryWithAreas /> : <RootScreen />)} />
+        {maintenance && <MaintenanceCover application={application} />}
+        <OverlayHost />
+      </div>
+    </TextsKeyContext.Provider>
   );
 }

@@ -1,5 +1,4 @@
 /* The card face of the hall's strip, the full card information sheet and the introduction. */
-import { useState } from 'react';
 import { LanguageUtil, localiseString, sourceText } from '../../shared/config/language_util';
 import { showBottomSheet, showErrorToast, type OverlayHandle } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
@@ -213,15 +212,13 @@ export function BankCardInfoScreen({ cardInfo }: { cardInfo: BankCardInfo }) {
       ? localiseString(CARD_INTRO, [kind, abbr, fee, day])
       : localiseString(CARD_INTRO_PREPAID, [kind, abbr, fee, cardInfo.first_recharge ?? '--', day]);
   const rate = `${divideRate(cardInfo.recharge_rate)}%`;
-  const [notes] = useState(() =>
-    localiseString(USE_NOTES, [
-      `${currency?.symbol ?? ''}${cardInfo.year_card_fee ?? ''}`,
-      cardInfo.card_name ?? '',
-      rate,
-      limitText(cardInfo.recharge_day_quota, currency),
-      kind,
-    ]),
-  );
+  const notes = localiseString(USE_NOTES, [
+    `${currency?.symbol ?? ''}${cardInfo.year_card_fee ?? ''}`,
+    cardInfo.card_name ?? '',
+    rate,
+    limitText(cardInfo.recharge_day_quota, currency),
+    kind,
+  ]);
   const sections: Array<[string, string]> = [
     [sourceText('卡片介绍'), intro],
     [sourceText('申请说明'), localiseString(APPLY_NOTES)],

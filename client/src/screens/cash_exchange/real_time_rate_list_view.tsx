@@ -15,6 +15,7 @@ import { CashExchangeMarketEntity } from './cash_exchange_entities';
 import { groupPairs, nextSort, type SortDirection } from './rate_list_rules';
 import { CashExchangeRateCoinPairSearchInputScreen } from './rate_coin_pair_search/cash_exchange_rate_coin_pair_search_input_screen';
 import styles from './cash_exchange.module.css';
+import { useTextsRedraw } from '../../shared/config/texts_redraw';
 
 const TABS = [sourceText('自选'), sourceText('法币↔法币'), sourceText('数字货币↔法币')];
 
@@ -53,6 +54,7 @@ export const CashExchangeRealTimeRateListCell = memo(function CashExchangeRealTi
   onPin: () => void;
   pinnable: boolean;
 }) {
+  useTextsRedraw();
   useNotifier(Global.loginBloc);
   const [menu, setMenu] = useState(false);
   const fav = pair.isFavirate;

@@ -17,6 +17,7 @@ import {
   type CountedRows,
 } from './chat_window';
 import styles from './chat.module.css';
+import { useTextsRedraw } from '../../shared/config/texts_redraw';
 
 /** What the list offers its screen: scrolling a row into the middle. */
 export interface ChatListController {
@@ -50,6 +51,7 @@ interface ChatRowProps<M> {
  * the window are drawn; a new `row` from the screen (its state changed) draws every row again.
  */
 const ChatRow = memo(function ChatRow<M>({ item, index, rowRef, className, row }: ChatRowProps<M>) {
+  useTextsRedraw();
   return (
     <div data-index={index} ref={rowRef} className={className}>
       {row(item, index)}

@@ -126,12 +126,14 @@ export const remoteLanguage = new RemoteLanguagePoller({
     read: (name) => platform.tempFiles.read(name),
   },
   currentCode: () => LanguageUtil.getCurrentLangString(),
-  onTableDownloaded: async () => {
-    await LanguageUtil.initLang();
-    // Every screen builds again with the new texts.
-    appView.application?.notifyListeners();
-  },
+  onTableDownloaded: () => takeDownloadedTable(),
 });
+
+/** A new table of the current language is on disk: it is put in force and every screen drawn again. */
+export async function takeDownloadedTable(): Promise<void> {
+  await LanguageUtil.initLang();
+  appView.application?.notifyListeners();
+}
 
 /** Reads the downloaded table of a language from the temporary directory. */
 export function readDownloadedTable(code: string, files: TempFiles = platform.tempFiles) {

@@ -52,6 +52,8 @@ let appLanguage: AppLanguage = AppLanguage.zh;
 const localLangs = new Map<string, LangTable>();
 const remoteLangs = new Map<string, LangTable>();
 let remoteLoader: ((code: string) => Promise<LangTable | null>) | null = null;
+/** Grows whenever a table is put in force or forgotten. */
+let tablesVersion = 0;
 
 /** The periodic check for newer downloaded tables, installed by its owner. */
 export interface RemoteLanguagePoller {
@@ -162,19 +164,33 @@ export const LanguageUtil = {
   /** Replaces the downloaded table of a language whole. */
   setRemoteTable(code: string, table: LangTable): void {
     remoteLangs.set(code, table);
+    tablesVersion++;
+  },
+
+  /**
+   * The language and the state of its tables as one key: it changes with the language and with
+   * every table put in force, so what was drawn under an older key shows older texts.
+   */
+  get textsKey(): string {
+    return `${LanguageUtil.getCurrentLangString()}/${tablesVersion}`;
   },
 
   /** Loads the tables of one language: the packaged one once per run, the downloaded one when asked. */
   async loadLangDataFromFile(language: AppLanguage, force: boolean): Promise<void> {
     const code = LanguageUtil.getLanguageKey(language);
-    if (!localLangs.has(code)) localLangs.set(code, await readPackaged(code));
+    if (!localLangs.has(code)) {
+      localLangs.set(code, await readPackaged(code));
+      tablesVersion++;
+    }
     // Until its own table is downloaded a language reads English, never the Chinese source.
-    if (!isChineseCode(code) && !localLangs.has('en'))
+    if (!isChineseCode(code) && !localLangs.has('en')) {
       localLangs.set('en', await readPackaged('en'));
+      tablesVersion++;
+    }
     if (remoteLoader && (force || !remoteLangs.has(code))) {
       try {
         const t = await remoteLoader(code);
-        if (t) remoteLangs.set(code, t);
+        if (t) LanguageUtil.setRemoteTable(code, t);
       } catch {
         // a missing or damaged download leaves what was there
       }
@@ -224,12 +240,14 @@ export const LanguageUtil = {
   resetTables(): void {
     localLangs.clear();
     remoteLangs.clear();
+    tablesVersion++;
   },
 };
 
 /** Puts a packaged table in force for the current language (tests, tools). */
 export function setLanguageTable(t: Record<string, string>): void {
   localLangs.set(LanguageUtil.getCurrentLangString(), new Map(Object.entries(t)));
+  tablesVersion++;
 }
 
 const brandShort = '__brand_short__';

@@ -1,4 +1,11 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNotifier } from '../use_notifier';
 import {
   NavigatorContext,
@@ -57,7 +64,7 @@ export function NavigatorHost({ root, navigator }: NavigatorHostProps) {
                 <PlaceOwnerContext.Provider
                   value={i === 0 && parent && outerOwner ? outerOwner : ownerOf(own, r)}
                 >
-                  {r.build()}
+                  {drawnAgain(r.build())}
                 </PlaceOwnerContext.Provider>
               </RouteContext.Provider>
             </section>
@@ -66,6 +73,16 @@ export function NavigatorHost({ root, navigator }: NavigatorHostProps) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A page's content as a new element at each draw of the stack. A build that hands back an
+ * element made once (a page reopened from the address is built as the address is read) would
+ * be skipped by React at every later draw: the page would keep the texts of its first draw when
+ * its language's table arrives, since the frame's redraw reaches the pages only through here.
+ */
+function drawnAgain(content: ReactNode): ReactNode {
+  return isValidElement(content) ? cloneElement(content) : content;
 }
 
 const owners = new WeakMap<PageRoute, PlaceOwner>();

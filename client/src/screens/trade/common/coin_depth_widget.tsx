@@ -21,6 +21,7 @@ import {
 } from './coin_depth_parts';
 import { CoinDepthType, createCells, precisionChoices, rowCount } from './depth_merge';
 import styles from './coin_depth_widget.module.css';
+import { useTextsRedraw } from '../../../shared/config/texts_redraw';
 
 export { CoinDepthType };
 
@@ -89,6 +90,7 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
   { symbolId: initialSymbol, precision, variant, tall },
   ref,
 ) {
+  useTextsRedraw();
   const service = DepthDataService.instance;
   const [mode, setMode] = useState(CoinDepthType.buyAndSell);
   const [choices, setChoices] = useState(() => precisionChoices(precision));

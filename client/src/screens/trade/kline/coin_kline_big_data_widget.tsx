@@ -17,6 +17,7 @@ import {
 } from './coin_kline_big_data_bloc';
 import type { FlowRow } from './kline_page_logic';
 import styles from './kline_tabs.module.css';
+import { useLocalisedTexts } from '../../../shared/config/texts_redraw';
 
 const GREEN = '#28BA98';
 const RED = '#C61B3D';
@@ -104,7 +105,7 @@ export function CoinKlineBigDataWidget({
   useEffect(() => () => bloc.dispose(), [bloc]);
   // Loads at the first rebuild and whenever the pair changes, never for a rebuild of the same pair.
   useEffect(() => bloc.follow(symbolId), [bloc, symbolId]);
-  const titles = useMemo(() => FLOW_PERIOD_TITLES.map((t) => localiseString(t)), []);
+  const titles = useLocalisedTexts(FLOW_PERIOD_TITLES);
   const flow = bloc.flow;
   const failed = bloc.viewDataState === 'faild';
   const pie = useMemo(() => capitalFlowPie(flow), [flow]);

@@ -5,7 +5,7 @@ import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
 import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { platform } from '../../../platform';
-import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { sourceText } from '../../../shared/config/language_util';
 import {
   eventBus,
   JumpToContractSimExchangeTabScreenEvent,
@@ -33,6 +33,7 @@ import { NewCoinKlineWidget, type NewCoinKlineWidgetHandle } from './new_coin_kl
 import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 import { KlinePageBar, KlinePageTabs, KlineTradeBar } from './kline_page_sections';
 import styles from './kline_page.module.css';
+import { useLocalisedTexts } from '../../../shared/config/texts_redraw';
 
 /** What the page asks of the stock trading area, which fills it in when it lands. */
 export const klinePagePorts = {
@@ -78,7 +79,7 @@ export function NewCoinKlineScreen({
   const route = useRoute();
   const [symbolId, setSymbolId] = useState(initialId || '22');
   const kind = useRef(QuotesUtils.getMarketEntityById(initialId)?.marketType ?? MarketType.coin);
-  const titles = useMemo(() => tabsOf(kind.current).map((t) => localiseString(t)), []);
+  const titles = useLocalisedTexts(tabsOf(kind.current));
   const klineRef = useRef<NewCoinKlineWidgetHandle>(null);
   const currencyMenu = useMemo(() => new CustomPopupMenuController(), []);
   useNotifier(Global.objects ? Global.of(MarketCoinBloc) : null);

@@ -16,6 +16,7 @@ import { ShareUtils } from '../../share/share_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { signed } from './margin_position_figures';
 import styles from './margin_cards.module.css';
+import { useTextsRedraw } from '../../../shared/config/texts_redraw';
 
 export const HIDDEN = '*****';
 
@@ -116,6 +117,7 @@ export function PairText({ base, quote }: { base: string; quote: string }) {
 
 /** The share icon ("assets/images/common/share_icon.png"), mirrored right to left. */
 export function ShareIcon({ onTap }: { onTap: () => void }) {
+  useTextsRedraw();
   const dark = useIsDark();
   return (
     <button

@@ -37,6 +37,7 @@ import { marginCardSheets, MarginScreens } from './margin_card_sheets';
 import type { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import { marginProfitFigures, profitSign } from './margin_position_figures';
 import styles from './margin_cards.module.css';
+import { useTextsRedraw } from '../../../shared/config/texts_redraw';
 
 const noop = () => () => {};
 
@@ -131,6 +132,7 @@ const OpenedCellRest = memo(function OpenedCellRest({
   isAssetsPage: boolean;
   isDetail: boolean;
 }) {
+  useTextsRedraw();
   const nav = useNavigator();
   const base = coinName(p.openCoinId);
   const mask = (v: string | undefined) => (hide ? HIDDEN : (v ?? '--'));
@@ -206,6 +208,7 @@ function OpenedCell({
   isAssetsPage = false,
   handed,
 }: MarginPositionOpenedListCellProps) {
+  useTextsRedraw();
   const nav = useNavigator();
   // Behind another tab page the card follows no ticks; shown again, it reads the price afresh.
   const shown = useTabPageShown();
@@ -281,6 +284,7 @@ const OpenedCellLead = memo(function OpenedCellLead({
   position: MargintOrderEntity;
   isAssetsPage: boolean;
 }) {
+  useTextsRedraw();
   const dark = useIsDark();
   const base = coinName(p.openCoinId);
   const quote = coinName(p.settlementCoinId);

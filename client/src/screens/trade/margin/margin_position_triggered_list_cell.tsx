@@ -24,6 +24,7 @@ import type { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
 import { planFailureText, planStatus, triggerCondition } from './margin_position_figures';
 import { useHideAssets } from './margin_position_opened_list_cell';
 import styles from './margin_cards.module.css';
+import { useTextsRedraw } from '../../../shared/config/texts_redraw';
 
 const CARD_TIME = 'MM/dd HH:mm:ss';
 
@@ -34,6 +35,7 @@ function TriggeredCell({
   order: MarginTriggerOrderEntity;
   allowHide: boolean;
 }) {
+  useTextsRedraw();
   const hide = useHideAssets() && allowHide;
   const base = coinName(o.openCoinId);
   const status = planStatus(o.orderStatus);

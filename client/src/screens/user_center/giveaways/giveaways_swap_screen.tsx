@@ -36,6 +36,7 @@ import {
 } from './giveaways_shop_rules';
 import { GiveawaysGoodsEntity, GiveawaysSwapEntity } from './model/giveaways_shop_entities';
 import styles from './giveaways.module.css';
+import { useLocalisedTexts } from '../../../shared/config/texts_redraw';
 
 const page = (p: number, size: number) => ({ page_count: String(p), page_size: String(size) });
 
@@ -217,7 +218,7 @@ export function GiveawaysSwapHistoryScreen() {
 const TITLES = [sourceText('兑换2'), sourceText('已兑换')] as const;
 
 export function GiveawaysSwapScreen({ bloc }: { bloc: GiveawaysBloc }) {
-  const [titles] = useState(() => TITLES.map((t) => localiseString(t)));
+  const titles = useLocalisedTexts(TITLES);
   const [tabs] = useState(() => new TabController(2, 0));
   useEffect(() => () => tabs.dispose(), [tabs]);
   useNotifier(tabs);

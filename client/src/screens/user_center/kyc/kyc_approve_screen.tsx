@@ -15,6 +15,7 @@ import { KYCApproveStep1Widget } from './kyc_step1';
 import { KYCApproveStep2Widget } from './kyc_step2';
 import { KYCApproveStep3Widget } from './kyc_step3';
 import styles from './kyc.module.css';
+import { useLocalisedTexts } from '../../../shared/config/texts_redraw';
 
 /** How long a failed user-information reload after a submission waits before it is tried again. */
 const USER_INFO_RETRY_MS = 5_000;
@@ -93,7 +94,7 @@ export function KYCApproveScreen({
   const nav = useNavigator();
   const route = useRoute();
   const three = hasVideoStep(kycType);
-  const [cardTypeNames] = useState(() => CARD_TYPE_SOURCES.map((s) => localiseString(s)));
+  const cardTypeNames = useLocalisedTexts(CARD_TYPE_SOURCES);
   const [currentStep, setCurrentStep] = useState(0);
   const [params, setParams] = useState<KycForm>({});
   const put = (more: KycForm) => {

@@ -140,7 +140,8 @@ export function CustomInput(p: CustomInputProps) {
   );
 }
 
-const clearIcon = <span aria-label={localiseString('清除')}>⊗</span>;
+// A function, not one element made as the file loads: its label reads the tables in force.
+const clearIcon = () => <span aria-label={localiseString('清除')}>⊗</span>;
 const validIcon = <span className={styles.valid}>✓</span>;
 
 export function TypicalInput({
@@ -159,7 +160,7 @@ export function TypicalInput({
       controller={controller}
       hint={hint}
       formatters={formatters}
-      rightIcon={clearIcon}
+      rightIcon={clearIcon()}
       onRightIconTap={() => controller.clear()}
       rightIconLostFocus={validIcon}
       leftWidgets={leftWidgets}
@@ -238,7 +239,7 @@ export function InviteInput({
       controller={controller}
       hint={localiseString('邀请码（选填）')}
       formatters={InputFormatters.passwordInputFormator}
-      rightIcon={clearIcon}
+      rightIcon={clearIcon()}
       onRightIconTap={() => controller.clear()}
       enabled={enabled}
     />
@@ -257,7 +258,7 @@ export function VerifyCodeInput({
       controller={controller}
       hint={localiseString('请输入验证码')}
       formatters={InputFormatters.verifyCodeInputFormator}
-      rightIcon={clearIcon}
+      rightIcon={clearIcon()}
       onRightIconTap={() => controller.clear()}
       inputMode="numeric"
       rightWidgets={
@@ -297,7 +298,7 @@ function EyeInput({
         />
       }
       onRightIconTap={() => setObscured(!obscured)}
-      rightIconb={clearIcon}
+      rightIconb={clearIcon()}
     />
   );
 }

@@ -5,6 +5,7 @@ import { RefreshList, type RefreshListProps } from './refresh_list';
 import { useMeasuredRows } from './measured_rows';
 import { liveRows, rowWindow, type RowWindow } from './row_window';
 import styles from './refresh_list.module.css';
+import { useTextsRedraw } from '../../../shared/config/texts_redraw';
 
 export interface RefreshRowsProps<T> extends Omit<RefreshListProps, 'children' | 'scrollerRef'> {
   items: readonly T[];
@@ -24,6 +25,7 @@ const RowContent = memo(function RowContent<T>({
   index: number;
   row: (item: T, index: number) => ReactNode;
 }) {
+  useTextsRedraw();
   return <>{row(item, index)}</>;
 }) as <T>(p: { item: T; index: number; row: (item: T, index: number) => ReactNode }) => ReactNode;
 

@@ -10,6 +10,7 @@ import { changeBoxOf } from './quotes_cell_logic';
 import { HotIcon } from './quotes_icons';
 import { useQuotesListConfig } from './quotes_list_config';
 import styles from './market_price_list_cell.module.css';
+import { useTextsRedraw } from '../../../shared/config/texts_redraw';
 
 /** The three columns shared by the rows and their sort header, so both line up. */
 export function DigitCoinPairPriceListCellLayout(p: {
@@ -132,6 +133,7 @@ export interface MarketPriceListCellProps {
 }
 
 function MarketPriceListCellView(p: MarketPriceListCellProps) {
+  useTextsRedraw();
   const config = useQuotesListConfig();
   const pressedAt = useRef(0);
   const m = p.market;

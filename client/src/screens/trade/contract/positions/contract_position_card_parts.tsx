@@ -18,6 +18,7 @@ import { showContracClosePositionWidget } from './contract_close_position_widget
 import { GREEN, RED, type PositionFigures } from './contract_position_figures';
 import type { PositionCardEnv } from './contract_position_env';
 import styles from './contract_cards.module.css';
+import { useTextsRedraw } from '../../../../shared/config/texts_redraw';
 
 export const signColor = (sign: number) =>
   sign > 0 ? GREEN : sign < 0 ? RED : 'var(--zt-textPrimary)';
@@ -140,6 +141,7 @@ export const CardHeadLead = memo(function CardHeadLead({
   showKline: boolean;
   onKlineBack?: () => void;
 }) {
+  useTextsRedraw();
   const long = position.openSide === '1';
   return (
     <>
@@ -176,6 +178,7 @@ export const CardStaticRows = memo(function CardStaticRows({
   isSim,
   showActions,
 }: CardStaticProps) {
+  useTextsRedraw();
   const ubase = position.isUbase;
   const settlementCoin = env.coinName(position.settlementItemId);
   const openCoin = env.coinName(position.openItemId);

@@ -23,6 +23,7 @@ import {
 } from './contract_position_card_parts';
 import styles from './contract_cards.module.css';
 import { withLabelColon } from '../../../../shared/config/punctuation';
+import { useTextsRedraw } from '../../../../shared/config/texts_redraw';
 
 export interface ContractPositionOpenedListCellProps {
   position: ContractOrderEntity;
@@ -60,6 +61,7 @@ export const ContractPositionOpenedListCell = memo(function ContractPositionOpen
   onKlineBack,
   handed,
 }: ContractPositionOpenedListCellProps) {
+  useTextsRedraw();
   const env = usePositionCardEnv();
   const own = usePositionPrice(env, position.symbolId, false, handed === undefined);
   const price = handed ? handed.price : own;
