@@ -89,6 +89,9 @@ describe('the layout checks', () => {
       <input style="margin:10px 20px;width:80px;${font}" placeholder="Enter a new payment password">
       <input style="margin:10px 20px;width:300px;${font}" placeholder="Search">
       <input style="margin:10px 20px;width:80px;text-overflow:ellipsis;${font}" placeholder="Zahlbetrag eingeben">
+      <style>[data-hint]::before{content:attr(data-hint)}</style>
+      <span style="display:grid;width:80px;margin:10px 20px"><input style="grid-area:1/1;width:80px;${font}" placeholder="Enter the new payment password again"><span data-hint="Enter the new payment password again" style="grid-area:1/1;overflow:hidden"></span></span>
+      <span style="display:grid;width:80px;margin:10px 20px"><input style="grid-area:1/1;width:80px;${font}" placeholder="Erhaltenen Betrag eingeben"><span data-hint="Erhaltenen Betrag eingeben" style="grid-area:1/1;overflow:hidden;white-space:nowrap"></span></span>
       <div style="margin:10px 20px;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Lead earnings (USDT)</div>
       <div style="margin:10px 20px;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Ann Lee-Whitfield</div>
       <div style="margin:10px 0">Einzahlungsbetrag</div>
@@ -97,6 +100,7 @@ describe('the layout checks', () => {
     expect(found.sort()).toEqual([
       'broken word: Einfüge|n',
       'hint cut by its field: Enter a new payment password',
+      'hint cut by its field: Erhaltenen Betrag eingeben',
       'label cut by an ellipsis: Lead earnings (USDT)',
       'labels run together (3.0 px): Under control for | Addresses',
       "text against the screen's edge: Einzahlungsbetrag",

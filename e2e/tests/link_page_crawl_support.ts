@@ -601,6 +601,17 @@ function readingFaults(page: Page, words: boolean): Promise<string[]> {
       const input = field as HTMLInputElement;
       const hint = (input.getAttribute('placeholder') ?? '').trim();
       if (!hint || input.value || !visible(input)) continue;
+      // A hint drawn over its field instead (its placeholder transparent) shrinks or wraps to
+      // fit: it reads whole while its own box holds it.
+      const drawn = input.parentElement?.querySelector<HTMLElement>(':scope > [data-hint]');
+      if (drawn) {
+        if (
+          drawn.scrollWidth > drawn.clientWidth + 1 ||
+          drawn.scrollHeight > drawn.clientHeight + 1
+        )
+          out.push(`hint cut by its field: ${hint}`);
+        continue;
+      }
       const s = style(input);
       if (s.textOverflow === 'ellipsis') continue;
       const p = getComputedStyle(input, '::placeholder');
