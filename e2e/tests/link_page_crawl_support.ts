@@ -447,7 +447,10 @@ function readingFaults(page: Page, words: boolean): Promise<string[]> {
       const s = style(e);
       if (e.scrollLeft !== 0) return true;
       if (s.transform !== 'none' && new DOMMatrix(s.transform).m41 !== 0) return true;
-      return s.overflowX !== 'visible' && !scrollsDown(s) && e.scrollWidth > e.clientWidth + 1;
+      if (s.overflowX === 'visible' || e.scrollWidth <= e.clientWidth + 1) return false;
+      // A box that scrolls down is a page, however wide its content. A strip that scrolls
+      // across computes "auto" down as well (a card carousel): it is a page only if it does.
+      return !scrollsDown(s) || e.scrollHeight <= e.clientHeight + 1;
     });
     // What of the screen across the boxes around an element that clip leave to be seen.
     const clip = memo<[number, number]>((e, up) => {
