@@ -202,6 +202,7 @@ export function SortButton({
   showIcon = true,
   color,
   isBlack = false,
+  wraps = false,
 }: {
   title: string;
   status: SortButtonStatus;
@@ -209,11 +210,13 @@ export function SortButton({
   showIcon?: boolean;
   color?: string;
   isBlack?: boolean;
+  /** A title longer than its column takes another line there (aligned as the column is). */
+  wraps?: boolean;
 }) {
   return (
     <button
       type="button"
-      className={styles.sort}
+      className={`${styles.sort} ${wraps ? styles.sortWraps : ''}`}
       style={{ color: color ?? 'var(--zt-textTertiary)' }}
       data-status={status}
       onClick={() => onChanged(nextSortStatus(status))}

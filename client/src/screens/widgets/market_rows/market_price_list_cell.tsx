@@ -12,16 +12,24 @@ import { useQuotesListConfig } from './quotes_list_config';
 import styles from './market_price_list_cell.module.css';
 import { useTextsRedraw } from '../../../shared/config/texts_redraw';
 
-/** The three columns shared by the rows and their sort header, so both line up. */
+/**
+ * The three columns shared by the rows and their sort header, so both line up. The header's
+ * `titles` may take more lines than one: `height` is then its least height.
+ */
 export function DigitCoinPairPriceListCellLayout(p: {
   left: ReactNode;
   middle: ReactNode;
   right: ReactNode;
   height: number;
   className?: string;
+  titles?: boolean;
 }) {
+  const titles = p.titles ?? false;
   return (
-    <div className={`${styles.layout} ${p.className ?? ''}`} style={{ height: p.height }}>
+    <div
+      className={`${styles.layout} ${titles ? styles.titles : ''} ${p.className ?? ''}`}
+      style={titles ? { minHeight: p.height } : { height: p.height }}
+    >
       <div className={styles.left}>{p.left}</div>
       <div className={styles.rightPart}>
         <div className={styles.middle}>{p.middle}</div>

@@ -20,10 +20,11 @@ export function QuotesSortHeaderView({ bloc }: { bloc: SortableList | null }) {
   // Only the sort: the list's pushes leave the header as it is.
   useNotifiedValue(bloc, (b) => (b ? `${b.selectedSort}:${b.sortStatus}` : ''));
   const { isBlack } = useQuotesSwitches();
-  const button = (column: DigitCoinPairPriceViewSelectedSort, title: string, className = '') => (
-    <span className={className} data-testid={`sort-${column}`}>
+  const button = (column: DigitCoinPairPriceViewSelectedSort, title: string) => (
+    <span data-testid={`sort-${column}`}>
       <SortButton
         title={localiseString(title)}
+        wraps
         isBlack={isBlack}
         color={isBlack ? '#3E526C' : undefined}
         status={bloc && bloc.selectedSort === column ? bloc.sortStatus : SortButtonStatus.none}
@@ -35,13 +36,10 @@ export function QuotesSortHeaderView({ bloc }: { bloc: SortableList | null }) {
     <div className={styles.header}>
       <DigitCoinPairPriceListCellLayout
         height={30}
+        titles
         left={button(DigitCoinPairPriceViewSelectedSort.coinPair, sourceText('交易对'))}
         middle={button(DigitCoinPairPriceViewSelectedSort.price, sourceText('最新价'))}
-        right={button(
-          DigitCoinPairPriceViewSelectedSort.range,
-          sourceText('今日涨跌幅'),
-          styles.apart,
-        )}
+        right={button(DigitCoinPairPriceViewSelectedSort.range, sourceText('今日涨跌幅'))}
       />
     </div>
   );
