@@ -13,6 +13,7 @@ import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
 import { houseAccount, ledgerOf } from '../ledger/api';
 import { userLanguage } from '../messages/languages';
 import { leaveNotice } from '../messages/notices';
+import { chainTimeOf } from './chain';
 import { chainConfirmations } from './chains';
 import { withdrawalRecord } from './transfer_record';
 
@@ -61,10 +62,7 @@ export function withdrawalById(app: App, uceId: number): WithdrawalRow | null {
 
 /** The block period of the simulated chains (the chain area's setting, else the environment's). */
 export function blockMs(app: App): number {
-  const r = app.db.prepare("SELECT value FROM chain_settings WHERE name = 'block_ms'").get() as
-    { value: string } | undefined;
-  const n = Number(r?.value ?? app.config.chainBlockMs);
-  return Number.isFinite(n) && n > 0 ? n : 3000;
+  return chainTimeOf(app).blockMs();
 }
 
 /** When the simulated chain has given a withdrawal all the confirmations its record names. */

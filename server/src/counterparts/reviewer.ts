@@ -95,15 +95,11 @@ export function installReviewer(app: App): void {
     id: number;
   }[];
   for (const r of open) book(app, r.id);
-  // A proof whose review is already on the books keeps that one.
+  // A proof or a send whose review is already on the books keeps that one.
   const proofs = app.db
-    .prepare(
-      `SELECT uae_id FROM aml_transactions t WHERE materia_status = '1' AND closed = 0
-       AND NOT EXISTS (SELECT 1 FROM scheduled_jobs j WHERE j.job = ? AND j.done_at IS NULL
-         AND j.key LIKE t.uae_id || '@%')`,
-    )
-    .all(JOB_PROOF) as { uae_id: number }[];
-  for (const r of proofs) bookProof(app, r.uae_id);
+    .prepare(`SELECT uae_id FROM aml_transactions WHERE materia_status = '1' AND closed = 0`)
+    .all() as { uae_id: number }[];
+  for (const r of proofs) if (!booked(app, JOB_PROOF, r.uae_id)) bookProof(app, r.uae_id);
   for (const w of withdrawalsInReview(app))
     if (!booked(app, JOB_SEND, w.uce_id)) bookSend(app, w.uce_id);
 }
