@@ -159,6 +159,13 @@ describe('OTC quick trades and on-ramp purchases in the running app', () => {
     await tap(page.getByTestId('alert-confirm'));
     const apply = page.getByTestId('merchant-apply');
     await apply.waitFor();
+    // The title is the English picture, drawn (not a broken image) and named in words.
+    const title = apply.getByTestId('merchant-title');
+    await expect
+      .poll(() => title.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await title.getAttribute('src')).toMatch(/\/merchantRegiste_title_en\.svg$/);
+    expect(await title.getAttribute('alt')).toMatch(shown('申请成为OTC商家'));
     await swipeTo(apply.getByTestId('merchant-apply-link'));
     await shot(page, 'merchant_apply.png');
     expect(unexpected(errors)).toEqual([]);

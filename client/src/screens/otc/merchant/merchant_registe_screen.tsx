@@ -1,5 +1,5 @@
 import { Global } from '../../../blocs/global';
-import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { LanguageUtil, localiseString, sourceText } from '../../../shared/config/language_util';
 import { launchURL } from '../../../shared/links/launch_url';
 import { screenWidth } from '../../../shared/screen_metrics';
 import { AppBar } from '../../widgets/app_bar';
@@ -31,6 +31,10 @@ export function merchantPageGaps(width: number): { bottom: number; between: numb
   return { bottom: narrow ? 10 : 25, between: narrow ? 10 : 18, top: (width * 116) / 375 };
 }
 
+/** The title picture in the language's variant (Chinese, Hong Kong Chinese, else English). */
+export const merchantTitlePicture = (): string =>
+  `${IMAGES}/merchantRegiste_title_${LanguageUtil.getCurrentLangImageString()}.svg`;
+
 /** The invitation to become an OTC merchant: two ways to apply, both outside the page. */
 export function MerchantRegisteScreen() {
   const gaps = merchantPageGaps(screenWidth());
@@ -46,11 +50,13 @@ export function MerchantRegisteScreen() {
         themeColor="#fff"
         backgroundColor="transparent"
       />
-      {/* Written, not a picture of words: it reads in every language of the tables. */}
-      <div className={styles.title}>
-        <h1>{localiseString('申请成为OTC商家')}</h1>
-        <p>{localiseString('尊享专属权益')}</p>
-      </div>
+      {/* The picture draws its words in three languages only; its name reads in every one. */}
+      <img
+        className={styles.titlePicture}
+        data-testid="merchant-title"
+        src={merchantTitlePicture()}
+        alt={localiseString('申请成为OTC商家')}
+      />
       <div style={{ height: gaps.top, flex: 'none' }} />
       <div className={styles.card} style={{ paddingBottom: gaps.bottom }}>
         {/* Focusable, so the advantages can be scrolled from the keyboard too. */}

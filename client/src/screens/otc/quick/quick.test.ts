@@ -1,4 +1,6 @@
 import { createHmac } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { changeFavourites } from '../../../blocs/session/login_user_configs';
 import { clock, FakeClock, type Clock } from '../../../shared/clock';
@@ -17,7 +19,9 @@ import {
 } from '../../widgets/wallet/sotc_assets_operation';
 import { decimalTryParse } from '../../../shared/utils/decimal_string';
 import { nicknameStep } from '../merchant/set_nickname_alert';
-import { merchantPageGaps } from '../merchant/merchant_registe_screen';
+import { merchantPageGaps, merchantTitlePicture } from '../merchant/merchant_registe_screen';
+import { LanguageUtil } from '../../../shared/config/language_util';
+import { AppLanguage } from '../../../shared/config/language_data';
 import {
   addressChain,
   choiceFor,
@@ -315,6 +319,28 @@ describe('nickname and merchant page', () => {
     expect(merchantPageGaps(375)).toMatchObject({ bottom: 10, between: 10, top: 116 });
     expect(merchantPageGaps(414)).toMatchObject({ bottom: 25, between: 18 });
   });
+
+  it.each([
+    [AppLanguage.zh, 'zh_CN'],
+    [AppLanguage.zhHK, 'zh_HK'],
+    [AppLanguage.en, 'en'],
+    [AppLanguage.de, 'en'],
+    [AppLanguage.ar, 'en'],
+    [AppLanguage.ja, 'en'],
+  ])(
+    'draws the title picture of %s in its %s variant, a picture the client ships',
+    (lang, code) => {
+      const was = LanguageUtil.appLanguage;
+      LanguageUtil.appLanguage = lang;
+      try {
+        const picture = merchantTitlePicture();
+        expect(picture).toBe(`assets/images/otc/merchantRegiste_title_${code}.svg`);
+        expect(existsSync(join(__dirname, '../../../../public', picture))).toBe(true);
+      } finally {
+        LanguageUtil.appLanguage = was;
+      }
+    },
+  );
 });
 
 const row = (o: Record<string, string>) =>
