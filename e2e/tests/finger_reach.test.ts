@@ -195,6 +195,19 @@ describe('a finger reaches the first screens and reads them whole', () => {
         ].map((d) => Math.round(d));
       });
       expect(off.every((d) => d <= 1)).toBe(true);
+      // The same box in either theme: white words on black at 75 %.
+      const look = await page.evaluate(() => {
+        const s = getComputedStyle(document.querySelector('[role="status"] > *')!);
+        return [s.backgroundColor, s.color, s.fontSize, s.fontWeight, s.borderRadius, s.padding];
+      });
+      expect(look).toEqual([
+        'rgba(0, 0, 0, 0.75)',
+        'rgb(255, 255, 255)',
+        '15px',
+        '400',
+        '6px',
+        '12px 20px',
+      ]);
       await shot(page, `register_toast_${height}_${theme}.png`);
       await toast.waitFor({ state: 'detached' });
       await driver.registerByEmail(page, email, 'abc123');
