@@ -324,7 +324,7 @@ describe('sends the simulated reviewer and chain decide', () => {
     return detail;
   }
 
-  // [what decides, address, amount, remark, time it takes, the reason]
+  // [what decides, address, amount, remark, time it takes, the reason, its Txid meanwhile]
   it.each([
     [
       'the reviewer, for the README’s remark',
@@ -333,6 +333,8 @@ describe('sends the simulated reviewer and chain decide', () => {
       'Reject Me',
       2 * PACE,
       'withdrawReviewRefused',
+      // Held for review, it is not on the chain yet: no txid is known.
+      /\s-$/,
     ],
     [
       'the chain, for the README’s address end',
@@ -341,14 +343,23 @@ describe('sends the simulated reviewer and chain decide', () => {
       '',
       12 * 3_000,
       'withdrawChainRefused',
+      /\s[0-9a-f]{64}$/,
     ],
   ] as const)(
     'gives back a send refused by %s, with "失败原因" on its record',
-    async (_, address, amount, remark, takes, why) => {
+    async (_, address, amount, remark, takes, why, txid) => {
       const { page, errors, id } = await loggedInPayer(env, 'decided');
       const before = spot(id);
       const detail = await sendAndOpen(page, address, amount, remark);
       expect(spot(id).frozen).toBe(amount);
+      // The Txid row reads what is known and copies it.
+      const txidRow = detail.getByTestId('record-txid');
+      expect(await txidRow.innerText()).toMatch(txid);
+      await tap(txidRow);
+      await page
+        .getByText(/(已复制|Copied)$/)
+        .first()
+        .waitFor();
       await testControl(env.server, 'clock', { advance_ms: takes + 1 });
       expect(spot(id)).toEqual(before);
       await detail.getByTestId('record-detail-status').getByText(shown('失败')).waitFor();

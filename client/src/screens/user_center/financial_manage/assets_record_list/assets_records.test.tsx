@@ -16,6 +16,7 @@ import { AssetsRecordListScreenBloc, localMidnightSecs } from './assets_record_l
 import { matchingCoins, toggledItem } from './assets_search_screen';
 import { saveRemark } from './edit_remark_dialog';
 import { AssetsRocordTransferOrderInfo } from '../../../../shared/models/assets_rocord_transfer_order_info';
+import { copyTextOf } from '../../../widgets/record_detail/record_detail_info_cell';
 import type { SectionInput } from '../../../widgets/record_detail/record_detail_section';
 import { transferSection } from './transfer_record_section';
 
@@ -283,9 +284,17 @@ describe('the transfer section', () => {
     expect([s.pull, s.bar]).toEqual([false, undefined]);
   });
 
-  it('an on-chain send without txid shows "-" and a bar', () => {
+  it.each([
+    ['absent', {}],
+    ['empty, as a send not yet broadcast carries it', { txid: '' }],
+  ])('an on-chain send with its txid %s shows "-", copyable', (_, txid) => {
+    const s = transferSection(input(send(), { exchange_type: '2', uce_id: '1', ...txid }));
+    const row = s.rows.find((r) => r.title === 'Txid')!;
+    expect([row.content, copyTextOf(row)]).toEqual(['-', '-']);
+  });
+
+  it('an on-chain send without txid shows a bar', () => {
     const s = transferSection(input(send(), { exchange_type: '2', uce_id: '1', num: '9.500' }));
-    expect(s.rows.find((r) => r.title === 'Txid')?.content).toBe('-');
     expect(s.rows.find((r) => r.title === '到账数量')?.content).toBe('9.5 USDT');
     expect(s.pull).toBe(true);
     expect(titles(input(send(), { exchange_type: '2', audit_remark: '  ' }))).not.toContain(

@@ -119,7 +119,8 @@ export function transferSection(input: SectionInput): Section {
     }
     rows.push({ title: localiseString('发送地址'), content: o.from_address, copyable: true });
     rows.push({ title: localiseString('接收地址'), content: o.to_address, copyable: true });
-    rows.push({ title: 'Txid', content: o.txid ?? '-', copyable: true, testId: 'record-txid' });
+    // A send not yet broadcast carries an empty txid: it is as missing as an absent one.
+    rows.push({ title: 'Txid', content: o.txid || '-', copyable: true, testId: 'record-txid' });
     if (required !== undefined) {
       rows.push({
         title: localiseString('确认数'),
