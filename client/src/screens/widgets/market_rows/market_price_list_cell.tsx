@@ -124,7 +124,11 @@ const RowName = memo(function RowName(p: {
             <span>{p.stockCode}</span>
           </>
         ) : (
-          <span className={styles.subText}>{p.sub}</span>
+          // The names are read in their own direction (Latin ones left to right on an Arabic
+          // page too), so an ellipsis takes their end, never their start.
+          <span className={styles.subText} dir="auto" data-testid="quote-full-names">
+            {p.sub}
+          </span>
         )}
       </div>
     </>
