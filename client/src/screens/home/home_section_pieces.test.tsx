@@ -1,6 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomeFunctionButton, HomeHorizenTitleView, HomeMoreButton } from './home_section_pieces';
+import {
+  HomeFunctionButton,
+  HomeHorizenTitleView,
+  HomeMoreButton,
+  labelPieces,
+} from './home_section_pieces';
 
 afterEach(cleanup);
 
@@ -25,5 +30,36 @@ describe('home section pieces', () => {
     fireEvent.click(screen.getByTestId('b'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('b').className).toMatch(/large/);
+  });
+
+  // A grid label's line breaks: between words and after a slash, never inside a word.
+  it.each([
+    ['Spot', [['Spot']]],
+    ['Super Hebel', [['Super'], ['Hebel']]],
+    ['Deposit/Receive', [['Deposit/', 'Receive']]],
+    ['Copy-Trading', [['Copy-Trading']]],
+    ['Salons  de chat', [['Salons'], ['de'], ['chat']]],
+    ['充值/收款', [['充值/', '收款']]],
+  ])('lays the grid label %j out in the pieces %j', (text, pieces) => {
+    expect(labelPieces(text)).toEqual(pieces);
+  });
+
+  it('draws a grid label as its words, a space between them', () => {
+    render(
+      <HomeFunctionButton
+        icon="a.png"
+        title="Deposit/Receive now"
+        large={false}
+        onTap={() => {}}
+      />,
+    );
+    const label = screen.getByRole('button').lastElementChild!;
+    expect(label.textContent).toBe('Deposit/Receive now');
+    expect([...label.querySelectorAll('span')].map((w) => w.textContent)).toEqual([
+      'Deposit/',
+      'Receive',
+      'now',
+    ]);
+    expect(label.querySelectorAll('wbr')).toHaveLength(1);
   });
 });

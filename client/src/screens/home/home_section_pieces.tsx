@@ -1,8 +1,9 @@
+import { Fragment, useRef } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { Icon } from '../widgets/icons/icons';
 import { LocalImage } from '../widgets/logos';
-import { FitWordsText } from '../widgets/fit_words_text';
+import { FitWordsText, useFitToWidth } from '../widgets/fit_words_text';
 import styles from './home_section_pieces.module.css';
 
 /** One button of the function grid; it takes an equal share of its row. */
@@ -33,8 +34,49 @@ export function HomeFunctionButton({
       ) : (
         <LocalImage imagePath={icon} width={27} height={27} />
       )}
-      <FitWordsText className={styles.title} text={title} />
+      {large ? (
+        <FitWordsText className={styles.title} text={title} />
+      ) : (
+        <WholeWordsLabel text={title} />
+      )}
     </button>
+  );
+}
+
+/** A label's pieces that stay on one line: its words, a slash kept with the word before it. */
+export function labelPieces(text: string): string[][] {
+  return text
+    .split(' ')
+    .filter((w) => w !== '')
+    .map((w) => w.split(/(?<=\/)/));
+}
+
+/**
+ * A grid label at its designed size, never shrunk: it takes a second line only between words
+ * (at a space, or after a slash between two words), so no word is broken or cut. The tables
+ * give every label a word that fits its tile; a word that still does not (a text the server
+ * sends) breaks rather than running over the next tile.
+ */
+function WholeWordsLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useFitToWidth(ref, text, (el) => {
+    delete el.dataset.overflow;
+    if (el.scrollWidth > el.clientWidth + 0.5) el.dataset.overflow = '';
+  });
+  return (
+    <span ref={ref} className={`${styles.title} ${styles.wholeWords}`}>
+      {labelPieces(text).map((pieces, i) => (
+        <Fragment key={i}>
+          {i > 0 && ' '}
+          {pieces.map((p, j) => (
+            <Fragment key={j}>
+              {j > 0 && <wbr />}
+              <span className={styles.word}>{p}</span>
+            </Fragment>
+          ))}
+        </Fragment>
+      ))}
+    </span>
   );
 }
 

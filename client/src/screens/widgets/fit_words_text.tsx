@@ -1,7 +1,34 @@
-import { Fragment, useLayoutEffect, useRef } from 'react';
+import { Fragment, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** The smallest share of its own size a label shrinks to before a word may break after all. */
 const MIN_SCALE = 0.7;
+
+/**
+ * Runs `fit` on the element after each render of `text` and whenever the element's width
+ * changes (a turned phone, a column that gives way), so a label fits itself to its box.
+ */
+export function useFitToWidth<T extends HTMLElement>(
+  ref: RefObject<T | null>,
+  text: string,
+  fit: (el: T) => void,
+): void {
+  const latest = useRef(fit);
+  latest.current = fit;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    latest.current(el);
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      latest.current(el);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref, text]);
+}
 
 /**
  * A label that keeps its words whole: it wraps only at spaces and after a slash
@@ -20,33 +47,19 @@ export function FitWordsText({
   testId?: string;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const fit = () => {
-      el.style.fontSize = '';
-      el.style.overflowWrap = 'normal';
-      const designed = parseFloat(getComputedStyle(el).fontSize);
-      if (!(designed > 0)) return;
-      let size = designed;
-      while (el.scrollWidth > el.clientWidth + 0.5 && size > designed * MIN_SCALE) {
-        size = Math.max(designed * MIN_SCALE, size - 0.5);
-        el.style.fontSize = `${size}px`;
-      }
-      // Still too wide at the smallest size: a break inside the word beats a cut one.
-      if (el.scrollWidth > el.clientWidth + 0.5) el.style.overflowWrap = 'anywhere';
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = el.clientWidth;
-    const ro = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      fit();
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [text]);
+  useFitToWidth(ref, text, (el) => {
+    el.style.fontSize = '';
+    el.style.overflowWrap = 'normal';
+    const designed = parseFloat(getComputedStyle(el).fontSize);
+    if (!(designed > 0)) return;
+    let size = designed;
+    while (el.scrollWidth > el.clientWidth + 0.5 && size > designed * MIN_SCALE) {
+      size = Math.max(designed * MIN_SCALE, size - 0.5);
+      el.style.fontSize = `${size}px`;
+    }
+    // Still too wide at the smallest size: a break inside the word beats a cut one.
+    if (el.scrollWidth > el.clientWidth + 0.5) el.style.overflowWrap = 'anywhere';
+  });
   const parts = text.split('/');
   return (
     <span ref={ref} className={className} data-testid={testId}>
