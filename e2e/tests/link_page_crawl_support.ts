@@ -210,6 +210,12 @@ function drawnWords(page: Page): Promise<{ src: string; words: string[] }[]> {
 }
 
 /**
+ * Pictures drawn only in Chinese and English whose English variant is the one every other
+ * language is shown: the merchant application's title.
+ */
+const ENGLISH_ELSEWHERE = new Set(['/assets/images/otc/merchantRegiste_title_en.svg']);
+
+/**
  * Pictures that draw a phrase in English, their English variant ("…_en.svg"), on a page read in
  * another language; a single drawn word is a name (the brand's logo).
  */
@@ -219,7 +225,8 @@ export function foreignPictures(
 ): string[] {
   if (lang === 'en') return [];
   return drawn
-    .filter((d) => /_en\.svg$/.test(d.src) && d.words.some((w) => /\s/.test(w)))
+    .filter((d) => /_en\.svg$/.test(d.src) && !ENGLISH_ELSEWHERE.has(d.src))
+    .filter((d) => d.words.some((w) => /\s/.test(w)))
     .map((d) => `picture in English: ${d.words.join(' / ')}`);
 }
 
