@@ -6,7 +6,10 @@ import { houseAddress } from '../../server/src/chain/address_gen';
 import { coinChain } from '../../server/src/chain/chains';
 import { localMessage, Msg } from '../../server/src/core/messages';
 import { ledgerOf, userAccount } from '../../server/src/ledger/api';
-import { tap } from '../support/finger';
+import { startAt } from '../support/browser';
+import { swipe, swipeTo, tap } from '../support/finger';
+import { watchRequests } from '../support/request_count';
+import { pullToRefresh } from './pull_support';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { insertKyc, openOverview, payWithPassword, upload } from './controlled_funds_support';
@@ -177,6 +180,97 @@ describe('controlled funds from a deposit the screening flags, decided by the re
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    ['no controlled funds', 0],
+    ['two pages of controlled transactions', 60],
+  ])(
+    'asks for the overview as it is used, with %s: each list once at open, nothing on a tab change, the totals and the shown list on a pull, the next page on a pull-up',
+    async (_name, deposits) => {
+      const { page, errors, id } = await loggedInPayer(env, 'amlasks', 667);
+      for (let i = 0; i < deposits; i++) {
+        await testControl(env.server, 'controlled_funds', {
+          user_id: id,
+          amount: String(i + 1),
+          controlled: { reason: 'High risk address', steps: '3,4', way_out: '2' },
+        });
+      }
+      const TOTALS = '/UserAml/FreezeAsset/getFreezeAssets';
+      const EXCHANGES = '/UserAml/FreezeAsset/getExchangList';
+      const ADDRESSES = '/UserAml/FreezeAsset/getExchangAddressList';
+      const asked = watchRequests(page, [TOTALS, EXCHANGES, ADDRESSES]);
+      /** The pages asked for since the last step, by list, once the page's requests have ended. */
+      const step = async () => {
+        await asked.settled();
+        // The assets page behind asks for one transaction now and then, to offer the way in.
+        const pages = (path: string) =>
+          asked
+            .of(path)
+            .filter((r) => r.fields.page_size === '50')
+            .map((r) => r.fields.page ?? '');
+        const seen = {
+          totals: asked.of(TOTALS).length,
+          exchanges: pages(EXCHANGES),
+          addresses: pages(ADDRESSES),
+        };
+        asked.reset();
+        return seen;
+      };
+      const screen = page.getByTestId('abnormal-funds');
+      const exchanges = screen.locator('[data-testid^="aml-exchange-"]');
+      const footer = screen.getByTestId('refresh-footer');
+      /** The list shown holds `rows` and its pull-up reads `status` (the end of its loads). */
+      const shows = async (cells: typeof exchanges, rows: number, status: string) => {
+        await expect.poll(() => cells.count()).toBe(rows);
+        if (rows === 0) await screen.getByText(shown('暂无数据')).waitFor();
+        await expect.poll(() => footer.getAttribute('data-status')).toBe(status);
+      };
+      const firstPage = Math.min(deposits, 50);
+      const after = (rows: number) => (rows > 0 && rows % 50 === 0 ? 'idle' : 'noMore');
+      const opened = { totals: 1, exchanges: ['1'], addresses: ['1'] };
+
+      // Without controlled funds the assets page offers no way in; a notification link does.
+      if (deposits) {
+        await tap(page.getByRole('button', { name: shown('资产') }));
+        await tap(page.getByTestId('assets-tab-normal'));
+        const entry = page.locator('[data-assets-page="normal"]').getByTestId('controlled-funds');
+        await tap(entry);
+      } else await startAt(page, `${env.server.url}/#/home/AbnormalFundsScreen`);
+      await expect.poll(() => screen.getByTestId('aml-count').innerText()).toMatch(`${deposits}`);
+      await shows(exchanges, firstPage, after(firstPage));
+      expect(await step()).toEqual(opened);
+
+      const addresses = screen.getByTestId('aml-address');
+      await tap(screen.getByTestId('aml-tab-1'));
+      await shows(addresses, deposits ? 1 : 0, 'noMore');
+      expect(await step()).toEqual({ totals: 0, exchanges: [], addresses: [] });
+
+      await pullToRefresh(screen.getByTestId('aml-scroll'));
+      await shows(addresses, deposits ? 1 : 0, 'noMore');
+      expect(await step()).toEqual({ totals: 1, exchanges: [], addresses: ['1'] });
+
+      await tap(screen.getByTestId('aml-tab-0'));
+      await shows(exchanges, firstPage, after(firstPage));
+      expect(await step()).toEqual({ totals: 0, exchanges: [], addresses: [] });
+
+      if (deposits > 50) {
+        // Up to the end of the list: the next page comes once, and then there is no more.
+        await swipeTo(footer);
+        await shows(exchanges, deposits, 'noMore');
+        expect(await step()).toEqual({ totals: 0, exchanges: ['2'], addresses: [] });
+        const box = (await screen.getByTestId('aml-scroll').boundingBox())!;
+        await swipe(page, box.x + box.width / 2, box.y + box.height - 60, 0, -200);
+        await shows(exchanges, deposits, 'noMore');
+        expect(await step()).toEqual({ totals: 0, exchanges: [], addresses: [] });
+      }
+
+      await page.reload();
+      await shows(exchanges, firstPage, after(firstPage));
+      expect(await step()).toEqual(opened);
+      expect(unexpected(errors)).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('shows the sending address of a deposit and of a send in their records', async () => {
     const { page, errors, email } = await loggedInPayer(env, 'sender', 667);

@@ -7,6 +7,9 @@ import { chooseTheme } from '../support/theme_choice';
 import { PAIR, PRICE, submit, balance } from './spot_support';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
+import { watchRequests } from '../support/request_count';
+import { pullToRefresh } from './pull_support';
+import { insertKyc } from './controlled_funds_support';
 
 const shot = pictureShooter('user_center');
 
@@ -15,6 +18,12 @@ describe('the welfare centre', () => {
   const centre = (page: Page) => page.getByTestId('giveaways-center');
   const taskButton = (page: Page, id: string) =>
     centre(page).getByTestId(`giveaways-task-${id}`).getByTestId('giveaways-task-button');
+
+  /** The user's identity submitted and passed through the identity control. */
+  async function verify(userId: number): Promise<void> {
+    insertKyc(env.server.app.db, userId, '1');
+    await testControl(env.server, 'kyc', { user_id: userId, decision: 'approve' });
+  }
 
   async function openCentre(page: Page): Promise<void> {
     await tap(page.getByTestId('tab-bar').getByRole('button', { name: shown('我的') }));
@@ -98,6 +107,89 @@ describe('the welfare centre', () => {
     expect(errors).toEqual([]);
   });
 
+  it('asks for its tasks once per open, tab, pull, sign-in, claim and exchange, and never else', async () => {
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'quotes', 'trade', 'assets', 'my'],
+    });
+    const email = `giveasks${Date.now()}@example.com`;
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
+    const db = env.server.app.db;
+    const { id } = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+      id: number;
+    };
+    // Verified, so the identity task can be claimed and the shop exchanges.
+    await verify(id);
+    await testControl(env.server, 'giveaways', { user_id: id, points: '50' });
+    await page.goto(env.server.url);
+    await page.getByTestId('tab-bar').waitFor();
+    const CENTER = '/api/task/center';
+    const asked = watchRequests(page, [CENTER]);
+    /** The categories asked for since the last step, once the page's requests have ended. */
+    const step = async () => {
+      await asked.settled();
+      const categories = asked.of(CENTER).map((r) => r.fields.activity_category);
+      asked.reset();
+      return categories;
+    };
+    const balance = () => centre(page).getByTestId('giveaways-balance').innerText();
+
+    await openCentre(page);
+    await expect.poll(balance).toBe('50');
+    expect(await step()).toEqual(['0']);
+
+    const newcomer = centre(page).getByRole('tab', { name: shown('新手任务') });
+    await tap(newcomer);
+    await expect.poll(() => newcomer.getAttribute('aria-selected')).toBe('true');
+    // Only the newcomer tasks once its reply is in.
+    await centre(page).getByTestId('giveaways-task-4').waitFor({ state: 'detached' });
+    expect(await step()).toEqual(['1']);
+
+    await pullToRefresh(centre(page).getByTestId('refresh-list'));
+    expect(await step()).toEqual(['1']);
+
+    const sign = centre(page).getByTestId('giveaways-sign-button');
+    await tap(sign);
+    await expect.poll(() => sign.innerText()).toMatch(shown('已签到'));
+    await expect.poll(balance).toBe('51');
+    expect(await step()).toEqual(['1']);
+
+    await swipeTo(taskButton(page, '1'));
+    await expect.poll(() => taskButton(page, '1').innerText()).toMatch(shown('领取奖励'));
+    await tap(taskButton(page, '1'));
+    await expect.poll(() => taskButton(page, '1').innerText()).toMatch(shown('已领取'));
+    await expect.poll(balance).toBe('61');
+    expect(await step()).toEqual(['1']);
+
+    await tap(centre(page).getByTestId('giveaways-swap'));
+    const shop = page.getByTestId('giveaways-shop');
+    await tap(shop.getByTestId('giveaways-goods-2'));
+    await tap(page.getByTestId('giveaways-confirm').getByTestId('giveaways-confirm-ok'));
+    await page.getByText(shown('兑换成功')).waitFor();
+    await expect.poll(() => shop.getByTestId('giveaways-shop-balance').innerText()).toBe('41');
+    expect(await step()).toEqual(['1']);
+    // Back on the centre, which shows the balance the exchange left without asking again.
+    await page.goBack();
+    await expect.poll(balance).toBe('41');
+    expect(await step()).toEqual([]);
+
+    // Every later open asks once: from the menu, and a reload (an open on the kept tab).
+    await page.goBack();
+    await openCentre(page);
+    await expect.poll(balance).toBe('41');
+    expect(await step()).toEqual(['0']);
+    await tap(newcomer);
+    await expect.poll(() => newcomer.getAttribute('aria-selected')).toBe('true');
+    await centre(page).getByTestId('giveaways-task-4').waitFor({ state: 'detached' });
+    expect(await step()).toEqual(['1']);
+    for (let i = 0; i < 3; i++) {
+      await page.reload();
+      await expect.poll(balance).toBe('41');
+      await centre(page).getByTestId('giveaways-task-1').waitFor();
+      expect(await step()).toEqual(['1']);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('exchanges points for a contract voucher after the identity check and orders with it', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: '1010', price: '25000' });
     await testControl(env.server, 'app_initial', {
@@ -139,12 +231,7 @@ describe('the welfare centre', () => {
     });
 
     // Verified through the identity control, the exchange pays the voucher.
-    db.prepare(
-      `INSERT INTO kyc_submission (user_id, full_name, ssc_id, passport, card_type, kyc_type,
-       front_photo, back_photo, status, created_at, updated_at)
-       VALUES (?, 'Ann Lee', '1', 'P1234567', '1', '1', '', '', '1', 0, 0)`,
-    ).run(id);
-    await testControl(env.server, 'kyc', { user_id: id, decision: 'approve' });
+    await verify(id);
     await page.goto(env.server.url);
     await page.getByTestId('tab-bar').waitFor();
     await openCentre(page);

@@ -3,6 +3,7 @@ import { Suspense } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { flushInAct } from './flush_act.test_support';
 import { useOwnedObject } from './use_owned_object';
+import { makeLate } from './suspends_once.test_support';
 
 afterEach(cleanup);
 
@@ -17,16 +18,6 @@ class Counted {
 
 function Owner({ slot }: { slot: string }) {
   return <i data-testid={slot}>{useOwnedObject(slot, () => new Counted()).n}</i>;
-}
-
-/** Suspends its first render, as a page part whose code is still on its way does. */
-function makeLate() {
-  let ready = false;
-  const arrived = Promise.resolve().then(() => void (ready = true));
-  return function Late() {
-    if (!ready) throw arrived;
-    return null;
-  };
 }
 
 it.each([

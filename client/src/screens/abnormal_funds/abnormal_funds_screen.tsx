@@ -1,13 +1,14 @@
 /** "管控资金": the totals of the user's controlled funds and their transactions and addresses. */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RefreshController } from '../../blocs/view/refresh_controller';
+import { LoadStatus, RefreshController } from '../../blocs/view/refresh_controller';
 import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { useNotifier } from '../../shared/use_notifier';
+import { useOwnedObject } from '../../shared/use_owned_object';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { AppBar } from '../widgets/app_bar';
 import {
@@ -85,33 +86,38 @@ function ListArea<T>({
 export function AbnormalFundsScreen() {
   const nav = useNavigator();
   const [refresh] = useState(() => new RefreshController());
-  const [bloc] = useState(() => new AbnormalFundsBloc());
-  const [exchanges] = useState(() => AbnormalFundsBloc.exchangeList());
-  const [addresses] = useState(() => AbnormalFundsBloc.addressList());
+  // Each starts its first load as it is made: made once even when React throws a first render
+  // away, so a (re)opened page asks each of them once.
+  const bloc = useOwnedObject('AbnormalFundsScreen.totals', () => new AbnormalFundsBloc());
+  const exchanges = useOwnedObject('AbnormalFundsScreen.exchanges', () =>
+    AbnormalFundsBloc.exchangeList(),
+  );
+  const addresses = useOwnedObject('AbnormalFundsScreen.addresses', () =>
+    AbnormalFundsBloc.addressList(),
+  );
   const [tab, setTab] = useState(0);
   useNotifier(bloc);
   const shown = tab === 0 ? exchanges : addresses;
   const list = useNotifier(shown);
-  useEffect(
-    () => () => {
-      refresh.dispose();
-      exchanges.dispose();
-      addresses.dispose();
-      bloc.dispose();
-    },
-    [refresh, exchanges, addresses, bloc],
-  );
+  useEffect(() => () => refresh.dispose(), [refresh]);
   const count = list.dataSource.length;
+  // A list whose last page came back short has no more, an empty one too: the footer of a
+  // short list is in view from the start, and a pull-up offered there would load at once.
+  const exhausted = list.refreshController.loadStatus === LoadStatus.noMore;
   useEffect(() => {
-    if (loadMoreStateOf(count) === 'noMore') refresh.loadNoData();
+    if (exhausted || loadMoreStateOf(count) === 'noMore') refresh.loadNoData();
     else refresh.resetNoData();
-  }, [count, refresh, tab]);
+  }, [count, exhausted, refresh, tab]);
 
   const onRefresh = async () => {
     await bloc.fetchDetail();
     const full = await shown.refresh();
     if (!full) refresh.loadNoData();
   };
+  // A short page (none at all included) ends the pull-up; a failure marks it failed.
+  const onLoading = useCallback(async () => {
+    if (!(await shown.loadmore())) refresh.loadNoData();
+  }, [shown, refresh]);
 
   return (
     <div className={styles.page} data-testid="abnormal-funds">
@@ -122,7 +128,7 @@ export function AbnormalFundsScreen() {
             <RefreshList
               controller={refresh}
               onRefresh={onRefresh}
-              onLoading={() => shown.loadmore()}
+              onLoading={onLoading}
               testId="aml-scroll"
             >
               <Header totals={bloc.totals} />

@@ -5,6 +5,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { rootNavigator } from '../../../shared/navigator';
 import { screenMetrics } from '../../../shared/screen_metrics';
 import { useNotifier } from '../../../shared/use_notifier';
+import { useOwnedObject } from '../../../shared/use_owned_object';
 import { AppBar } from '../../widgets/app_bar';
 import {
   BaseLoadingView,
@@ -224,7 +225,12 @@ function TaskCard({ task, bloc }: { task: GiveawaysResponseTaskListList; bloc: G
 export function GiveawaysCenterScreen() {
   // The address keeps the category shown; the centre loads it first.
   const tabs = useAddressedTab('tabIndex', TAB_TITLES.length);
-  const [bloc] = useState(() => new GiveawaysBloc(undefined, tabs.index));
+  // Its first load starts as it is made: made once even when React throws a first render away
+  // (on a cold start at this page's address it did, and each such render asked again).
+  const bloc = useOwnedObject(
+    'GiveawaysCenterScreen',
+    () => new GiveawaysBloc(undefined, tabs.index),
+  );
   const [refresh] = useState(() => new RefreshController());
   const dark = useIsDark();
   useEffect(() => {
@@ -234,7 +240,6 @@ export function GiveawaysCenterScreen() {
     return () => {
       remove();
       refresh.dispose();
-      bloc.dispose();
     };
   }, [bloc, refresh, tabs]);
   useNotifier(bloc);
