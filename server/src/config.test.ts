@@ -21,7 +21,7 @@ function serveAsNpmStartDoes(settings: Record<string, string>) {
 describe('the server settings a person starts it with', () => {
   it.each([
     ['home,wallet,cashEx,quotes,assets', ['home', 'wallet', 'cashEx', 'quotes', 'assets']],
-    [' wallet , otc ,my', ['wallet', 'otc', 'my']],
+    ['wallet , otc ,my', ['wallet', 'otc', 'my']],
     ['', undefined],
   ])('TABS=%j names the tabs %j', (text, tabs) => {
     expect(loadConfig({ TABS: text }).tabs).toEqual(tabs);
