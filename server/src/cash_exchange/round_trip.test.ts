@@ -55,7 +55,7 @@ async function trader() {
     });
   const held = (item: string) =>
     dec(ledgerOf(app).balance(userAccount(u.id, 'spot', item)).available);
-  const start = { [ETH]: held(ETH), [USDT]: held(USDT) };
+  const start: Record<string, Dec> = { [ETH]: held(ETH), [USDT]: held(USDT) };
   // What the trips changed, the account's grant at opening left out.
   return { token: u.token, change: (item: string) => held(item).minus(start[item]) };
 }
