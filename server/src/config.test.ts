@@ -8,6 +8,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -576,4 +577,96 @@ describe('a start the server refuses, as npm runs it', () => {
       rmSync(root, { recursive: true, force: true });
     }
   }, 120_000);
+});
+
+describe('the address the server listens on', () => {
+  /** This machine's first network address (IPv4), if it has one. */
+  const network = Object.values(os.networkInterfaces())
+    .flat()
+    .find((a) => a && !a.internal && a.family === 'IPv4')?.address;
+
+  /** The server started as npm runs it, once its start line is out; `stop` ends it. */
+  async function listening(settings: Record<string, string>) {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-host-'));
+    // PORT 0 is the default port: a free one is asked for, on a machine others share.
+    const free = await new Promise<number>((resolve) => {
+      const s = createServer().listen(0, () => {
+        const p = (s.address() as { port: number }).port;
+        s.close(() => resolve(p));
+      });
+    });
+    const child = spawn('npm', ['run', 'serve'], {
+      cwd: repoRoot,
+      env: { ...process.env, DATA_DIR: dir, PORT: String(free), ...settings },
+      detached: true,
+    });
+    let out = '';
+    const line = await new Promise<string>((resolve, reject) => {
+      child.stdout.setEncoding('utf8').on('data', (c: string) => {
+        out += c;
+        const m = /^Velmora substitute exchange listening on .*$/m.exec(out);
+        if (m) resolve(m[0]);
+      });
+      child.on('exit', () => reject(new Error(`the server ended: ${out}`)));
+    });
+    const port = /:(\d+)/.exec(line)![1];
+    const stop = async () => {
+      const ended = new Promise((r) => child.once('exit', r));
+      process.kill(-child.pid!, 'SIGTERM');
+      await ended;
+      rmSync(dir, { recursive: true, force: true });
+    };
+    return { line, port, stop };
+  }
+
+  const answers = async (url: string, init?: RequestInit) => {
+    try {
+      return (await fetch(url, init)).status;
+    } catch {
+      return 'refused';
+    }
+  };
+
+  it('names localhost and the network addresses on every interface, and one address under HOST', async () => {
+    const every = await listening({});
+    try {
+      expect(every.line).toBe(
+        `Velmora substitute exchange listening on every interface, http://localhost:${every.port}` +
+          (network ? `, http://${network}:${every.port}` : ''),
+      );
+    } finally {
+      await every.stop();
+    }
+    const one = await listening({ HOST: '127.0.0.1' });
+    try {
+      expect(one.line).toBe(
+        `Velmora substitute exchange listening on http://127.0.0.1:${one.port}`,
+      );
+      expect(await answers(`http://127.0.0.1:${one.port}/healthz`)).toBe(200);
+      if (network) expect(await answers(`http://${network}:${one.port}/healthz`)).toBe('refused');
+    } finally {
+      await one.stop();
+    }
+  }, 120_000);
+
+  it.skipIf(!network)(
+    'keeps the routes for this machine to loopback callers when HOST is a network address',
+    async () => {
+      const server = await listening({ HOST: network!, NODE_ENV: 'development' });
+      try {
+        const base = `http://${network}:${server.port}`;
+        expect(await answers(`http://127.0.0.1:${server.port}/healthz`)).toBe('refused');
+        expect(await answers(`${base}/healthz`)).toBe(200);
+        const json = { method: 'POST', headers: { 'content-type': 'application/json' } };
+        for (const route of ['/api/_local/deposit', '/api/_kyc_vendor/decision'])
+          expect([route, await answers(`${base}${route}`, { ...json, body: '{}' })]).toEqual([
+            route,
+            403,
+          ]);
+      } finally {
+        await server.stop();
+      }
+    },
+    120_000,
+  );
 });
