@@ -657,12 +657,16 @@ describe('the address the server listens on', () => {
         const base = `http://${network}:${server.port}`;
         expect(await answers(`http://127.0.0.1:${server.port}/healthz`)).toBe('refused');
         expect(await answers(`${base}/healthz`)).toBe(200);
+        // The route's own refusal, not the deposit's token check or the stand-in's unknown token.
         const json = { method: 'POST', headers: { 'content-type': 'application/json' } };
-        for (const route of ['/api/_local/deposit', '/api/_kyc_vendor/decision'])
-          expect([route, await answers(`${base}${route}`, { ...json, body: '{}' })]).toEqual([
+        for (const route of ['/api/_local/deposit', '/api/_kyc_vendor/decision']) {
+          const r = await fetch(`${base}${route}`, { ...json, body: '{}' });
+          expect([route, r.status, await r.text()]).toEqual([
             route,
             403,
+            JSON.stringify({ status: 403, msg: 'loopback only' }),
           ]);
+        }
       } finally {
         await server.stop();
       }
