@@ -293,21 +293,11 @@ export function benchSpotPairs(env: NodeJS.ProcessEnv = process.env): number {
   return wholeSetting('BENCH_SPOT_PAIRS', env.BENCH_SPOT_PAIRS, { min: 1, max: 10_000 }) ?? 0;
 }
 
-/** The partner and signing keys of the purchase services (free text, dummy values unset). */
-const ONRAMP_KEYS = [
-  'ONRAMP_PAXFUL_API_KEY',
-  'ONRAMP_PAXFUL_KIOSK',
-  'ONRAMP_PAXFUL_SECRET',
-  'ONRAMP_TRANSAK_API_KEY',
-  'ONRAMP_ONRAMPER_API_KEY',
-  'ONRAMP_ITEZ_PARTNER_TOKEN',
-  'ONRAMP_ITEZ_SECRET',
-] as const;
-
 /** The ONRAMP_* settings given: the keys as written, each service's page as an http(s) URL. */
 function onrampSettings(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  const keys: Record<(typeof ONRAMP_KEYS)[number], string | undefined> = {
+  // The purchase services' partner and signing keys: free text, dummy values where unset.
+  const keys = {
     ONRAMP_PAXFUL_API_KEY: env.ONRAMP_PAXFUL_API_KEY,
     ONRAMP_PAXFUL_KIOSK: env.ONRAMP_PAXFUL_KIOSK,
     ONRAMP_PAXFUL_SECRET: env.ONRAMP_PAXFUL_SECRET,
@@ -316,12 +306,13 @@ function onrampSettings(env: NodeJS.ProcessEnv): Record<string, string> {
     ONRAMP_ITEZ_PARTNER_TOKEN: env.ONRAMP_ITEZ_PARTNER_TOKEN,
     ONRAMP_ITEZ_SECRET: env.ONRAMP_ITEZ_SECRET,
   };
-  for (const name of ONRAMP_KEYS) {
-    const v = plainSetting(name, keys[name], 'a key');
+  for (const [name, text] of Object.entries(keys)) {
+    const v = plainSetting(name, text, 'a key');
     if (v) out[name] = v;
   }
   for (const service of Object.keys(thirdPaymentLinks)) {
     const name = onrampUrlSetting(service);
+    // Spelt out as a template, whose pattern the settings test reads off the code.
     const text = env[`ONRAMP_${service.toUpperCase()}_URL`];
     if (!text) continue;
     if (text.trim() !== text)
