@@ -5,7 +5,7 @@ import type { ServerConfig } from './config';
 import { MAX_BODY_BYTES, UPLOAD_TIMEOUT_MS } from './core/api';
 import { appPlugins } from './core/routes';
 import type { App } from './core/app_context';
-import { openDb } from './db';
+import { openStore } from './db';
 import { groupCommitOf } from './group_commit';
 import { loadModules } from './modules';
 
@@ -20,7 +20,7 @@ export async function buildApp(config: ServerConfig): Promise<App> {
     // A backstop behind the per-route body deadlines of the API (`core/api.ts`).
     requestTimeout: UPLOAD_TIMEOUT_MS + 30_000,
   });
-  const db = openDb(config.dbFile);
+  const db = openStore(config.dbFile);
   fastify.addHook('onClose', async () => {
     // What the last turn's requests wrote is committed before the store closes.
     groupCommitOf(db).commit();

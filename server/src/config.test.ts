@@ -1,5 +1,14 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -18,10 +27,34 @@ function serveAsNpmStartDoes(settings: Record<string, string>) {
   return { status: run.status, stdout: said(run.stdout), stderr: said(run.stderr) };
 }
 
+/** An npm script of the root run to its end with `settings`, without waiting on the others. */
+function npmRun(script: string, settings: Record<string, string>, user?: number) {
+  return new Promise<{ status: number | null; stdout: string[]; stderr: string[] }>((resolve) => {
+    const child = spawn('npm', ['run', script], {
+      cwd: repoRoot,
+      // Another user's npm would look for a newer npm and say so.
+      env: { ...process.env, npm_config_update_notifier: 'false', ...settings },
+      ...(user === undefined ? {} : { uid: user, gid: user }),
+    });
+    let out = '';
+    let err = '';
+    child.stdout.setEncoding('utf8').on('data', (c: string) => (out += c));
+    child.stderr.setEncoding('utf8').on('data', (c: string) => (err += c));
+    const said = (t: string) => t.split('\n').filter((l) => l.trim() !== '');
+    child.on('close', (status) => resolve({ status, stdout: said(out), stderr: said(err) }));
+  });
+}
+
+/** The one refusal line of a start, no trace after it. */
+const refusedWith = (start: RegExp) => ({
+  status: 1,
+  stderr: [expect.stringMatching(new RegExp(`^Velmora substitute exchange: ${start.source}`))],
+});
+
 describe('the server settings a person starts it with', () => {
   it.each([
     ['home,wallet,cashEx,quotes,assets', ['home', 'wallet', 'cashEx', 'quotes', 'assets']],
-    [' wallet , otc ,my', ['wallet', 'otc', 'my']],
+    ['wallet , otc ,my', ['wallet', 'otc', 'my']],
     ['', undefined],
   ])('TABS=%j names the tabs %j', (text, tabs) => {
     expect(loadConfig({ TABS: text }).tabs).toEqual(tabs);
@@ -93,15 +126,149 @@ describe('the server settings a person starts it with', () => {
     );
   });
 
-  it("checks every server setting the README's table names, each refusal naming its setting", () => {
+  /** The setting names of the README table's server rows; `<…>` in a name stands for a part. */
+  const readmeSettings = () => {
     const readme = readFileSync(path.join(repoRoot, 'README.md'), 'utf8');
-    const names = [...readme.matchAll(/^\| (`[A-Z_]+`(?:, `[A-Z_]+`)*) +\| server /gm)].flatMap(
-      (m) => [...m[1].matchAll(/`([A-Z_]+)`/g)].map((n) => n[1]),
+    return [...readme.matchAll(/^\| ((?:`[A-Z_<>]+`(?:, )?)+) +\| server /gm)].flatMap((m) =>
+      [...m[1].matchAll(/`([A-Z_<>]+)`/g)].map((n) => n[1].replace(/<[A-Z]+>/g, '*')),
     );
+  };
+
+  /**
+   * Every setting the server's code reads: `env.NAME`, `env['NAME']` and, for a name made up in a
+   * template, its pattern (`ONRAMP_*_URL`); any other computed read fails, since no scan can name it.
+   */
+  const settingsRead = () => {
+    const names = new Set<string>();
+    const unnamed: string[] = [];
+    const walk = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory()
+          ? walk(path.join(dir, e.name))
+          : /\.ts$/.test(e.name) && !/\.test(_support)?\.ts$|\.test\.tsx?$/.test(e.name)
+            ? [path.join(dir, e.name)]
+            : [],
+      );
+    for (const file of walk(path.join(repoRoot, 'server', 'src'))) {
+      const code = readFileSync(file, 'utf8');
+      for (const m of code.matchAll(/\benv\.([A-Z][A-Z0-9_]*)\b/g)) names.add(m[1]);
+      for (const m of code.matchAll(/\benv\[([^\]]*)\]/g)) {
+        const literal = /^'([A-Z][A-Z0-9_]*)'$/.exec(m[1]);
+        const template = /^`([A-Z0-9_]*(?:\$\{[^}]*\}[A-Z0-9_]*)+)`$/.exec(m[1]);
+        if (literal) names.add(literal[1]);
+        else if (template) names.add(template[1].replace(/\$\{[^}]*\}/g, '*'));
+        else unnamed.push(`${path.relative(repoRoot, file)}: env[${m[1]}]`);
+      }
+    }
+    return { names: [...names].sort(), unnamed };
+  };
+
+  it('reads no setting the README table leaves out, and the table names none it does not read', () => {
+    const { names, unnamed } = settingsRead();
+    expect(unnamed).toEqual([]);
+    expect(names).toContain('ONRAMP_*_URL');
+    expect(names).toContain('CONTRACT_FUNDING_HOURS');
+    expect([...new Set(readmeSettings())].sort()).toEqual(names);
+  });
+
+  it("checks every server setting the README's table names, each refusal naming its setting", () => {
+    const names = readmeSettings().map((n) => n.replace('*', 'MOONPAY'));
     expect(names).toContain('CHAIN_BLOCK_MS');
     // No setting takes "x" with a blank before it: a port, a list, a switch, a URL or a folder.
     for (const name of names)
       expect(() => loadConfig({ [name]: ' x' }), name).toThrow(new RegExp(`^${name} must `));
+  });
+
+  it.each([
+    ['HOST', 'example', 'an IP address of this machine or localhost'],
+    ['HOST', '0.0.0.0 ', 'an IP address of this machine or localhost'],
+    ['MARKET_TICK_MS', '0.001', 'a whole number from 1 to 2147483647'],
+    ['MARKET_TICK_MS', '-1', 'a whole number from 1 to 2147483647'],
+    ['MARKET_TICK_MS', '3000000000', 'a whole number from 1 to 2147483647'],
+    ['MARKET_SEED', 'abc', 'a whole number from 0 to 4294967295'],
+    ['MARKET_SEED', '1.5', 'a whole number from 0 to 4294967295'],
+    ['MARKET_SEED', '4294967296', 'a whole number from 0 to 4294967295'],
+    ['CASH_SAMPLE_MS', '0.001', 'a whole number from 60000 to 2147483647'],
+    ['CASH_SAMPLE_MS', '-1', 'a whole number from 60000 to 2147483647'],
+    ['CASH_SAMPLE_MS', '1', 'a whole number from 60000 to 2147483647'],
+    ['CASH_SPREAD', 'wide', 'a decimal from 0 to less than 1'],
+    ['CASH_SPREAD', '-0.01', 'a decimal from 0 to less than 1'],
+    ['CASH_SPREAD', '1', 'a decimal from 0 to less than 1'],
+    ['CASH_SPREAD', '2e-3', 'a decimal from 0 to less than 1'],
+    ['CASH_RATE_TOLERANCE', 'loose', 'a decimal from 0 up to CASH_SPREAD \\(0\\.002\\)'],
+    ['CASH_RATE_TOLERANCE', '0.01', 'a decimal from 0 up to CASH_SPREAD \\(0\\.002\\)'],
+    ['CASH_RATE_TOLERANCE', '-0.001', 'a decimal from 0 up to CASH_SPREAD \\(0\\.002\\)'],
+    ['CONTRACT_FUNDING_HOURS', '0.5', 'a whole number from 1 up'],
+    ['CONTRACT_FUNDING_HOURS', 'eight', 'a whole number from 1 up'],
+    ['CONTRACT_FUNDING_HOURS', '0', 'a whole number from 1 up'],
+    ['BENCH_SPOT_PAIRS', 'many', 'a whole number from 1 to 10000'],
+    ['NODE_ENV', 'development ', 'a word without blanks around it'],
+    ['ONRAMP_MOONPAY_URL', 'moonpay.example', 'an http or https URL'],
+    ['ONRAMP_ITEZ_URL', 'javascript:void', 'an http or https URL'],
+    ['ONRAMP_TRANSAK_API_KEY', 'key ', 'a key without blanks around it'],
+    ['TABS', ' home,assets', 'a list of tabs without blanks around it'],
+    ['TABS', 'home,assets ', 'a list of tabs without blanks around it'],
+  ])('%s=%j stops the start, naming what it takes', (name, text, takes) => {
+    expect(() => loadConfig({ [name]: text })).toThrow(
+      new RegExp(`^${name} must be ${takes}: ${JSON.stringify(text)}$`),
+    );
+  });
+
+  it('refuses an ACCOUNT_SECRET_KEY that is not 64 hexadecimal digits without showing it', () => {
+    for (const key of ['s3cret-passphrase', 'ab'.repeat(31), `${'ab'.repeat(32)}0`]) {
+      const refusal = (() => {
+        try {
+          loadConfig({ ACCOUNT_SECRET_KEY: key });
+        } catch (e) {
+          return (e as Error).message;
+        }
+      })();
+      expect(refusal).toMatch(/^ACCOUNT_SECRET_KEY must be 64 hexadecimal digits/);
+      expect(refusal).not.toContain(key.slice(0, 6));
+    }
+  });
+
+  it.each([
+    [{ HOST: '127.0.0.1' }, { host: '127.0.0.1' }],
+    [{ HOST: '::1' }, { host: '::1' }],
+    [{ HOST: 'localhost' }, { host: 'localhost' }],
+    [
+      { MARKET_TICK_MS: '1', MARKET_SEED: '0' },
+      { marketTickMs: 1, marketSeed: 0 },
+    ],
+    [
+      { MARKET_TICK_MS: '3600000', MARKET_SEED: '4294967295' },
+      { marketTickMs: 3600000, marketSeed: 4294967295 },
+    ],
+    [
+      { CASH_SPREAD: '0.01', CASH_RATE_TOLERANCE: '0.01', CASH_SAMPLE_MS: '60000' },
+      { cashExchange: { spread: '0.01', tolerance: '0.01', sampleMs: 60000 } },
+    ],
+    [
+      { CASH_SPREAD: '0', CASH_RATE_TOLERANCE: '0' },
+      { cashExchange: { spread: '0', tolerance: '0', sampleMs: undefined } },
+    ],
+    [{ CONTRACT_FUNDING_HOURS: '4' }, { contractFundingHours: 4 }],
+    [{ ACCOUNT_SECRET_KEY: 'aB'.repeat(32) }, { accountSecretKey: 'aB'.repeat(32) }],
+    [{ NODE_ENV: 'development' }, { development: true }],
+    [{ NODE_ENV: 'production' }, { development: false }],
+    [
+      { ONRAMP_MOONPAY_URL: 'https://buy.example/moon', ONRAMP_ITEZ_SECRET: 's' },
+      { onramp: { ONRAMP_MOONPAY_URL: 'https://buy.example/moon', ONRAMP_ITEZ_SECRET: 's' } },
+    ],
+  ])('%j is taken as %j', (env, taken) => {
+    const defaults = loadConfig({});
+    expect(defaults).toMatchObject({
+      host: '0.0.0.0',
+      marketTickMs: 1000,
+      marketSeed: 20240601,
+      cashExchange: { spread: undefined, tolerance: undefined, sampleMs: undefined },
+      contractFundingHours: undefined,
+      accountSecretKey: undefined,
+      development: false,
+      onramp: {},
+    });
+    expect(loadConfig(env)).toEqual({ ...defaults, ...taken });
   });
 
   it.each([
@@ -297,4 +464,213 @@ describe('the server settings a person starts it with', () => {
       await app.close();
     }
   });
+});
+
+describe('a start the server refuses, as npm runs it', () => {
+  it('ends a bad value of every kind with its one line and status 1, and takes the good ones', async () => {
+    const bad: Array<[string, string]> = [
+      ['CASH_SAMPLE_MS', '0.001'],
+      ['CASH_SAMPLE_MS', '-1'],
+      ['MARKET_TICK_MS', '-1'],
+      ['CASH_SPREAD', 'wide'],
+      ['CASH_SPREAD', '-0.01'],
+      ['CASH_RATE_TOLERANCE', 'loose'],
+      ['MARKET_SEED', 'abc'],
+      ['CONTRACT_FUNDING_HOURS', '0.5'],
+      ['CONTRACT_FUNDING_HOURS', 'eight'],
+      ['ACCOUNT_SECRET_KEY', 'not-a-key'],
+      ['NODE_ENV', ' development'],
+      ['BENCH_SPOT_PAIRS', '-3'],
+      ['ONRAMP_MOONPAY_URL', 'moonpay'],
+      ['HOST', 'every'],
+      ['TABS', ' home,assets'],
+    ];
+    const runs = await Promise.all(
+      bad.map(([name, text]) => npmRun('serve', { DATA_DIR: '', PORT: '0', [name]: text })),
+    );
+    bad.forEach(([name, text], i) => {
+      expect({ name, text, ...runs[i] }).toMatchObject({
+        name,
+        text,
+        ...refusedWith(new RegExp(`${name} must be `)),
+      });
+      expect(
+        runs[i].stdout.every((l) => l.startsWith('> ')),
+        runs[i].stdout.join('\n'),
+      ).toBe(true);
+    });
+    expect(runs[bad.findIndex(([n]) => n === 'ACCOUNT_SECRET_KEY')].stderr.join('')).not.toContain(
+      'not-a-key',
+    );
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-check-'));
+    try {
+      const good = await npmRun('check-settings', {
+        DATA_DIR: dir,
+        HOST: '127.0.0.1',
+        CASH_SPREAD: '0.01',
+        CASH_RATE_TOLERANCE: '0.01',
+        CASH_SAMPLE_MS: '60000',
+        MARKET_TICK_MS: '500',
+        MARKET_SEED: '7',
+        CONTRACT_FUNDING_HOURS: '4',
+        ACCOUNT_SECRET_KEY: 'ab'.repeat(32),
+        ONRAMP_MOONPAY_URL: 'https://buy.example/',
+      });
+      expect([good.status, good.stderr]).toEqual([0, []]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  it('checks the settings before npm start builds the client', async () => {
+    const run = await npmRun('start', { DATA_DIR: '', PORT: '0', CASH_SPREAD: '-0.01' });
+    expect(run).toMatchObject(refusedWith(/CASH_SPREAD must be /));
+    // The build's script never ran: npm names each script it starts.
+    expect(run.stdout.filter((l) => /^> \S+@\S+ (build|serve)$/.test(l))).toEqual([]);
+  }, 60_000);
+
+  it('ends a start on a store it cannot open with one line naming the store and why', async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'velmora-store-'));
+    chmodSync(root, 0o755);
+    const folder = (name: string) => {
+      const d = path.join(root, name);
+      mkdirSync(d, { mode: 0o777 });
+      chmodSync(d, 0o777);
+      return d;
+    };
+    try {
+      const noDatabase = folder('bytes');
+      writeFileSync(
+        path.join(noDatabase, 'exchange.sqlite'),
+        Buffer.from('not a store '.repeat(400)),
+      );
+      const aFolder = folder('folder');
+      mkdirSync(path.join(aFolder, 'exchange.sqlite'));
+      const unreadable = folder('unreadable');
+      writeFileSync(path.join(unreadable, 'exchange.sqlite'), '');
+      chmodSync(path.join(unreadable, 'exchange.sqlite'), 0o000);
+      // The owner of everything reads a file of mode 000 too: that case runs as another user.
+      const other = process.getuid?.() === 0 ? 65534 : undefined;
+      const cases: Array<[string, string, RegExp, number | undefined]> = [
+        [
+          'a file that is no database',
+          noDatabase,
+          /file is not a database \(SQLITE_NOTADB\)$/,
+          undefined,
+        ],
+        ['a folder of its name', aFolder, /EISDIR$/, undefined],
+        ['a file it may not read', unreadable, /EACCES$/, other],
+      ];
+      const runs = await Promise.all(
+        cases.map(([, dir, , user]) =>
+          npmRun('serve', { DATA_DIR: dir, PORT: '0', HOME: os.tmpdir() }, user),
+        ),
+      );
+      cases.forEach(([label, dir, why], i) => {
+        const store = JSON.stringify(path.join(dir, 'exchange.sqlite')).replace(/[.]/g, '\\.');
+        expect({ label, ...runs[i] }).toMatchObject({
+          label,
+          ...refusedWith(new RegExp(`the store ${store} cannot be opened: .*${why.source}`)),
+        });
+      });
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
+
+describe('the address the server listens on', () => {
+  /** This machine's first network address (IPv4), if it has one. */
+  const network = Object.values(os.networkInterfaces())
+    .flat()
+    .find((a) => a && !a.internal && a.family === 'IPv4')?.address;
+
+  /** The server started as npm runs it, once its start line is out; `stop` ends it. */
+  async function listening(settings: Record<string, string>) {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-host-'));
+    // PORT 0 is the default port: a free one is asked for, on a machine others share.
+    const free = await new Promise<number>((resolve) => {
+      const s = createServer().listen(0, () => {
+        const p = (s.address() as { port: number }).port;
+        s.close(() => resolve(p));
+      });
+    });
+    const child = spawn('npm', ['run', 'serve'], {
+      cwd: repoRoot,
+      env: { ...process.env, DATA_DIR: dir, PORT: String(free), ...settings },
+      detached: true,
+    });
+    let out = '';
+    const line = await new Promise<string>((resolve, reject) => {
+      child.stdout.setEncoding('utf8').on('data', (c: string) => {
+        out += c;
+        const m = /^Velmora substitute exchange listening on .*$/m.exec(out);
+        if (m) resolve(m[0]);
+      });
+      child.on('exit', () => reject(new Error(`the server ended: ${out}`)));
+    });
+    const port = /:(\d+)/.exec(line)![1];
+    const stop = async () => {
+      const ended = new Promise((r) => child.once('exit', r));
+      process.kill(-child.pid!, 'SIGTERM');
+      await ended;
+      rmSync(dir, { recursive: true, force: true });
+    };
+    return { line, port, stop };
+  }
+
+  const answers = async (url: string, init?: RequestInit) => {
+    try {
+      return (await fetch(url, init)).status;
+    } catch {
+      return 'refused';
+    }
+  };
+
+  it('names localhost and the network addresses on every interface, and one address under HOST', async () => {
+    const every = await listening({});
+    try {
+      expect(every.line).toBe(
+        `Velmora substitute exchange listening on every interface, http://localhost:${every.port}` +
+          (network ? `, http://${network}:${every.port}` : ''),
+      );
+    } finally {
+      await every.stop();
+    }
+    const one = await listening({ HOST: '127.0.0.1' });
+    try {
+      expect(one.line).toBe(
+        `Velmora substitute exchange listening on http://127.0.0.1:${one.port}`,
+      );
+      expect(await answers(`http://127.0.0.1:${one.port}/healthz`)).toBe(200);
+      if (network) expect(await answers(`http://${network}:${one.port}/healthz`)).toBe('refused');
+    } finally {
+      await one.stop();
+    }
+  }, 120_000);
+
+  it.skipIf(!network)(
+    'keeps the routes for this machine to loopback callers when HOST is a network address',
+    async () => {
+      const server = await listening({ HOST: network!, NODE_ENV: 'development' });
+      try {
+        const base = `http://${network}:${server.port}`;
+        expect(await answers(`http://127.0.0.1:${server.port}/healthz`)).toBe('refused');
+        expect(await answers(`${base}/healthz`)).toBe(200);
+        // The route's own refusal, not the deposit's token check or the stand-in's unknown token.
+        const json = { method: 'POST', headers: { 'content-type': 'application/json' } };
+        for (const route of ['/api/_local/deposit', '/api/_kyc_vendor/decision']) {
+          const r = await fetch(`${base}${route}`, { ...json, body: '{}' });
+          expect([route, r.status, await r.text()]).toEqual([
+            route,
+            403,
+            JSON.stringify({ status: 403, msg: 'loopback only' }),
+          ]);
+        }
+      } finally {
+        await server.stop();
+      }
+    },
+    120_000,
+  );
 });

@@ -1,7 +1,10 @@
 import type { CallBudgets } from './core/fair_queue';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmdirSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dec, isPlainDecimal } from './core/decimal';
+import { thirdPaymentLinks } from './static_tables/seed/otc';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '../..');
@@ -9,6 +12,8 @@ export const clientDist = path.join(repoRoot, 'client', 'dist');
 
 export interface ServerConfig {
   port: number;
+  /** The address to listen on (HOST); "0.0.0.0", every interface, by default. */
+  host?: string;
   dataDir: string;
   /** `:memory:` keeps the store in memory (tests). */
   dbFile: string;
@@ -73,7 +78,21 @@ export interface ServerConfig {
   maintenance?: boolean;
   /** The OTC quick area the app-initial data names: "1" the best merchant, "2" matched quick orders (OTC_MODE). */
   otcMode?: OtcMode;
+  /** Hours between two fundings of the contracts (CONTRACT_FUNDING_HOURS); 8 when unset. */
+  contractFundingHours?: number;
+  /** The account key as 64 hex digits (ACCOUNT_SECRET_KEY); unset: the data folder's key file. */
+  accountSecretKey?: string;
+  /** NODE_ENV is "development": the identity vendor's stand-in answers this machine. */
+  development?: boolean;
+  /** The purchase services' settings that were given (ONRAMP_*), by setting name. */
+  onramp?: Record<string, string>;
 }
+
+/**
+ * A start the server refuses for something outside its code (a setting, the store, the key
+ * file): the start ends with this one line, where any other error keeps its trace.
+ */
+export class StartRefusal extends Error {}
 
 /** The quick-area modes the client knows ("otc_mode"). */
 export const OTC_MODES = ['1', '2'] as const;
@@ -107,6 +126,9 @@ export const TAB_NAMES = [
 /** The tab list of a setting ("home,wallet,cashEx,quotes,assets"), or an error naming it. */
 function tabsSetting(text: string | undefined): string[] | undefined {
   if (!text) return undefined;
+  // Blanks beside the commas are the list's own; one at either end is a blank around the value.
+  if (text.trim() !== text)
+    throw new Error(`TABS must be a list of tabs without blanks around it: ${shown(text)}`);
   const names = text.split(',').map((t) => t.trim());
   const known = new Set<string>(TAB_NAMES);
   // The client falls back to its default five for a list it cannot use whole; a person who set
@@ -196,6 +218,118 @@ function wholeSetting(
   return n;
 }
 
+/** HOST: an IP address of this machine, or `localhost`; unset: every interface. */
+function hostSetting(text: string | undefined): string {
+  if (!text) return EVERY_INTERFACE;
+  if (text !== 'localhost' && isIP(text) === 0)
+    throw new Error(`HOST must be an IP address of this machine or localhost: ${shown(text)}`);
+  return text;
+}
+
+/** The address the server listens on unless HOST names one. */
+export const EVERY_INTERFACE = '0.0.0.0';
+
+/**
+ * A decimal setting from 0 below or up to a bound, as decimal text ("0.002"), or an error naming
+ * it; unset or empty gives undefined. `Number` read a word as no setting and took "-0.01".
+ */
+function fractionSetting(
+  name: string,
+  text: string | undefined,
+  bound: { below: string } | { upTo: string; named: string },
+): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  const ok =
+    isPlainDecimal(text) &&
+    ('below' in bound ? dec(text).lt(bound.below) : dec(text).lte(bound.upTo));
+  if (!ok) {
+    const range =
+      'below' in bound ? `to less than ${bound.below}` : `up to ${bound.named} (${bound.upTo})`;
+    throw new Error(`${name} must be a decimal from 0 ${range}: ${shown(text)}`);
+  }
+  return text;
+}
+
+/**
+ * The desk's defaults (CASH_SPREAD, CASH_RATE_TOLERANCE, CASH_SAMPLE_MS). A round trip through
+ * the desk pays the spread on both legs, (1 − spread)², and a held quote may pay up to the
+ * tolerance better than the moment's rate on each leg, (1 + tolerance)²: with the tolerance at
+ * most the spread the trip returns at most (1 − spread²)² of what it paid, whatever the fees, so
+ * no round trip gains.
+ */
+export const CASH_DEFAULTS = {
+  spread: '0.002',
+  tolerance: '0.002',
+  sampleMs: 15 * 60_000,
+  /** History kept per pair: two days. */
+  windowMs: 2 * 24 * 3600_000,
+};
+
+/**
+ * The shortest CASH_SAMPLE_MS: the first sample fills two days of history a point per interval
+ * for every pair direction, so a millisecond would write hundreds of millions of rows at start.
+ */
+const CASH_SAMPLE_MIN_MS = 60_000;
+
+/** The longest period a timer takes: Node runs a longer one every millisecond instead. */
+const TIMER_MAX_MS = 2 ** 31 - 1;
+
+/**
+ * ACCOUNT_SECRET_KEY, or an error naming the setting and its rule. The value is a secret: the
+ * refusal never shows it, not even in part.
+ */
+function accountKeySetting(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  if (!/^[0-9a-fA-F]{64}$/.test(text))
+    throw new Error('ACCOUNT_SECRET_KEY must be 64 hexadecimal digits (the value is not shown)');
+  return text;
+}
+
+/**
+ * BENCH_SPOT_PAIRS, the synthetic spot pairs of the benchmarks: read where the seed is made, at
+ * import, so the seed and the start check read it alike.
+ */
+export function benchSpotPairs(env: NodeJS.ProcessEnv = process.env): number {
+  return wholeSetting('BENCH_SPOT_PAIRS', env.BENCH_SPOT_PAIRS, { min: 1, max: 10_000 }) ?? 0;
+}
+
+/** The ONRAMP_* settings given: the keys as written, each service's page as an http(s) URL. */
+function onrampSettings(env: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  // The purchase services' partner and signing keys: free text, dummy values where unset.
+  const keys = {
+    ONRAMP_PAXFUL_API_KEY: env.ONRAMP_PAXFUL_API_KEY,
+    ONRAMP_PAXFUL_KIOSK: env.ONRAMP_PAXFUL_KIOSK,
+    ONRAMP_PAXFUL_SECRET: env.ONRAMP_PAXFUL_SECRET,
+    ONRAMP_TRANSAK_API_KEY: env.ONRAMP_TRANSAK_API_KEY,
+    ONRAMP_ONRAMPER_API_KEY: env.ONRAMP_ONRAMPER_API_KEY,
+    ONRAMP_ITEZ_PARTNER_TOKEN: env.ONRAMP_ITEZ_PARTNER_TOKEN,
+    ONRAMP_ITEZ_SECRET: env.ONRAMP_ITEZ_SECRET,
+  };
+  for (const [name, text] of Object.entries(keys)) {
+    const v = plainSetting(name, text, 'a key');
+    if (v) out[name] = v;
+  }
+  for (const service of Object.keys(thirdPaymentLinks)) {
+    const name = onrampUrlSetting(service);
+    // Spelt out as a template, whose pattern the settings test reads off the code.
+    const text = env[`ONRAMP_${service.toUpperCase()}_URL`];
+    if (!text) continue;
+    if (text.trim() !== text)
+      throw new Error(`${name} must be a URL without blanks around it: ${shown(text)}`);
+    const u = URL.canParse(text) ? new URL(text) : null;
+    if (u?.protocol !== 'http:' && u?.protocol !== 'https:')
+      throw new Error(`${name} must be an http or https URL: ${shown(text)}`);
+    out[name] = text;
+  }
+  return out;
+}
+
+/** The setting that moves a purchase service's page ("moonpay": ONRAMP_MOONPAY_URL). */
+export function onrampUrlSetting(service: string): string {
+  return `ONRAMP_${service.toUpperCase()}_URL`;
+}
+
 /** The port to listen on; 0 counts as unset, as it always has (the default port). */
 function portSetting(text: string | undefined): number {
   if (text !== undefined && /^0+$/.test(text)) return DEFAULT_PORT;
@@ -263,45 +397,59 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     repoRoot,
     plainSetting('DATA_DIR', env.DATA_DIR, 'a folder') ?? '.data',
   );
-  const whole = (name: string) => wholeSetting(name, env[name], { min: 1 });
+  const whole = (name: string, text: string | undefined) => wholeSetting(name, text, { min: 1 });
+  const timer = (name: string, text: string | undefined, min = 1) =>
+    wholeSetting(name, text, { min, max: TIMER_MAX_MS });
+  const spread = fractionSetting('CASH_SPREAD', env.CASH_SPREAD, { below: '1' });
+  benchSpotPairs(env);
   return {
     port: portSetting(env.PORT),
+    host: hostSetting(env.HOST),
     dataDir,
     dbFile: path.join(dataDir, 'exchange.sqlite'),
     appId: plainSetting('APP_ID', env.APP_ID, 'an id') ?? (defaults.VITE_APP_ID || ''),
     appKey: plainSetting('APP_KEY', env.APP_KEY, 'a key') ?? (defaults.VITE_APP_KEY || ''),
     testMode: false,
     clientDir: clientDist,
-    marketTickMs: Number(env.MARKET_TICK_MS) || 1000,
-    marketSeed: Number(env.MARKET_SEED) || 20240601,
+    marketTickMs: timer('MARKET_TICK_MS', env.MARKET_TICK_MS) ?? 1000,
+    marketSeed:
+      wholeSetting('MARKET_SEED', env.MARKET_SEED, { min: 0, max: 2 ** 32 - 1 }) ?? 20240601,
     orderRate: {
-      perSecond: whole('ORDER_RATE') ?? ORDER_RATE.perSecond,
-      burst: whole('ORDER_BURST') ?? ORDER_RATE.burst,
+      perSecond: whole('ORDER_RATE', env.ORDER_RATE) ?? ORDER_RATE.perSecond,
+      burst: whole('ORDER_BURST', env.ORDER_BURST) ?? ORDER_RATE.burst,
     },
     publicOrigin: originSetting(env.PUBLIC_ORIGIN),
-    socketConnectsPerMinute: whole('SOCKET_CONNECTS_PER_MINUTE') ?? 120,
-    socketFramesPerSecond: whole('SOCKET_FRAMES_PER_SECOND') ?? 200,
+    socketConnectsPerMinute:
+      whole('SOCKET_CONNECTS_PER_MINUTE', env.SOCKET_CONNECTS_PER_MINUTE) ?? 120,
+    socketFramesPerSecond: whole('SOCKET_FRAMES_PER_SECOND', env.SOCKET_FRAMES_PER_SECOND) ?? 200,
     cashExchange: {
-      spread: env.CASH_SPREAD || undefined,
-      tolerance: env.CASH_RATE_TOLERANCE || undefined,
-      sampleMs: Number(env.CASH_SAMPLE_MS) || undefined,
+      spread,
+      tolerance: fractionSetting('CASH_RATE_TOLERANCE', env.CASH_RATE_TOLERANCE, {
+        upTo: spread ?? CASH_DEFAULTS.spread,
+        named: 'CASH_SPREAD',
+      }),
+      sampleMs: timer('CASH_SAMPLE_MS', env.CASH_SAMPLE_MS, CASH_SAMPLE_MIN_MS),
     },
     bankCard: {
-      reviewMs: whole('BANK_CARD_REVIEW_MS'),
-      creditMs: whole('BANK_CARD_CREDIT_MS'),
+      reviewMs: whole('BANK_CARD_REVIEW_MS', env.BANK_CARD_REVIEW_MS),
+      creditMs: whole('BANK_CARD_CREDIT_MS', env.BANK_CARD_CREDIT_MS),
     },
-    chainBlockMs: whole('CHAIN_BLOCK_MS'),
+    chainBlockMs: whole('CHAIN_BLOCK_MS', env.CHAIN_BLOCK_MS),
     counterparts: {
       on:
         switchSetting('SIMULATED_COUNTERPARTS', env.SIMULATED_COUNTERPARTS, {
           on: '1',
           off: '0',
         }) ?? true,
-      delayMs: whole('COUNTERPART_DELAY_MS'),
+      delayMs: whole('COUNTERPART_DELAY_MS', env.COUNTERPART_DELAY_MS),
     },
     houseAdverts: switchSetting('ADVERTS', env.ADVERTS, { on: '1', off: '0' }) ?? true,
     tabs: tabsSetting(env.TABS),
     maintenance: switchSetting('MAINTENANCE', env.MAINTENANCE, { on: '1', off: '0' }) ?? false,
     otcMode: otcModeSetting(env.OTC_MODE),
+    contractFundingHours: whole('CONTRACT_FUNDING_HOURS', env.CONTRACT_FUNDING_HOURS),
+    accountSecretKey: accountKeySetting(env.ACCOUNT_SECRET_KEY),
+    development: plainSetting('NODE_ENV', env.NODE_ENV, 'a word') === 'development',
+    onramp: onrampSettings(env),
   };
 }

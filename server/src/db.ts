@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { checkpointElsewhere, STORE_SYNCHRONOUS } from './checkpointer';
+import { StartRefusal } from './config';
 
 export type Db = Database.Database;
 
@@ -126,6 +127,49 @@ export function openDb(file: string): Db {
   whileBusy(() => migrate(db));
   if (file !== ':memory:') checkpointElsewhere(db, file);
   return db;
+}
+
+/**
+ * The refusal of a store that cannot be opened: a file that is no database, a folder of its
+ * name, a file the server may not read or write.
+ */
+function storeRefusal(file: string, e: unknown): StartRefusal {
+  const err = e as NodeJS.ErrnoException;
+  // SQLite's own words ("file is not a database") say more than its code; the file system's
+  // code ("EISDIR", "EACCES") says as much as its message, which repeats the path.
+  const why = err.code?.startsWith('SQLITE_')
+    ? `${err.message} (${err.code})`
+    : (err.code ?? err.message);
+  return new StartRefusal(`the store ${JSON.stringify(file)} cannot be opened: ${why}`, {
+    cause: e,
+  });
+}
+
+/** `openDb`, or the refusal that names the store and why it cannot be opened. */
+export function openStore(file: string): Db {
+  try {
+    return openDb(file);
+  } catch (e) {
+    throw storeRefusal(file, e);
+  }
+}
+
+/**
+ * Whether the store opens, before anything else is built (the start's check ahead of the client
+ * build): it opens and reads its header as `openDb` would, or throws its refusal.
+ */
+export function checkStore(file: string): void {
+  try {
+    closeSync(openSync(file, 'a', 0o600));
+    const db = new Database(file, { timeout: 10_000 });
+    try {
+      db.pragma('schema_version');
+    } finally {
+      db.close();
+    }
+  } catch (e) {
+    throw storeRefusal(file, e);
+  }
 }
 
 /**

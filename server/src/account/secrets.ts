@@ -2,6 +2,7 @@ import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes }
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { App } from '../app';
+import { StartRefusal } from '../config';
 import type { Db } from '../db';
 
 /**
@@ -13,16 +14,21 @@ import type { Db } from '../db';
 const KEY_FILE = 'account.key';
 const keys = new WeakMap<Db, Buffer>();
 
-export function loadAccountKey(dataDir: string, setting = process.env.ACCOUNT_SECRET_KEY): Buffer {
+export function loadAccountKey(dataDir: string, setting?: string): Buffer {
   if (setting) {
     if (!/^[0-9a-fA-F]{64}$/.test(setting))
-      throw new Error('ACCOUNT_SECRET_KEY must be 64 hexadecimal digits');
+      throw new StartRefusal(
+        'ACCOUNT_SECRET_KEY must be 64 hexadecimal digits (the value is not shown)',
+      );
     return Buffer.from(setting, 'hex');
   }
   const file = path.join(dataDir, KEY_FILE);
   if (existsSync(file)) {
     const hex = readFileSync(file, 'utf8').trim();
-    if (!/^[0-9a-f]{64}$/.test(hex)) throw new Error(`${file} does not hold an account key`);
+    if (!/^[0-9a-f]{64}$/.test(hex))
+      throw new StartRefusal(
+        `the data folder's ${KEY_FILE} does not hold an account key (64 hexadecimal digits): ${file}`,
+      );
     return Buffer.from(hex, 'hex');
   }
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -39,7 +45,7 @@ export function loadAccountKey(dataDir: string, setting = process.env.ACCOUNT_SE
 }
 
 export function installAccountKey(app: App): void {
-  keys.set(app.db, loadAccountKey(app.config.dataDir));
+  keys.set(app.db, loadAccountKey(app.config.dataDir, app.config.accountSecretKey));
 }
 
 function keyOf(db: Db): Buffer {

@@ -5,6 +5,7 @@
  * every pair that gives "high24", "low24", the "range" and the chart.
  */
 import { createHash } from 'node:crypto';
+import { CASH_DEFAULTS } from '../config';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { cut, Dec, dec, halfUpAt, txt } from '../core/decimal';
@@ -17,14 +18,8 @@ export interface Quote {
   bid: Dec;
 }
 
-/** Defaults of the desk's settings (CASH_SPREAD, CASH_RATE_TOLERANCE, CASH_SAMPLE_MS). */
-export const CASH_DEFAULTS = {
-  spread: '0.002',
-  tolerance: '0.01',
-  sampleMs: 15 * 60_000,
-  /** History kept per pair: two days. */
-  windowMs: 2 * 24 * 3600_000,
-};
+// The desk's defaults sit with the settings, which check the tolerance against the spread.
+export { CASH_DEFAULTS };
 
 export interface CashSettings {
   spread: Dec;

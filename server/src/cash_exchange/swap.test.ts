@@ -407,8 +407,8 @@ describe('the exchange', () => {
 
     it.each<[name: string, askAtPayment: string, debit: 'shown' | 'less' | 'refused']>([
       ['an unchanged rate', '2000', 'shown'],
-      ['a rate moved against the user within the tolerance', '1990', 'shown'],
-      ['a rate moved against the user beyond the tolerance', '1960', 'refused'],
+      ['a rate moved against the user within the tolerance', '1997', 'shown'],
+      ['a rate moved against the user beyond the tolerance', '1990', 'refused'],
       ['a rate moved in the user’s favour', '2010', 'less'],
     ])('debits what the sheet showed, never more: %s', async (name, askAtPayment, debit) => {
       at('2000');
@@ -442,14 +442,14 @@ describe('the exchange', () => {
       const t = await payer('swap_sheet_hold');
       grant(ETH, '1', 'swap-sheet-grant-hold');
       const shown = (await sheetEntry(t, '100')).need_amount;
-      at('1990');
+      at('1998');
       // Another user, another amount, or the hold run out: the moment's need, above the offer.
       const other = await payer('swap_sheet_other');
       grant(ETH, '1', 'swap-sheet-grant-other');
       expect((await pay(other, shown, '100')).msg).toBe('汇率已变动，请重新确认支付金额');
       expect((await pay(t, shown, '99.99')).msg).toBe('汇率已变动，请重新确认支付金额');
       const again = (await sheetEntry(t, '100')).need_amount;
-      at('1980');
+      at('1996');
       // Within the hold the same sheet's figure is still paid.
       const last = await pay(t, again, '100');
       expect([last.msg, last.data?.from_number]).toEqual(['success', again]);
@@ -517,7 +517,7 @@ describe('the exchange', () => {
       grant(ETH, '1', 'swap-sheet-grant-price');
       const quoted = deskRate(app, ETH, USDT)!;
       const shown = (await sheetEntry(t, '100')).need_amount;
-      at('1990');
+      at('1997');
       const r = await pay(t, shown, '100');
       const paid = dec(r.data.from_number as string);
       const got = dec(r.data.to_number as string);

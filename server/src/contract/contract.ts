@@ -1,3 +1,4 @@
+import type { App } from '../core/app_context';
 import { onAppBuilt } from '../core/routes';
 import { marketOf } from '../market/market';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
@@ -11,10 +12,10 @@ import './schema';
 
 export { contractEngineOf, useContractEngine } from './engine_of';
 
-/** Funding interval from CONTRACT_FUNDING_HOURS (8 by default). */
-function fundingIntervalMs(): number {
-  const h = Number(process.env.CONTRACT_FUNDING_HOURS);
-  return Number.isFinite(h) && h > 0 ? h * 3600_000 : DEFAULT_ENGINE_OPTIONS.fundingIntervalMs;
+/** Funding interval of the setting CONTRACT_FUNDING_HOURS (8 by default). */
+function fundingIntervalMs(app: App): number {
+  const h = app.config.contractFundingHours;
+  return h === undefined ? DEFAULT_ENGINE_OPTIONS.fundingIntervalMs : h * 3600_000;
 }
 
 onAppBuilt((app) => {
@@ -25,7 +26,7 @@ onAppBuilt((app) => {
     [usdtFamily, simFamily, coinFamily],
     {
       ...DEFAULT_ENGINE_OPTIONS,
-      fundingIntervalMs: fundingIntervalMs(),
+      fundingIntervalMs: fundingIntervalMs(app),
       seed: app.config.marketSeed ?? DEFAULT_ENGINE_OPTIONS.seed,
     },
   );

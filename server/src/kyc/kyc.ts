@@ -201,6 +201,5 @@ export const bad = (reply: { code(n: number): { send(b: unknown): unknown } }, m
   reply.code(400).send({ status: 400, msg, data: null });
 
 onAppBuilt((app) => {
-  const development = process.env.NODE_ENV === 'development';
-  if (app.config.testMode || development) installVendorStandIn(app);
+  if (app.config.testMode || app.config.development) installVendorStandIn(app);
 });

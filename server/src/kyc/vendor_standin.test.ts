@@ -7,19 +7,16 @@ import { loadConfig } from '../config';
 
 describe('the outside service’s stand-in on a development server', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-dev-'));
-  const before = process.env.NODE_ENV;
   let app: App;
   beforeAll(async () => {
-    process.env.NODE_ENV = 'development';
     app = await buildApp({
-      ...loadConfig({ DATA_DIR: dir }),
+      ...loadConfig({ DATA_DIR: dir, NODE_ENV: 'development' }),
       dbFile: ':memory:',
       clientDir: null,
       counterparts: { on: false },
     });
   });
   afterAll(async () => {
-    process.env.NODE_ENV = before;
     await app.fastify.close();
     rmSync(dir, { recursive: true, force: true });
   });

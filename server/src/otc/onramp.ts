@@ -4,7 +4,7 @@ import { Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
 import type { App } from '../core/app_context';
 import { ApiError, type RequestContext } from '../core/routes';
-import { counterpartsRun } from '../config';
+import { counterpartsRun, onrampUrlSetting } from '../config';
 import { accountById } from '../account/accounts';
 import { thirdPaymentLinks } from '../static_tables/seed/otc';
 import { param } from './params';
@@ -30,7 +30,8 @@ export interface OnrampKeys {
   itezSecret: string;
 }
 
-export function onrampKeys(env: NodeJS.ProcessEnv = process.env): OnrampKeys {
+/** The keys of the ONRAMP_* settings (`ServerConfig.onramp`), dummy values where unset. */
+export function onrampKeys(env: Readonly<Record<string, string | undefined>>): OnrampKeys {
   return {
     paxfulApiKey: env.ONRAMP_PAXFUL_API_KEY || 'paxfulDummyApiKey000000000000000000000000000000',
     paxfulKiosk: env.ONRAMP_PAXFUL_KIOSK || 'dummyKiosk0',
@@ -144,7 +145,7 @@ function serviceBase(ctx: RequestContext, service: string): string | null {
   const key = service.toLowerCase();
   if (!Object.hasOwn(thirdPaymentLinks, key)) return null;
   if (onrampStandInOn(ctx.app)) return `${ctx.origin}/onramp-standin/${key}/`;
-  return process.env[`ONRAMP_${key.toUpperCase()}_URL`] || thirdPaymentLinks[key];
+  return ctx.app.config.onramp?.[onrampUrlSetting(key)] || thirdPaymentLinks[key];
 }
 
 const TEXT = /^[A-Za-z0-9]{1,20}$/;
@@ -176,7 +177,9 @@ export function fetchOtcUrl(ctx: RequestContext): string {
       .get(o.address, userId);
   if (!owned) throw new ApiError(Status.badRequest, Msg.addressMissing);
   const base = serviceBase(ctx, o.service);
-  const link = base ? onrampUrl(base, o, onrampKeys(), Date.now()) : null;
+  const link = base
+    ? onrampUrl(base, o, onrampKeys(ctx.app.config.onramp ?? {}), Date.now())
+    : null;
   if (!link) throw new ApiError(Status.badRequest, Msg.onrampUnsupported);
   // The stand-in page is this server's own payment service: its purchase is an order here.
   return onrampStandInOn(ctx.app) ? startOnrampOrder(ctx.app, userId, o, link) : link;

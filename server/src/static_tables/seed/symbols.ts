@@ -1,4 +1,5 @@
 /** Trading symbols of every market kind with their reference prices. */
+import { benchSpotPairs } from '../../config';
 import { cut, Dec } from '../../core/decimal';
 import { coin, coins, USDT_ITEM_ID } from './coins';
 
@@ -57,7 +58,7 @@ const spotDefs: Array<[string, string]> = [
  * Benchmarks only (BENCH_SPOT_PAIRS=n): synthetic USDT pairs of the seed's coins up to n spot
  * pairs in all, with ids from 20001 so they never meet another kind's ids.
  */
-const BENCH_SPOT_PAIRS = Number(process.env.BENCH_SPOT_PAIRS) || 0;
+const BENCH_SPOT_PAIRS = benchSpotPairs();
 const benchDefs: Array<[string, string, string]> = [];
 for (let k = 0; spotDefs.length + k < BENCH_SPOT_PAIRS; k++) {
   benchDefs.push([spotBases[k % spotBases.length], 'USDT', String(20001 + k)]);
