@@ -5,7 +5,7 @@ import { Application, ApplicationState } from '../blocs/app/application';
 import { AppLanguage } from '../shared/config/language_data';
 import { remoteLanguage, takeDownloadedTable } from '../shared/config/language_remote';
 import { LanguageUtil, localiseString } from '../shared/config/language_util';
-import { useTextsRedraw } from '../shared/config/texts_redraw';
+import { useLocalisedTexts, useTextsRedraw } from '../shared/config/texts_redraw';
 import { registerRestorablePage, restorePages, rootNavigator } from '../shared/navigator';
 import { Global } from '../blocs/global';
 import { setMaintenanceRefreshAction } from './maintenance_refresh';
@@ -91,11 +91,17 @@ describe('application frame', () => {
       useTextsRedraw();
       return <span data-testid="steady">{localiseString('交易')}</span>;
     });
+    // Tab titles kept from draw to draw, as a page's tab strip keeps them.
+    const TITLES = ['交易', '管控资金'];
+    function KeptTitles() {
+      return <nav data-testid="kept-titles">{useLocalisedTexts(TITLES).join('/')}</nav>;
+    }
     function ProbePage({ testId }: { testId: string }) {
       return (
         <div data-testid={testId}>
           <h1>{localiseString('管控资金')}</h1>
           <SteadyRow />
+          <KeptTitles />
         </div>
       );
     }
@@ -107,31 +113,41 @@ describe('application frame', () => {
         () => restorePages(rootNavigator(), [{ name: 'TextsProbe', args: {} }]),
       ],
       ['pushed', () => void rootNavigator().push(() => <ProbePage testId="pushed" />)],
-    ])('redraws the texts of a page %s, memoised rows too', async (how, open) => {
-      LanguageUtil.setRemoteLanguagePoller({ start: vi.fn(), maybeStart: vi.fn() });
-      LanguageUtil.appLanguage = AppLanguage.ru;
-      try {
-        await LanguageUtil.initLang();
-        const app = await startApp();
-        act(() => void open());
-        const page = screen.getByTestId(how === 'pushed' ? 'pushed' : 'reopened');
-        expect(page.textContent).toBe('Controlled fundsTrade');
-        localStorage.setItem(
-          'tmp/lang_ru',
-          JSON.stringify([
-            ['管控资金', 'Контролируемые средства'],
-            ['交易', 'Торговля'],
-          ]),
-        );
-        await act(() => takeDownloadedTable());
-        expect(page.textContent).toBe('Контролируемые средстваТорговля');
-        app.dispose();
-      } finally {
-        localStorage.removeItem('tmp/lang_ru');
-        LanguageUtil.resetTables();
-        LanguageUtil.appLanguage = AppLanguage.zh;
-        LanguageUtil.setRemoteLanguagePoller(remoteLanguage);
-      }
-    });
+    ])(
+      'redraws the texts of a page %s, memoised rows and kept tab titles too',
+      async (how, open) => {
+        LanguageUtil.setRemoteLanguagePoller({ start: vi.fn(), maybeStart: vi.fn() });
+        LanguageUtil.appLanguage = AppLanguage.ru;
+        try {
+          await LanguageUtil.initLang();
+          const app = await startApp();
+          act(() => void open());
+          const page = screen.getByTestId(how === 'pushed' ? 'pushed' : 'reopened');
+          const titles = screen.getByTestId('kept-titles');
+          expect([page.textContent, titles.textContent]).toEqual([
+            'Controlled fundsTradeTrade/Controlled funds',
+            'Trade/Controlled funds',
+          ]);
+          localStorage.setItem(
+            'tmp/lang_ru',
+            JSON.stringify([
+              ['管控资金', 'Контролируемые средства'],
+              ['交易', 'Торговля'],
+            ]),
+          );
+          await act(() => takeDownloadedTable());
+          expect([page.textContent, titles.textContent]).toEqual([
+            'Контролируемые средстваТорговляТорговля/Контролируемые средства',
+            'Торговля/Контролируемые средства',
+          ]);
+          app.dispose();
+        } finally {
+          localStorage.removeItem('tmp/lang_ru');
+          LanguageUtil.resetTables();
+          LanguageUtil.appLanguage = AppLanguage.zh;
+          LanguageUtil.setRemoteLanguagePoller(remoteLanguage);
+        }
+      },
+    );
   });
 });

@@ -13,6 +13,7 @@ import {
   resetRequestEnv,
 } from '../shared/services/request_services/request_env';
 import { FakeTransport } from '../shared/services/request_services/test_transport.test_support';
+import { drawnText } from '../shared/config/texts_redraw';
 
 let transport: FakeTransport;
 let tables: { loads: number; loadStaticTable(): void; appInitialData: unknown };
@@ -57,7 +58,7 @@ describe('network start-up', () => {
   it('opens the network alert after a failed table load only when no backup set answers', async () => {
     const alerts: string[] = [];
     setNetworkAlertUi({
-      showAlert: async (t) => (alerts.push(t), false),
+      showAlert: async (t) => (alerts.push(drawnText(t)), false),
       showLoading: () => () => {},
       toast: () => {},
     });

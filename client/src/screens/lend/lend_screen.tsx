@@ -56,7 +56,10 @@ const name = (id: string | undefined | null) => StaticTableSerivices.getCoinName
 
 /** "借款说明": the lending rules, line by line. */
 const showRules = () =>
-  showTipDialog(LEND_RULES.map((l) => localiseString(l)).join('\n'), localiseString('借款说明'));
+  showTipDialog(
+    () => LEND_RULES.map((l) => localiseString(l)).join('\n'),
+    () => localiseString('借款说明'),
+  );
 
 function SummaryCard() {
   const holder = assetsHolder();

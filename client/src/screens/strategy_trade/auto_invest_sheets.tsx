@@ -30,7 +30,7 @@ export function showRule(): Promise<void> {
         <SubmitButton4 title={localiseString('我知道了')} onPressed={() => h.close()} />
       </div>
     ),
-    localiseString('定投策略'),
+    () => localiseString('定投策略'),
   ).then(() => undefined);
 }
 

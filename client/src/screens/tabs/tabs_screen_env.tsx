@@ -70,9 +70,11 @@ export function tabsScreenDeps(
     store: encryptedStore,
     dialogs: {
       showSimpleTitleAlert: (title, o) =>
-        showSimpleTitleAlert(localiseString(title), {
-          subtitle: o.subtitle && localiseString(o.subtitle),
-          confirmTitle: o.confirmTitle && localiseString(o.confirmTitle),
+        // The sources are looked up at each draw, so the prompt follows a table that arrives
+        // while it is open.
+        showSimpleTitleAlert(() => localiseString(title), {
+          subtitle: o.subtitle && (() => localiseString(o.subtitle ?? '')),
+          confirmTitle: o.confirmTitle && (() => localiseString(o.confirmTitle ?? '')),
         }),
       showRiskAlert,
       showToast: (t) => void showToast(localiseString(t)),

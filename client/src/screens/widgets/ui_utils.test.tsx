@@ -10,12 +10,13 @@ import { LanguageUtil, localiseString, setLanguageTable } from '../../shared/con
 
 let copied: string[] = [];
 let restorePlatform = () => {};
+let host!: ReturnType<typeof render>;
 beforeEach(() => {
   copied = [];
   restorePlatform = overridePlatform({
     clipboard: { copy: async (t) => void copied.push(t), read: async () => null },
   });
-  render(<OverlayHost />);
+  host = render(<OverlayHost />);
 });
 afterEach(() => {
   restorePlatform();
@@ -64,6 +65,53 @@ describe('simple title alert', () => {
       // Any other question keeps the usual pair.
       act(() => void showSimpleTitleAlert('Something else?'));
       expect(buttons()).toEqual(['Cancel', 'OK']);
+    } finally {
+      LanguageUtil.resetTables();
+      LanguageUtil.appLanguage = AppLanguage.zh;
+    }
+  });
+
+  it('opened before its language table, reads it once it is in: title, text and buttons', () => {
+    const read = (file: string) =>
+      JSON.parse(readFileSync(join(__dirname, file), 'utf8')) as unknown;
+    const english = new Map(read('../../assets/lang/lang_en.json') as [string, string][]);
+    const russian = read('../../../../server/src/static_tables/seed/lang/ru.json') as Record<
+      string,
+      string
+    >;
+    const title = '身份认证';
+    const text = '需完成身份认证，才可使用此功能。 快前往认证吧~';
+    const shown = () =>
+      [
+        ...screen.getByRole('dialog').querySelectorAll('p'),
+        screen.getByTestId('alert-cancel'),
+        screen.getByTestId('alert-confirm'),
+      ].map((e) => e.textContent);
+    LanguageUtil.appLanguage = AppLanguage.ru;
+    LanguageUtil.setRemoteTable('en', english);
+    try {
+      act(
+        () =>
+          void showSimpleTitleAlert(() => localiseString(title), {
+            subtitle: () => localiseString(text),
+            confirmTitle: () => localiseString('去认证'),
+          }),
+      );
+      expect(shown()).toEqual([
+        english.get(title),
+        english.get(text),
+        english.get('身份认证|取消'),
+        english.get('去认证'),
+      ]);
+      LanguageUtil.setRemoteTable('ru', new Map(Object.entries(russian)));
+      // The frame draws the overlay layer again when a table is put in force.
+      host.rerender(<OverlayHost />);
+      expect(shown()).toEqual([
+        russian[title],
+        russian[text],
+        russian['身份认证|取消'],
+        russian['去认证'],
+      ]);
     } finally {
       LanguageUtil.resetTables();
       LanguageUtil.appLanguage = AppLanguage.zh;

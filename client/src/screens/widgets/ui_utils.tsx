@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { ReactNode } from 'react';
 import { localiseInContext, localiseString, sourceText } from '../../shared/config/language_util';
+import { drawnText, type DrawnText } from '../../shared/config/texts_redraw';
 import {
   showDialog,
   showLoadingOverlay,
@@ -25,10 +26,10 @@ export function GlassDialog({ children, flat = false }: { children: ReactNode; f
 
 export interface SimpleTitleAlertOptions {
   barrierDismissible?: boolean;
-  cancelTitle?: string;
+  cancelTitle?: DrawnText;
   confirmOnly?: boolean;
-  confirmTitle?: string;
-  subtitle?: string;
+  confirmTitle?: DrawnText;
+  subtitle?: DrawnText;
   /** Closes the alert without an answer (the network alert once the connection is back). */
   closeOn?: AbortSignal;
 }
@@ -73,7 +74,7 @@ export function questionButtonTexts(title: string): { cancel: string; confirm: s
 
 /** Yes-or-no question: true confirm, false cancel, undefined closed by the barrier. */
 export function showSimpleTitleAlert(
-  title: string,
+  title: DrawnText,
   {
     barrierDismissible = true,
     cancelTitle,
@@ -83,29 +84,32 @@ export function showSimpleTitleAlert(
     closeOn,
   }: SimpleTitleAlertOptions = {},
 ): Promise<boolean | undefined> {
-  const usual = questionButtonTexts(title);
   let close: (() => void) | null = null;
   closeOn?.addEventListener('abort', () => close?.(), { once: true });
   return showDialog<boolean>(
     (h) => {
       close = () => h.close();
+      // Worked out at each draw: the texts follow a table that arrives while the alert is open.
+      const shownTitle = drawnText(title);
+      const shownSubtitle = subtitle === undefined ? '' : drawnText(subtitle);
+      const usual = questionButtonTexts(shownTitle);
       return (
         <GlassDialog>
           <div className={styles.alertBox}>
-            <p className={styles.title} style={{ textAlign: subtitle ? 'start' : 'center' }}>
-              {title}
+            <p className={styles.title} style={{ textAlign: shownSubtitle ? 'start' : 'center' }}>
+              {shownTitle}
             </p>
-            {subtitle && <p className={styles.subtitle}>{subtitle}</p>}
+            {shownSubtitle && <p className={styles.subtitle}>{shownSubtitle}</p>}
             <div className={styles.row}>
               {!confirmOnly && (
                 <SecondaryButton
-                  title={cancelTitle ?? usual.cancel}
+                  title={cancelTitle === undefined ? usual.cancel : drawnText(cancelTitle)}
                   testId="alert-cancel"
                   onTap={() => h.close(false)}
                 />
               )}
               <PrimaryButton
-                title={confirmTitle ?? usual.confirm}
+                title={confirmTitle === undefined ? usual.confirm : drawnText(confirmTitle)}
                 testId="alert-confirm"
                 onTap={() => h.close(true)}
               />
@@ -123,7 +127,7 @@ function WarningBox({
   handle,
   withCancel,
 }: {
-  message: string;
+  message: DrawnText;
   handle: OverlayHandle<boolean>;
   withCancel: boolean;
 }) {
@@ -134,7 +138,7 @@ function WarningBox({
           <Icon name="warning" size={48} color="var(--zt-warning)" />
         </div>
         <p className={styles.warnTitle}>{localiseString('重要提示')}</p>
-        <p className={styles.message}>{message}</p>
+        <p className={styles.message}>{drawnText(message)}</p>
         <PrimaryButton title={localiseString('我已知晓')} onTap={() => handle.close(true)} />
         {withCancel && (
           <button type="button" className={styles.later} onClick={() => handle.close(false)}>
@@ -147,12 +151,12 @@ function WarningBox({
 }
 
 /** An important notice; closes by either control or the barrier. */
-export async function showErrorAlert(message: string): Promise<void> {
+export async function showErrorAlert(message: DrawnText): Promise<void> {
   await showDialog<boolean>((h) => <WarningBox message={message} handle={h} withCancel />);
 }
 
 /** A risk notice the user must acknowledge: true after "我已知晓". */
-export function showRiskAlert(message: string): Promise<boolean | undefined> {
+export function showRiskAlert(message: DrawnText): Promise<boolean | undefined> {
   return showDialog<boolean>(
     (h) => <WarningBox message={message} handle={h} withCancel={false} />,
     {

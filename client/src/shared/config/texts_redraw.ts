@@ -27,3 +27,16 @@ export function useLocalisedTexts(sources: readonly string[]): string[] {
     [joined, key],
   );
 }
+
+/**
+ * A text a dialog, sheet or cover shows. Given as a function it is worked out at each draw of
+ * the overlay layer, which is drawn again with the frame, so a dialog opened before its
+ * language's table arrived reads that table once it is in; a plain text stays as given (a
+ * server's message, a figure).
+ */
+export type DrawnText = string | (() => string);
+
+/** The text as it reads now. */
+export function drawnText(text: DrawnText): string {
+  return typeof text === 'function' ? text() : text;
+}

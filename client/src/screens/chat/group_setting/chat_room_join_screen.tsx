@@ -72,7 +72,7 @@ export function ChatRoomJoinScreen({
     let shown = true;
     const remove = watchMissingGroup(
       bloc,
-      () => showSimpleTitleAlert(localiseString(T.missing), { confirmOnly: true }),
+      () => showSimpleTitleAlert(() => localiseString(T.missing), { confirmOnly: true }),
       () => {
         if (shown && route) nav.popRoute(route);
       },

@@ -163,7 +163,7 @@ export function SotcMatchOrderSubOrderListScreen({
       void splitNoticeDue(bloc.master, store).then((due) => {
         if (!due || shown.current || !mounted.current) return;
         shown.current = true;
-        void showSimpleTitleAlert(localiseString(SPLIT_NOTICE), { confirmOnly: true });
+        void showSimpleTitleAlert(() => localiseString(SPLIT_NOTICE), { confirmOnly: true });
       });
     };
     return bloc.addListener(check);

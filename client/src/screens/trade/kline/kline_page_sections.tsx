@@ -5,7 +5,11 @@
  */
 import { useState } from 'react';
 import type { LoginBloc } from '../../../blocs/session/login_bloc';
-import { localiseString } from '../../../shared/config/language_util';
+import {
+  localiseInContext,
+  localiseString,
+  sourceText,
+} from '../../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { VerticalMirrorView } from '../../widgets/app_bar';
@@ -163,6 +167,10 @@ function CurrencyPanel({
   );
 }
 
+// The button opens the choice of pricing currency: it reads "汇率" in Chinese, as the records'
+// rate rows do, while other languages name the currency there, not a rate.
+const CURRENCY_BUTTON = sourceText('K线|汇率');
+
 /** The bottom bar: buy at the best ask, sell at the best bid, the currency menu, the star. */
 export function KlineTradeBar({
   bestAsk,
@@ -214,7 +222,7 @@ export function KlineTradeBar({
       >
         <button type="button" className={styles.tool} data-testid="kline-currency">
           <RateIcon />
-          {localiseString('汇率')}
+          {localiseInContext(CURRENCY_BUTTON)}
         </button>
       </CustomPopupMenu>
       {favourite !== undefined && (

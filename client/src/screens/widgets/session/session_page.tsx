@@ -1,4 +1,5 @@
 import { localiseString } from '../../../shared/config/language_util';
+import { drawnText, type DrawnText } from '../../../shared/config/texts_redraw';
 import type { ReactNode } from 'react';
 import {
   appOverlay,
@@ -83,14 +84,16 @@ export async function withLoading<T>(run: () => Promise<T>): Promise<T | undefin
 }
 
 /** A modal alert with one action (a tap outside does not close it). */
-export function showAlert(title: string, action: string): Promise<void> {
+export function showAlert(title: DrawnText, action: DrawnText): Promise<void> {
   return appOverlay
     .open<void>(
       (h) => (
         <div className={styles.dialogCard} role="alertdialog">
-          <div style={{ fontSize: 17, fontWeight: 500, textAlign: 'center' }}>{title}</div>
+          <div style={{ fontSize: 17, fontWeight: 500, textAlign: 'center' }}>
+            {drawnText(title)}
+          </div>
           <button className={styles.submit} onClick={() => h.close()}>
-            {action}
+            {drawnText(action)}
           </button>
         </div>
       ),

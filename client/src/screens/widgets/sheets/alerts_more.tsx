@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
+import { drawnText, type DrawnText } from '../../../shared/config/texts_redraw';
 import { showDialog } from '../../../shared/navigator';
 import { PrimaryButton, SecondaryButton } from '../buttons_widget';
 import { GlassDialog } from '../ui_utils';
 import styles from './alerts_more.module.css';
 
 /** A rule or notice text with its title and "我知道了"; completes when closed. */
-export async function showTipDialog(message: string, title: string): Promise<void> {
+export async function showTipDialog(message: DrawnText, title: DrawnText): Promise<void> {
   await showDialog<void>((h) => (
     <GlassDialog flat>
       <div className={styles.tipBox} data-testid="tip-dialog">
-        <p className={styles.tipTitle}>{title}</p>
-        <p className={styles.tipMessage}>{message}</p>
+        <p className={styles.tipTitle}>{drawnText(title)}</p>
+        <p className={styles.tipMessage}>{drawnText(message)}</p>
         <button type="button" className={styles.tipButton} onClick={() => h.close()}>
           {localiseString('我知道了')}
         </button>

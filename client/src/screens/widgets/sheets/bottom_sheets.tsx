@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
+import { drawnText, type DrawnText } from '../../../shared/config/texts_redraw';
 import { showBottomSheet, showToast, type OverlayHandle } from '../../../shared/navigator';
 import { bottomSelectHeight, selectRowDecor } from './bottom_sheets_logic';
 import { SubmitButton4 } from '../buttons_widget';
@@ -10,12 +11,12 @@ const handle = <div className={styles.handle} />;
 /** A bottom panel with a handle, an optional title and `content`; undefined when dismissed. */
 export function showBottomDialog<T>(
   content: (h: OverlayHandle<T>) => ReactNode,
-  title?: string,
+  title?: DrawnText,
 ): Promise<T | undefined> {
   return showBottomSheet<T>((h) => (
     <div className={styles.panel} style={{ maxHeight: 'calc(100vh - 20px)' }}>
       <div style={{ margin: '12.5px 0' }}>{handle}</div>
-      {title && <div className={styles.title}>{title}</div>}
+      {title && <div className={styles.title}>{drawnText(title)}</div>}
       <div style={{ minHeight: 40, maxHeight: 'calc(100vh / 1.3 - 40px)', overflowY: 'auto' }}>
         {content(h)}
       </div>

@@ -4,6 +4,7 @@ import { until } from '../../flush.test_support';
 import { browserTransport, DioSingleton } from '../request_services/http_transport';
 import { configureRequestEnv, resetRequestEnv } from '../request_services/request_env';
 import { FakeTransport } from '../request_services/test_transport.test_support';
+import { drawnText } from '../../config/texts_redraw';
 import {
   checkNetWorkAfterLaunch,
   closeNetworkAlert,
@@ -46,7 +47,7 @@ beforeEach(() => {
   closes = [];
   setNetworkAlertUi({
     showAlert: (text, _button, closeOn) => {
-      shown.push(text);
+      shown.push(drawnText(text));
       const answer = (closes.shift() ?? (async () => false))();
       const back = new Promise<boolean>((r) =>
         closeOn.addEventListener('abort', () => r(false), { once: true }),

@@ -1,4 +1,5 @@
 import { localiseString, sourceText } from '../../config/language_util';
+import type { DrawnText } from '../../config/texts_redraw';
 import { eventBus, ReloadWebsocketEvent } from '../../event_bus';
 import { uploadLog } from '../request_services/client_log';
 import {
@@ -19,9 +20,9 @@ export interface NetworkAlertUi {
    * A simple alert with one button; resolves true when closed through the button, false when
    * `closeOn` closed it.
    */
-  showAlert(text: string, button: string, closeOn: AbortSignal): Promise<boolean>;
+  showAlert(text: DrawnText, button: DrawnText, closeOn: AbortSignal): Promise<boolean>;
   /** A loading toast; returns its dismiss function. */
-  showLoading(text: string): () => void;
+  showLoading(text: DrawnText): () => void;
   toast(text: string): void;
 }
 
@@ -79,15 +80,16 @@ export async function showNetworkErrorAlert(): Promise<void> {
     closeShown = shown;
     const viaButton = await ui
       .showAlert(
-        localiseString('您的网络链接异常，请稍后再试'),
-        localiseString('检查网络'),
+        // Drawn in the language's table once it is in: the alert may open before it arrives.
+        () => localiseString('您的网络链接异常，请稍后再试'),
+        () => localiseString('检查网络'),
         shown.signal,
       )
       .finally(() => {
         if (closeShown === shown) closeShown = null;
       });
     if (!viaButton || shown.signal.aborted) return;
-    const dismiss = ui.showLoading(localiseString(TEXT_CONNECTING));
+    const dismiss = ui.showLoading(() => localiseString(TEXT_CONNECTING));
     const ok = await runCheck().finally(dismiss);
     if (!ok) {
       ui.toast(localiseString(TEXT_NO_NETWORK));

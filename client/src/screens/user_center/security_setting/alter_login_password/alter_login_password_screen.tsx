@@ -16,11 +16,10 @@ import own from '../security_setting.module.css';
 export function AlterLoginPasswordScreen() {
   const nav = useNavigator();
   const [bloc] = useState(() => new AlterLoginPasswordScreenBloc(Global.loginBloc!.sessionApi));
-  const notice = localiseString(LOGIN_PASSWORD_HOLD);
   useEffect(() => {
-    void showErrorAlert(notice);
+    // Worked out at each draw: on a cold start the notice opens before the language's table.
+    void showErrorAlert(() => localiseString(LOGIN_PASSWORD_HOLD));
     return () => bloc.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, [bloc]);
 
   const submit = () => {
@@ -45,7 +44,7 @@ export function AlterLoginPasswordScreen() {
     <SessionPage title={localiseString('修改登录密码')} testId="alter-login-password">
       <KeyboardDissmissable>
         <div className={own.band} />
-        <div className={own.notice}>* {notice}</div>
+        <div className={own.notice}>* {localiseString(LOGIN_PASSWORD_HOLD)}</div>
         <LoginPasswordInput
           title={localiseString('当前登录密码')}
           hint={localiseString('请输入当前登录密码')}

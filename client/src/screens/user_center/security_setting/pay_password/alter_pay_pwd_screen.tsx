@@ -39,7 +39,8 @@ export function AlterPayPwdScreen() {
   const login = Global.loginBloc;
   const [bloc] = useState(() => new AlterPayPwdScreenBloc(login!.sessionApi));
   useEffect(() => {
-    void showErrorAlert(localiseString(PAY_PASSWORD_HOLD));
+    // Worked out at each draw: on a cold start the notice opens before the language's table.
+    void showErrorAlert(() => localiseString(PAY_PASSWORD_HOLD));
     return () => bloc.dispose();
   }, [bloc]);
   const [emailCode, setEmailCode] = useControlled(bloc.emailCodeController);
