@@ -85,7 +85,12 @@ function FitText({
     } else {
       f = size;
       el.style.fontSize = `${f}px`;
-      while (f > min && el.scrollWidth > el.clientWidth + 0.5) {
+      // Too high counts as well: a text that may wrap is held to the lines its style allows.
+      // Scroll heights are whole pixels, a box's height is not: a line more is a font size.
+      while (
+        f > min &&
+        (el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + f / 2)
+      ) {
         f -= 0.5;
         el.style.fontSize = `${f}px`;
       }
@@ -200,18 +205,10 @@ function sameRow(a: CoinDepthCell, b: CoinDepthCell): boolean {
  */
 export const DepthRow = memo(
   DepthRowLine,
-  (a, b) => a.variant === b.variant && a.onTap === b.onTap && sameRow(a.cell, b.cell),
+  (a, b) => a.onTap === b.onTap && sameRow(a.cell, b.cell),
 );
 
-function DepthRowLine({
-  cell,
-  variant,
-  onTap,
-}: {
-  cell: CoinDepthCell;
-  variant: Variant;
-  onTap: (price: string) => void;
-}) {
+function DepthRowLine({ cell, onTap }: { cell: CoinDepthCell; onTap: (price: string) => void }) {
   const priceStyle: CSSProperties = { color: cell.isBuy ? riseText : fallText, fontWeight: 500 };
   return (
     <div
@@ -225,17 +222,26 @@ function DepthRowLine({
         backgroundSize: `${barPercent(cell.proportion)}% calc(100% - 2px)`,
       }}
     >
-      {variant === 'spot' ? (
-        <FitText text={cell.price} size={12} min={8} style={priceStyle} />
-      ) : (
-        <span className={styles.plain} style={{ ...priceStyle, fontSize: 12 }}>
-          {cell.price}
-        </span>
-      )}
+      {/* The price takes what the amount leaves, at its full size wherever that holds it. */}
+      <FitText text={cell.price} size={12} min={8} style={priceStyle} />
       <span className={styles.amount}>{getDepthString(cell.amount)}</span>
     </div>
   );
 }
+
+/*
+ * The contract column's precision label: two lines at the most, tight enough for both to stand in
+ * the 27 px button. It keeps its full size and wraps at its blank; only a word wider than the
+ * button leaves it (on a 320 px phone, where the book is some 97 px wide and its label has 27 of
+ * them) shrinks it, as far as that word needs, so it is never cut.
+ */
+const LABEL_IN_TWO_LINES: CSSProperties = {
+  whiteSpace: 'normal',
+  overflowWrap: 'normal',
+  lineHeight: 1.05,
+  maxHeight: '2lh',
+};
+const CONTRACT_LABEL_MIN = 4;
 
 /** A menu entry, highlighted when chosen. */
 function entry(text: string, selected: boolean, onClick: () => void, testId: string) {
@@ -279,6 +285,8 @@ export function DepthControls({
 }) {
   const current = label(position);
   const smallLabel = variant === 'spot' && current.length >= 8;
+  const labelStyle: CSSProperties =
+    variant === 'spot' ? { whiteSpace: 'normal', overflowWrap: 'normal' } : LABEL_IN_TWO_LINES;
   return (
     <div className={styles.controls}>
       <div className={styles.grow}>
@@ -308,8 +316,8 @@ export function DepthControls({
             <FitText
               text={current}
               size={smallLabel ? 9 : 12}
-              min={7}
-              style={{ whiteSpace: 'normal', overflowWrap: 'normal' }}
+              min={variant === 'spot' ? 7 : CONTRACT_LABEL_MIN}
+              style={labelStyle}
             />
             <Arrow size={smallLabel ? 14 : 16} />
           </button>

@@ -168,7 +168,7 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
       {mode !== CoinDepthType.buy && (
         <div className={styles.asks}>
           {asks.map((c, i) => (
-            <DepthRow key={i} cell={c} variant={variant} onTap={onTap} />
+            <DepthRow key={i} cell={c} onTap={onTap} />
           ))}
         </div>
       )}
@@ -176,7 +176,7 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
       {mode !== CoinDepthType.sell && (
         <div className={styles.bids}>
           {bids.map((c, i) => (
-            <DepthRow key={i} cell={c} variant={variant} onTap={onTap} />
+            <DepthRow key={i} cell={c} onTap={onTap} />
           ))}
         </div>
       )}

@@ -6,6 +6,7 @@ import type { Ref } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
 import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { safeToDouble } from '../../../shared/utils/number_parse';
+import { FitWordsText } from '../../widgets/fit_words_text';
 import { useIsDark } from '../../widgets/use_is_dark';
 import styles from './trade_pair_header.module.css';
 
@@ -91,7 +92,13 @@ export function TradePairHeader(p: TradePairHeaderProps) {
         <span style={{ color: dark ? '#fff' : undefined, display: 'flex' }}>
           <PairArrow />
         </span>
-        <span className={`${styles.pairName} ${p.compact ? styles.compact : ''}`}>{p.name}</span>
+        {p.compact ? (
+          // A contract's name ("BTCUSDT" and its kind) takes a second line at its blank where a
+          // narrow phone's header cannot hold it on one.
+          <FitWordsText text={p.name} className={`${styles.pairName} ${styles.compact}`} />
+        ) : (
+          <span className={styles.pairName}>{p.name}</span>
+        )}
       </button>
       <span
         className={styles.chip}

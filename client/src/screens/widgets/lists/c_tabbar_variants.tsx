@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../../shared/use_notifier';
 import type { TabController } from './c_tabbar_logic';
 
@@ -94,7 +94,28 @@ export function spaceTabScroll(index: number, count: number): 'end' | 'start' | 
   return null;
 }
 
-/** A scrolling row of caller-made tabs with a fixed gap. */
+/** The smallest share of their size that the titles of a fitting row shrink to. */
+const MIN_TAB_SCALE = 0.7;
+
+/**
+ * Sets the row's `--tab-scale` (which its titles' font sizes follow) to the largest, in steps
+ * of a thirtieth, at which nothing of it runs past its width.
+ */
+function fitTabRow(row: HTMLElement): void {
+  let scale = 1;
+  row.style.setProperty('--tab-scale', '1');
+  // A pixel of slack: a row as wide as its content rounds its two widths apart.
+  while (row.scrollWidth > row.clientWidth + 1 && scale > MIN_TAB_SCALE) {
+    scale = Math.max(MIN_TAB_SCALE, scale - 1 / 30);
+    row.style.setProperty('--tab-scale', String(scale));
+  }
+}
+
+/**
+ * A scrolling row of caller-made tabs with a fixed gap. With `fit` it keeps its tabs within its
+ * width instead: short of room its gaps close first (to a third, the last one wholly), then its
+ * titles shrink together (`--tab-scale`, to 70 % at the least).
+ */
 export function CustomSpaceTabbar({
   tabs,
   onTap,
@@ -102,6 +123,7 @@ export function CustomSpaceTabbar({
   selected,
   tabClassName,
   tabTestId,
+  fit = false,
 }: {
   tabs: ReactNode[];
   onTap: (i: number) => void;
@@ -110,8 +132,30 @@ export function CustomSpaceTabbar({
   selected?: number;
   tabClassName?: string;
   tabTestId?: (i: number) => string;
+  fit?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // The titles last fitted: a render that leaves them as they were reads no layout.
+  const fittedText = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (!fit || !row || fittedText.current === row.textContent) return;
+    fittedText.current = row.textContent;
+    fitTabRow(row);
+  });
+  useEffect(() => {
+    const row = ref.current;
+    const box = row?.parentElement;
+    if (!fit || !row || !box || typeof ResizeObserver === 'undefined') return;
+    let width = box.clientWidth;
+    const ro = new ResizeObserver(() => {
+      if (box.clientWidth === width) return;
+      width = box.clientWidth;
+      fitTabRow(row);
+    });
+    ro.observe(box);
+    return () => ro.disconnect();
+  }, [fit]);
   const select = (i: number) => {
     onTap(i);
     const to = spaceTabScroll(i, tabs.length);
@@ -122,10 +166,17 @@ export function CustomSpaceTabbar({
     <div
       ref={ref}
       role="tablist"
-      style={{ display: 'flex', overflowX: 'auto', maxWidth: '100%', width: 'fit-content' }}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        maxWidth: '100%',
+        width: 'fit-content',
+        minWidth: fit ? 0 : undefined,
+      }}
     >
       {tabs.map((t, i) => (
-        <span key={i} style={{ display: 'flex', flex: 'none' }}>
+        // Fitting, the tabs and gaps stand in the row itself, so every gap gives up room alike.
+        <span key={i} style={{ display: fit ? 'contents' : 'flex', flex: 'none' }}>
           <span
             role="tab"
             aria-selected={selected === undefined ? undefined : i === selected}
@@ -140,11 +191,16 @@ export function CustomSpaceTabbar({
                 select(i);
               }
             }}
-            style={{ cursor: 'pointer' }}
+            style={{ cursor: 'pointer', flex: 'none' }}
           >
             {t}
           </span>
-          <span style={{ width: spacing }} />
+          <span
+            style={{
+              width: spacing,
+              ...(fit && { flex: '0 1 auto', minWidth: i < tabs.length - 1 ? spacing / 3 : 0 }),
+            }}
+          />
         </span>
       ))}
     </div>
@@ -156,10 +212,13 @@ export function CustomTextSpaceTabbar({
   titles,
   controller,
   onTap,
+  fit = false,
 }: {
   titles: ReadonlyArray<string | null | undefined>;
   controller: TabController;
   onTap: (i: number) => void;
+  /** The titles stand whole within the row's width, smaller where they must, and never scroll. */
+  fit?: boolean;
 }) {
   useNotifier(controller);
   return (
@@ -167,12 +226,13 @@ export function CustomTextSpaceTabbar({
       spacing={20}
       onTap={onTap}
       selected={controller.index}
+      fit={fit}
       tabs={titles.map((t, i) => (
         <span key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span
             style={{
               fontFamily: font,
-              fontSize: 15,
+              fontSize: fit ? 'calc(15px * var(--tab-scale, 1))' : 15,
               fontWeight: 500,
               color: 'var(--zt-textPrimary)',
             }}
