@@ -37,12 +37,17 @@ describe('every page a logged-in user opens by its address', () => {
       finding('color-contrast', 'serious', '#c2c7d0 on #ffffff (1.69)'),
       finding('color-contrast', 'serious', '#868c97 on #ffffff (3.38)'),
       finding('color-contrast', 'serious', '#c2c7d0 on #f4f5f7 (1.55)'),
+      finding('color-contrast', 'serious', '#ffffff on #9aa1b1 (2.59)'),
+      finding('color-contrast', 'serious', '#9aa1b1 on #0e2438 (4.2)'),
+      finding('aria-dialog-name', 'serious', 'no name'),
       finding('button-name', 'critical', 'no name'),
       finding('region', 'moderate', 'outside a landmark'),
     ]);
     expect(found).toEqual([
       'color-contrast #868c97 on #ffffff (3.38) ×1: span',
       'color-contrast #c2c7d0 on #f4f5f7 (1.55) ×1: span',
+      'color-contrast #9aa1b1 on #0e2438 (4.2) ×1: span',
+      'aria-dialog-name no name ×1: span',
       'button-name no name ×1: span',
     ]);
   });
