@@ -25,17 +25,25 @@ interface AxeNode {
 }
 
 /**
- * The rules axe runs: "wcag" the WCAG 2 A and AA ones; "defaults" every rule axe runs unless told
- * otherwise, its best practices (a named dialog, landmarks, headings) included.
+ * The rules axe runs: "wcag" the WCAG 2 A and AA ones; "wcag+best-practice" those and axe's best
+ * practices (a named dialog, landmarks, headings); "defaults" every rule axe runs unless told
+ * otherwise.
  */
-export type AxeRules = 'wcag' | 'defaults';
+export type AxeRules = 'wcag' | 'wcag+best-practice' | 'defaults';
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const TAGS: Record<AxeRules, string[] | null> = {
+  wcag: WCAG_TAGS,
+  'wcag+best-practice': [...WCAG_TAGS, 'best-practice'],
+  defaults: null,
+};
 
 /** Runs axe-core (from node_modules, put into the page) over what the page shows now, and answers what it found. */
 export async function axeFindings(page: Page, rules: AxeRules = 'wcag'): Promise<AxeFinding[]> {
   // Through the debugger rather than a script tag: the client's policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.evaluate(readFileSync(axeScript, 'utf8'));
-  const violations = await page.evaluate(async (wcagOnly) => {
+  const violations = await page.evaluate(async (tags) => {
     const axe = (
       window as unknown as {
         axe: {
@@ -46,14 +54,9 @@ export async function axeFindings(page: Page, rules: AxeRules = 'wcag'): Promise
         };
       }
     ).axe;
-    const result = await axe.run(
-      document,
-      wcagOnly
-        ? { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } }
-        : {},
-    );
+    const result = await axe.run(document, tags ? { runOnly: { type: 'tag', values: tags } } : {});
     return result.violations;
-  }, rules === 'wcag');
+  }, TAGS[rules]);
   const found = new Map<string, AxeFinding>();
   for (const v of violations) {
     for (const n of v.nodes) {

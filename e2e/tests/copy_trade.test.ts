@@ -76,9 +76,19 @@ describe('copy trading in the running app', () => {
     await list.getByTestId('trader-row').first().waitFor();
     // The summary has loaded: the head of the list stands still before the taps.
     await expect.poll(() => list.getByTestId('follow-card-big').innerText()).not.toMatch(/^--/);
+    // The sort row tells a screen reader which criterion is chosen, as the bottom tabs do.
+    const chosen = page
+      .locator('[data-testid^="sort-chip-"]')
+      .and(page.getByRole('button', { pressed: true }));
+    await expect
+      .poll(() => chosen.allInnerTexts())
+      .toEqual([expect.stringMatching(shown('综合排名'))]);
     await tap(page.getByTestId('sort-more'));
     await page.getByTestId('sort-menu').waitFor();
     await tap(page.getByTestId('sort-menu-4'));
+    await expect
+      .poll(() => chosen.allInnerTexts())
+      .toEqual([expect.stringMatching(shown('当前跟随人数'))]);
     await expect
       .poll(() => page.getByTestId('sort-chip-4').getAttribute('class'))
       .toMatch(/chipOn/);

@@ -37,12 +37,17 @@ describe('every page a logged-in user opens by its address', () => {
       finding('color-contrast', 'serious', '#c2c7d0 on #ffffff (1.69)'),
       finding('color-contrast', 'serious', '#868c97 on #ffffff (3.38)'),
       finding('color-contrast', 'serious', '#c2c7d0 on #f4f5f7 (1.55)'),
+      finding('color-contrast', 'serious', '#ffffff on #9aa1b1 (2.59)'),
+      finding('color-contrast', 'serious', '#9aa1b1 on #0e2438 (4.2)'),
+      finding('aria-dialog-name', 'serious', 'no name'),
       finding('button-name', 'critical', 'no name'),
       finding('region', 'moderate', 'outside a landmark'),
     ]);
     expect(found).toEqual([
       'color-contrast #868c97 on #ffffff (3.38) ×1: span',
       'color-contrast #c2c7d0 on #f4f5f7 (1.55) ×1: span',
+      'color-contrast #9aa1b1 on #0e2438 (4.2) ×1: span',
+      'aria-dialog-name no name ×1: span',
       'button-name no name ×1: span',
     ]);
   });
@@ -77,7 +82,7 @@ describe('the layout checks', () => {
     await context.close();
   });
 
-  it('find labels run together, words broken inside themselves, clipped hints, cut names and texts at the edge', async () => {
+  it('find labels run together, words broken inside themselves, clipped hints, cut names and figures and texts at the edge', async () => {
     const context = await env.browser.newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     const font = 'font:14px sans-serif;margin:0';
@@ -94,11 +99,14 @@ describe('the layout checks', () => {
       <span style="display:grid;width:80px;margin:10px 20px"><input style="grid-area:1/1;width:80px;${font}" placeholder="Erhaltenen Betrag eingeben"><span data-hint="Erhaltenen Betrag eingeben" style="grid-area:1/1;overflow:hidden;white-space:nowrap"></span></span>
       <div style="margin:10px 20px;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Lead earnings (USDT)</div>
       <div style="margin:10px 20px;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Ann Lee-Whitfield</div>
+      <div style="margin:10px 20px;width:30px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">68400.5</div>
+      <div style="margin:10px 20px;width:30px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">0xa3f9c2</div>
       <div style="margin:10px 0">Einzahlungsbetrag</div>
     </body>`);
     const found = await layoutFaults(page, true, 'en');
     expect(found.sort()).toEqual([
       'broken word: Einfüge|n',
+      'figure cut by an ellipsis: 68400.5',
       'hint cut by its field: Enter a new payment password',
       'hint cut by its field: Erhaltenen Betrag eingeben',
       'label cut by an ellipsis: Lead earnings (USDT)',

@@ -198,7 +198,53 @@ async function renameSheet(c: OpeningContext) {
   return sheet;
 }
 
+/**
+ * The trade tab on one of its products (its address name and tab title), once `shown` (a part
+ * of that product's page) is in view.
+ */
+async function tradeProduct(c: OpeningContext, product: string, title: string, shown: string) {
+  await startAt(c.page, `${c.env.server.url}/#/trade;product=${product}`);
+  await c.page.getByRole('tab', { name: said(title, c.code), selected: true }).waitFor(until);
+  await c.page.locator(`${shown}:visible`).first().waitFor(until);
+}
+
+/** A book's row with its price in ("--" until the book arrives), on the page in view. */
+const BOOK_ROW =
+  '[data-testid="depth-ask"][data-price]:not([data-price=""]):not([data-price="--"])';
+
+/** Each product the trade tab offers, on its trading page. */
+const TRADE_PRODUCTS: Opening[] = [
+  {
+    name: 'trade: USDT-margined contract',
+    // The narrowest phone: every price of the book stays whole beside the order form.
+    width: 320,
+    open: (c) => tradeProduct(c, 'futures', '合约', BOOK_ROW),
+  },
+  {
+    name: 'trade: coin-margined contract',
+    open: async (c) => {
+      await tradeProduct(c, 'futures', '合约', BOOK_ROW);
+      await tap(c.page.getByRole('button', { name: said('币本位', c.code) }));
+      await c.page.getByTestId('future-page').locator(`${BOOK_ROW}:visible`).first().waitFor(until);
+    },
+  },
+  {
+    name: 'trade: spot',
+    open: (c) => tradeProduct(c, 'spot', '币币', `[data-testid="spot-screen"] ${BOOK_ROW}`),
+  },
+  {
+    name: 'trade: stock',
+    open: (c) =>
+      tradeProduct(c, 'stocks', '股票', '[data-testid="stock-last"]:text-matches("[0-9]")'),
+  },
+  {
+    name: 'trade: margin',
+    open: (c) => tradeProduct(c, 'margin', '超级杠杆', '[data-testid="margin-form"]'),
+  },
+];
+
 export const OPENINGS: Opening[] = [
+  ...TRADE_PRODUCTS,
   {
     name: 'Convert page (stock cash)',
     open: async (c) => {

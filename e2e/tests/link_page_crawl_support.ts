@@ -251,22 +251,28 @@ export function faultsOf(texts: string[], lang: CrawlLanguage): string[] {
  * (`words`: the languages that wrap at spaces; a token with a digit, "@" or "." is an id, an
  * address or a figure, which may wrap anywhere), a text the screen's edge cuts (partly off
  * the screen and not clipped by a box of its own, such as a sliding strip or a carousel), a
- * text whose boxes cut its start (the end of a name or figure may go under an ellipsis, the
- * start never, and a label of `lang`'s tables not at all), right to left an arrow or chevron
- * left pointing the left-to-right way, a control that sticks out of the screen, and what `readingFaults`
- * finds. Toasts are centred and may lie over each other: a quick second one covers the first
+ * text whose boxes cut its start (the end of a name may go under an ellipsis, the start
+ * never, and a figure or a label of `lang`'s tables not at all), right to left an arrow or
+ * chevron left pointing the left-to-right way, a control that sticks out of the screen, and
+ * what `readingFaults` finds. Toasts are centred and may lie over each other: a quick second one covers the first
  * until that one's time is up.
  */
+/** A figure alone: a price, an amount or a share, signed or grouped. */
+const FIGURE = /^[-+]?\d[\d.,\s]*%?$/;
+
 export async function layoutFaults(
   page: Page,
   words: boolean,
   lang?: CrawlLanguage,
 ): Promise<string[]> {
   const labels = lang && tableTexts(lang);
-  const reading = (await readingFaults(page, words)).filter((f) => {
+  const reading = (await readingFaults(page, words)).flatMap((f) => {
     const m = /^label cut by an ellipsis: (.*)$/s.exec(f);
-    // Names, addresses and figures may end under an ellipsis; a label the tables give may not.
-    return !m || !labels || labels.has(m[1]);
+    if (!m) return [f];
+    // A figure that lost its last digits reads as another figure ("6840…" for 68400.5).
+    if (FIGURE.test(m[1])) return [`figure cut by an ellipsis: ${m[1]}`];
+    // Names and addresses may end under an ellipsis; a label the tables give may not.
+    return !labels || labels.has(m[1]) ? [f] : [];
   });
   return [...new Set([...(await placeFaults(page, words)), ...reading.map((f) => f.slice(0, 80))])];
 }
@@ -641,28 +647,39 @@ function readingFaults(page: Page, words: boolean): Promise<string[]> {
 const OTHER_WIDTHS = [320, 414];
 
 /**
- * Colour pairs that stay below AA because the design fixes both colours, each named in the
- * README: the market's rise and fall colours and the brand's primary colour against the
- * theme's own surfaces (and white on them), and a few texts whose colour and background the
- * design gives together (the hint grey on white, the check-in grade badge, the new-user badge,
- * the warning notice on its tint, the K-line pages' fixed dark palette's secondary text, the
- * controlled-funds handling's step button).
+ * The colours the design fixes whatever they stand on, by the element that draws them: the
+ * market's rise and fall colours and the brand's primary colour, as text on the theme's own
+ * surfaces or under white text. Each stays below AA somewhere and is named in the README.
  */
-const DESIGN_COLOURS = /#(?:28ba98|f04a5a|f7b239)\b/;
-const DESIGN_PAIRS = new Set([
-  '#c2c7d0 on #ffffff',
-  '#ffffff on #c2c7d0',
-  '#c4c4c6 on #ffffff',
-  '#556678 on #192e41',
-  '#ff575e on #ffd2d2',
-  '#ffffff on #00bb7f',
-  '#f78700 on #fff8f0',
-  '#6e86a8 on #131f30',
-  '#ffffff on #3a7dff',
-]);
+const DESIGN_COLOURS: Record<string, string> = {
+  '#28ba98': 'the rise green',
+  '#f04a5a': 'the fall red',
+  '#f7b239': "the brand's primary colour",
+};
+
+/**
+ * The texts whose colour and background the design gives together, below AA, by the element
+ * that draws them; each is named in the README's contrast paragraph.
+ */
+const DESIGN_PAIRS: Record<string, string> = {
+  '#c2c7d0 on #ffffff': 'the hint grey on white',
+  '#ffffff on #c2c7d0': 'white on the hint grey (a control that cannot be used)',
+  '#c4c4c6 on #ffffff': "the light label grey of a field's title on white",
+  '#556678 on #192e41': 'the dark hint on the dark card',
+  '#ff575e on #ffd2d2': 'the check-in grade badge',
+  '#ffffff on #00bb7f': 'the new-user badge',
+  '#f78700 on #fff8f0': 'the warning notice on its tint',
+  '#6e86a8 on #131f30': "the K-line pages' fixed dark palette, secondary text on the page",
+  '#ffffff on #3a7dff': "the controlled-funds handling's step button",
+  '#9fa2aa on #ffffff': "the stock header's stock code",
+  '#9aa1b1 on #ffffff': "the stock header's trading status",
+  '#ffffff on #9aa1b1': "the stock order form's chosen chip",
+  '#9aa1b1 on #f4f5f7': "the stock order form's other chip",
+};
 
 const designPair = (what: string) =>
-  DESIGN_COLOURS.test(what) || DESIGN_PAIRS.has(what.replace(/ \(.*$/, ''));
+  Object.keys(DESIGN_COLOURS).some((c) => what.includes(c)) ||
+  Object.hasOwn(DESIGN_PAIRS, what.replace(/ \(.*$/, ''));
 
 export function seriousFindings(found: AxeFinding[]): string[] {
   return found
@@ -746,7 +763,7 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
           const unreached = await unreachableControls(page);
           if (unreached.length > 0) outOfReach[name] = unreached;
           await still(page);
-          const serious = seriousFindings(await axeFindings(page));
+          const serious = seriousFindings(await axeFindings(page, 'wcag+best-practice'));
           if (serious.length > 0) axe[name] = serious;
         };
         for (const tab of TABS) {

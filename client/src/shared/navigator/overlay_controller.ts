@@ -12,7 +12,7 @@ export interface OverlayOptions {
   barrierColor?: string;
   /**
    * A dialog's or sheet's name as readers announce it, for one whose content carries no title
-   * (a picture); empty: none.
+   * (a picture); empty: its title names it (`overlayTitle`).
    */
   label?: string;
 }

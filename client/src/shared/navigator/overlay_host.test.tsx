@@ -1,3 +1,4 @@
+import React from 'react';
 import { flushInAct } from '../flush_act.test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -93,6 +94,52 @@ describe('overlays people can use', () => {
     await flushInAct(1);
     expect(sheetBox.inert).toBe(false);
     expect(focused()).toBe('sheet last');
+  });
+
+  it('names a dialog or sheet by its heading, else its first line, unless given a label, and follows a title that arrives late', async () => {
+    setUp();
+    const cases: [string, React.ReactNode, string?][] = [
+      [
+        'Choose a coin',
+        <div>
+          <span aria-hidden="true">×</span>
+          <span>Choose a coin</span>
+          <button>BTC</button>
+        </div>,
+      ],
+      [
+        'Pick one',
+        <div>
+          <p>Tap a row</p>
+          <h2>Pick one</h2>
+        </div>,
+      ],
+      ['Advert', <img alt="" src="ad.png" />, 'Advert'],
+    ];
+    for (const [name, body, label] of cases) {
+      let h!: OverlayHandle;
+      act(() => {
+        h = overlays.open(() => body, { kind: 'sheet', label });
+      });
+      expect(screen.getByRole('dialog').getAttribute('aria-label') ?? '').toBe(label ?? '');
+      expect(screen.getByRole('dialog', { name })).toBeTruthy();
+      act(() => h.close());
+    }
+
+    // A title that comes after the dialog opened (its language table loaded later) names it then.
+    function Late() {
+      const [title, setTitle] = React.useState('');
+      React.useEffect(() => setTitle('Currency'), []);
+      return (
+        <div>
+          {title && <span>{title}</span>}
+          <input aria-label="amount" />
+        </div>
+      );
+    }
+    act(() => void overlays.open(() => <Late />, { kind: 'dialog' }));
+    await flushInAct();
+    expect(screen.getByRole('dialog', { name: 'Currency' })).toBeTruthy();
   });
 
   it('announces toasts politely and leaves focus and the page alone', () => {

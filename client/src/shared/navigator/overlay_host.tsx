@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../use_notifier';
 import {
   appOverlay,
@@ -65,10 +65,52 @@ export function OverlayHost({ controller = appOverlay }: { controller?: OverlayC
   );
 }
 
+let titleSeq = 0;
+
+/**
+ * The title a dialog or sheet opens with: its heading, else its first line of text (the title
+ * every dialog and sheet starts with, or the first entry of a bare list).
+ */
+export function overlayTitle(content: Element): Element | null {
+  const heading = content.querySelector('h1, h2, h3, h4, [role="heading"]');
+  if (heading?.textContent?.trim()) return heading;
+  const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement;
+    if (n.textContent?.trim() && el && !el.closest('[aria-hidden="true"]')) return el;
+  }
+  return null;
+}
+
+/**
+ * The id of the title that names a dialog or sheet given no label of its own, kept as its
+ * content changes (a list that loads, a language table that arrives).
+ */
+function useTitleId(content: React.RefObject<HTMLDivElement | null>, named: boolean): string {
+  const [id, setId] = useState('');
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (named || !el) return;
+    const find = () => {
+      const title = overlayTitle(el);
+      if (title && !title.id) title.id = `overlay-title-${++titleSeq}`;
+      setId(title?.id ?? '');
+    };
+    find();
+    const watch = new MutationObserver(find);
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, [content, named]);
+  return id;
+}
+
 function OverlayEntryView({ entry, beneath }: { entry: OverlayEntry; beneath: boolean }) {
   const { options, handle } = entry;
   const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const modal = modalKinds.has(options.kind);
+  const titled = options.kind === 'dialog' || options.kind === 'sheet';
+  const titleId = useTitleId(content, !titled || !!options.label);
 
   // Focus moves in when the entry opens and back to the opener when it closes.
   useLayoutEffect(() => {
@@ -88,9 +130,10 @@ function OverlayEntryView({ entry, beneath }: { entry: OverlayEntry; beneath: bo
       ref={box}
       tabIndex={-1}
       className={styles.free}
-      role={options.kind === 'dialog' || options.kind === 'sheet' ? 'dialog' : undefined}
+      role={titled ? 'dialog' : undefined}
       aria-modal={modal && options.kind !== 'loading' ? true : undefined}
       aria-label={options.label || undefined}
+      aria-labelledby={(titled && !options.label && titleId) || undefined}
       aria-busy={options.kind === 'loading' ? true : undefined}
       data-overlay={options.kind}
       inert={beneath}
@@ -106,7 +149,9 @@ function OverlayEntryView({ entry, beneath }: { entry: OverlayEntry; beneath: bo
           if (options.barrierDismissible) handle.close();
         }}
       />
-      <div className={place}>{body}</div>
+      <div className={place} ref={content}>
+        {body}
+      </div>
     </div>
   );
 }

@@ -31,6 +31,7 @@ function SortRow({ bloc }: { bloc: TraderListScreenBloc }) {
             key={t}
             className={`${styles.chip} ${i === bloc.sortIndex ? styles.chipOn : ''}`}
             data-testid={`sort-chip-${i}`}
+            aria-pressed={i === bloc.sortIndex}
             onClick={() => bloc.selectSort(i)}
           >
             {localiseString(t)}
@@ -51,6 +52,7 @@ function SortRow({ bloc }: { bloc: TraderListScreenBloc }) {
                 key={t}
                 className={`${styles.menuItem} ${i === bloc.sortIndex ? styles.menuItemOn : ''}`}
                 data-testid={`sort-menu-${i}`}
+                aria-pressed={i === bloc.sortIndex}
                 onClick={() => {
                   menu.hideMenu();
                   bloc.selectSort(i);

@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { eventBus, JumpToStockExchangeTabScreenEvent, ReSubKline } from '../../../shared/event_bus';
+import { localiseString } from '../../../shared/config/language_util';
 import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { Pair } from '../../../shared/models/pair';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
@@ -110,6 +111,7 @@ export function StockHeaderWidget() {
           className={styles.iconButton}
           onClick={() => void bloc.toggleFavirute()}
           data-testid="stock-favourite"
+          aria-label={localiseString('自选')}
           aria-pressed={favourite}
         >
           <Star on={favourite} />

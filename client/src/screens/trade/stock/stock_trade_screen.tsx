@@ -55,6 +55,7 @@ function PriceLine({ onChart }: { onChart: () => void }) {
         type="button"
         className={styles.iconButton}
         onClick={onChart}
+        aria-label={localiseString('K线')}
         aria-pressed={bloc.showKline}
         data-testid="stock-chart-toggle"
       >

@@ -207,6 +207,7 @@ export function StockCashAndSlider({
         max={100}
         divisions={4}
         shape="image"
+        label={localiseString('百分比')}
         activeColor={bloc.isBuy ? BUY_COLOR : SELL_COLOR}
         onChanged={(v) => {
           platform.vibration.lightImpact();

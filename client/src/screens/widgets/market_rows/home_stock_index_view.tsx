@@ -6,6 +6,7 @@ import { useShownNotifier } from '../../../shared/tab_page_shown';
 import { appWide } from './app_wide';
 import { StockIconWidget } from './market_price_list_cell';
 import { SwipePageView } from '../lists/swipe_page_view';
+import { FitWordsText } from '../fit_words_text';
 import styles from './home_stock_index_view.module.css';
 
 /** Cards a page of the strip holds. */
@@ -70,7 +71,9 @@ export function HomeStockIndexCell({ row }: { row: MarketStockEntity }) {
         <StockIconWidget stockType={row.stockType} />
         <span className={styles.name}>{name ?? ''}</span>
       </div>
-      <span className={styles.last}>{last}</span>
+      {/* A level too wide for its card shrinks to fit: one cut under an ellipsis reads as
+          another level. */}
+      <FitWordsText className={styles.last} text={last} />
       <span className={styles.change}>{change}</span>
     </div>
   );
