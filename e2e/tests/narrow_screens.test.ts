@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage, startAt } from '../support/browser';
-import { useServerAndBrowser } from '../support/harness';
+import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 
 const shoot = pictureShooter('narrow');
@@ -10,12 +10,17 @@ const shoot = pictureShooter('narrow');
 /** The widths a phone is held at, the narrowest first. */
 const WIDTHS = [320, 375, 414];
 
+/** The languages the app offers, with their codes as the client stores them. */
+const LANGUAGES = 'en zh_CN zh_HK ko ja ar fr es ru de pt hi vi tl th id tr it'.split(' ');
+
 /** The text a language's table gives `source` (the client's own tables, else the server's). */
 function tableText(lang: string, source: string): string {
-  if (lang === 'zh_CN') return source;
-  if (lang === 'en') {
+  if (['en', 'zh_CN', 'zh_HK'].includes(lang)) {
     const rows = JSON.parse(
-      readFileSync(new URL('../../client/src/assets/lang/lang_en.json', import.meta.url), 'utf8'),
+      readFileSync(
+        new URL(`../../client/src/assets/lang/lang_${lang}.json`, import.meta.url),
+        'utf8',
+      ),
     ) as [string, string][];
     return new Map(rows).get(source) ?? source;
   }
@@ -51,12 +56,15 @@ async function atWidth(page: Page, width: number): Promise<void> {
 
 /**
  * The grid's labels laid out wrong: not at 13 px, cut (clamped or running out of their tile),
- * or taking a line between two letters of a word (a line may start only after a space or a
- * slash).
+ * or taking a line inside a word. Between words a line may start after a space or a slash; in
+ * Chinese and Japanese also between two of their characters, and in Thai, which has no spaces
+ * between words, at a word's edge.
  */
-function gridLabelFaults(page: Page): Promise<string[]> {
-  return page.getByTestId('home-function-grid').evaluate((grid) => {
+function gridLabelFaults(page: Page, lang: string): Promise<string[]> {
+  return page.getByTestId('home-function-grid').evaluate((grid, lang) => {
     const out: string[] = [];
+    const cjk = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u30fc]/u;
+    const thaiWords = new Intl.Segmenter('th', { granularity: 'word' });
     for (const button of grid.querySelectorAll('button[data-testid^="home-function-"]')) {
       const label = button.querySelector(':scope > span:last-child') as HTMLElement;
       const text = label.textContent ?? '';
@@ -65,6 +73,8 @@ function gridLabelFaults(page: Page): Promise<string[]> {
       if (label.scrollHeight > label.clientHeight + 1 || label.scrollWidth > label.clientWidth + 1)
         out.push(`${text}: cut by its box`);
       const tile = button.getBoundingClientRect();
+      const wordEdges = new Set<number>();
+      if (lang === 'th') for (const w of thaiWords.segment(text)) wordEdges.add(w.index);
       const range = document.createRange();
       range.selectNodeContents(label);
       for (const r of range.getClientRects()) {
@@ -88,7 +98,12 @@ function gridLabelFaults(page: Page): Promise<string[]> {
             between += chars[i];
             continue;
           }
-          const free = between.includes(' ') || text[at - 1] === '/';
+          const free =
+            between.includes(' ') ||
+            text[at - 1] === '/' ||
+            (lang.startsWith('zh') || lang === 'ja'
+              ? cjk.test(text[at - 1] ?? '') && cjk.test(chars[i])
+              : lang === 'th' && wordEdges.has(at));
           if (lastTop !== undefined && r.top - lastTop > 2 && !free)
             out.push(`${text}: broken inside a word at "${text.slice(0, at)}|${text.slice(at)}"`);
           lastTop = r.top;
@@ -97,16 +112,31 @@ function gridLabelFaults(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(out)];
-  });
+  }, lang);
+}
+
+/**
+ * Every button the grid can show: the game is switched on, and the server's order names the two
+ * buttons only an order shows, placed so that the built-in first page stays as it is.
+ */
+async function offerEveryButton(env: ReturnType<typeof useServerAndBrowser>): Promise<void> {
+  await testControl(env.server, 'app_initial', { appMenu: { game_qt: '1' } });
+  const home_data = ['giveaways', 'recharge', 'withdraw', 'contract', 'spot', 'lever']
+    .concat(['fake_contract', 'stock', 'bill', 'cash_exchange', 'strategy_trade', 'lend'])
+    .concat(['metaverse', 'follow', 'spread_center', 'finance', 'chat', 'gift_card', 'OTC'])
+    .concat(['game', 'defi', 'bank_card']);
+  await testControl(env.server, 'home', { channel: '0', home_data });
 }
 
 describe('narrow phones', () => {
   const env = useServerAndBrowser();
 
-  it('the home grid keeps its labels at 13 px with whole words in six languages at 320, 375 and 414', async () => {
+  it('the home grid keeps every label at 13 px with whole words in all eighteen languages at 320, 375 and 414', async () => {
+    await offerEveryButton(env);
     const faults: string[] = [];
-    for (const lang of ['en', 'de', 'ar', 'ru', 'fr', 'zh_CN']) {
+    for (const lang of LANGUAGES) {
       const { page, errors } = await inLanguage(env, lang, '#/home');
+      await page.getByTestId('home-function-bank_card').waitFor();
       // The language's table is in: the metaverse button reads its text.
       const metaverse = page.getByTestId('home-function-metaverse');
       await expect
@@ -114,7 +144,7 @@ describe('narrow phones', () => {
         .toBe(tableText(lang, '元宇宙'));
       for (const width of WIDTHS) {
         await atWidth(page, width);
-        faults.push(...(await gridLabelFaults(page)).map((f) => `${lang} ${width}: ${f}`));
+        faults.push(...(await gridLabelFaults(page, lang)).map((f) => `${lang} ${width}: ${f}`));
         if (width === 320 && ['ru', 'fr', 'de'].includes(lang))
           await shoot(page, `home_grid_320_${lang}.png`);
       }
