@@ -14,6 +14,8 @@ import { CNY, OTC_START, USDT } from './otc_kit.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 
+type Rec = Record<string, string>;
+
 const KEYS = onrampKeys({});
 const order = (o: Partial<OnrampOrder>): OnrampOrder => ({
   service: 'moonpay',
@@ -330,6 +332,75 @@ describe('the stand-in purchase’s bounds', () => {
     const next = await u.ask({ amount: '144800' });
     expect((await pay(next.data as string)).statusCode).toBe(200);
     expect(usdt(u.id).total).toBe(dec(before).plus(50100).toFixed());
+  });
+
+  it('ends a purchase its payment finds past the ceiling: credit voided, place freed, words on its record', async () => {
+    const u = await buyer('refused@example.com');
+    const before = usdt(u.id).total;
+    const no = (link: string) => new URL(link, OWN).searchParams.get('order_no')!;
+    const unpaid = async (extra: Record<string, string> = {}) => {
+      const r = await u.ask(extra);
+      expect([r.status, r.msg]).toEqual([200, expect.anything()]);
+      return r.data as string;
+    };
+    // 20000 and 10000 dollars through MoonPay reach its day; the others wait, five at a time.
+    const [first, second, refused] = [
+      await unpaid({ amount: '144800' }),
+      await unpaid({ amount: '72400' }),
+      await unpaid({ amount: '7.24' }),
+    ];
+    expect((await pay(first)).statusCode).toBe(200);
+    expect((await pay(second)).statusCode).toBe(200);
+    const mercuryo = { payment_code: 'mercuryo', currency: 'USD', amount: '100' };
+    for (let i = 0; i < ONRAMP_OPEN_CAP - 1; i++) await unpaid(mercuryo);
+    const full = await u.ask(mercuryo);
+    expect(full.msg).toBe('Too many unpaid card purchases: pay one or wait until one expires');
+
+    const past = await pay(refused);
+    expect([past.statusCode, past.body]).toEqual([403, expect.stringContaining('217200 CNY')]);
+    // The order is over at once: its place is free, its coins never came, nothing is held.
+    await unpaid(mercuryo);
+    expect(usdt(u.id)).toMatchObject({ total: dec(before).plus(30000).toFixed(), frozen: '0' });
+    const state = (o: string) =>
+      (
+        t.app.db.prepare('SELECT state FROM onramp_orders WHERE order_no = ?').get(o) as {
+          state: string;
+        }
+      ).state;
+    expect(state(no(refused))).toBe('refused');
+    const line = (lang: string) =>
+      t
+        .ok<{ list: Array<Record<string, unknown>> }>(
+          '/SecretOtc/App/getAssetsLog',
+          { token: u.token, lang, assets_type_list: '65' },
+          'sotc',
+        )
+        .then((p) => p.list.find((l) => (l.order_info as Rec).order_no === no(refused))!);
+    // [reader's language, the refusal's words on the record]
+    for (const [lang, words] of [
+      ['en', 'Purchases paid through this service within 24 hours may total at most 217200 CNY'],
+      ['zh_CN', '该服务24小时内已付买币金额合计不能超过 217200 CNY'],
+      ['zh_HK', '該服務24小時內已付買幣金額合計不能超過 217200 CNY'],
+      [
+        'de',
+        'Über diesen Dienst bezahlte Käufe dürfen innerhalb von 24 Stunden zusammen höchstens 217200 CNY betragen',
+      ],
+    ])
+      expect([lang, await line(lang)]).toEqual([
+        lang,
+        expect.objectContaining({ complete_status: '3', client_remark: words }),
+      ]);
+    // Paid again, or past its time, it is neither voided twice nor reopened.
+    expect((await pay(refused)).statusCode).toBe(403);
+    clock.now += ONRAMP_ORDER_TTL_MS;
+    await t.app.fastify.inject({ method: 'POST', url: '/api/_test/jobs/run', payload: {} });
+    expect(state(no(refused))).toBe('refused');
+    const voids = t.app.db
+      .prepare("SELECT COUNT(*) AS n FROM ledger_transfers WHERE op = 'void' AND pending_id = ?")
+      .get(`onramp:${no(refused)}:coins`);
+    expect(voids).toEqual({ n: 1 });
+    for (const [item, sums] of ledgerOf(t.app).itemSums())
+      expect([item, sums]).toEqual([item, { posted: '0', pending: '0' }]);
   });
 
   it('weighs the purchases of a store made before the ceiling by their service and worth', () => {
