@@ -212,7 +212,10 @@ const expiredAt = (row: OrderRow, now: number) =>
   row.state === 'expired' ||
   (row.state === 'pending' && now >= row.created_at + ONRAMP_ORDER_TTL_MS);
 
-/** The order waiting for its payment, or why it cannot be paid. */
+/**
+ * The order waiting for its payment, or why it cannot be paid. One its payment page finds past
+ * its service's daily ceiling (on opening or at the pay button) ends there, refused.
+ */
 export function payableOnrampOrder(app: App, orderNo: string): OrderRow | OnrampRefusal {
   if (moneyHeld(app)) return 'maintenance';
   const row = orderRow(app, orderNo);
@@ -223,7 +226,9 @@ export function payableOnrampOrder(app: App, orderNo: string): OrderRow | Onramp
   if (row.state === 'refused') return 'ceiling';
   if (row.state !== 'pending') return 'none';
   // Several links may wait at once: each payment is weighed against what was paid before it.
-  return pastDayCeiling(app, row.user_id, row.service, row.usd, now) ? 'ceiling' : row;
+  if (!pastDayCeiling(app, row.user_id, row.service, row.usd, now)) return row;
+  refuseOnrampOrder(app, orderNo);
+  return 'ceiling';
 }
 
 /** The refusal of the purchase `orderNo` past its service's daily ceiling, in its currency. */
@@ -256,15 +261,21 @@ function endUnpaid(app: App, orderNo: string, state: 'expired' | 'refused', rema
   ]);
 }
 
+/**
+ * A purchase refused for its day's ceiling ends there, in one transaction: its credit is voided,
+ * its record carries the refusal's words, and its expiry has nothing left to do.
+ */
+function refuseOnrampOrder(app: App, orderNo: string): void {
+  app.db.transaction(() => {
+    endUnpaid(app, orderNo, 'refused', onrampCeilingText(app, orderNo));
+    cancelJob(app.db, JOB_EXPIRE, orderNo);
+  })();
+}
+
 /** The user paid on the page: the coins arrive and the record is completed; else why not. */
 export function payOnrampOrder(app: App, orderNo: string): true | OnrampRefusal {
   return app.db.transaction(() => {
     const row = payableOnrampOrder(app, orderNo);
-    // Refused for its day's ceiling at a payment, the purchase ends there with the refusal's words.
-    if (row === 'ceiling') {
-      endUnpaid(app, orderNo, 'refused', onrampCeilingText(app, orderNo));
-      cancelJob(app.db, JOB_EXPIRE, orderNo);
-    }
     if (typeof row === 'string') return row;
     const now = serverClock.now();
     const record: JsonObject = {
