@@ -13,8 +13,9 @@ import { hashPassword } from '../../server/src/account/passwords';
 import { issueSession } from '../../server/src/account/sessions';
 import { post, signedFields } from '../../server/src/core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../../server/src/ledger/api';
-import { startOnrampOrder } from '../../server/src/otc/onramp_orders';
+import { payOnrampOrder, startOnrampOrder } from '../../server/src/otc/onramp_orders';
 import { spotOf } from '../../server/src/spot/routes';
+import { pullToRefresh } from './pull_support';
 import { openBill, openRecord } from './record_support';
 import { shown } from './texts';
 
@@ -260,6 +261,55 @@ describe('record details: grants, loans, cards, red packets and payments opened 
       .prepare("SELECT complete_status FROM ledger_log WHERE user_id = ? AND assets_type = '65'")
       .get(id) as { complete_status: string };
     expect(row.complete_status).toBe('2');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('ends an on-ramp purchase its page refuses for the day’s ceiling, with the refusal’s words', async () => {
+    const { page, errors, id } = await loggedInPayer(env, 'ceiling');
+    const app = env.server.app;
+    const buy = (amount: string) =>
+      startOnrampOrder(
+        app,
+        id,
+        { service: 'moonpay', coin: 'USDT', amount, currency: 'CNY' },
+        `${env.server.url}/onramp-standin/moonpay/?currencyCode=USDT`,
+      );
+    // MoonPay's day is 30000 dollars: 20000 paid, the page of one more yuan's worth opened from
+    // its record, then 10000 paid on another page before its pay button is tapped.
+    const [first, second, refused] = [buy('144800'), buy('72400'), buy('7.24')];
+    const payElsewhere = (url: string) =>
+      expect(payOnrampOrder(app, new URL(url).searchParams.get('order_no')!)).toBe(true);
+    payElsewhere(first);
+    await openBill(page);
+    const rows = await openRecord(page, '65');
+    expect(rows.find(([t]) => shown('订单号').test(t))?.[1]).toBe(
+      new URL(refused).searchParams.get('order_no'),
+    );
+    const popup = page.context().waitForEvent('page');
+    await tap(page.getByTestId('go-pay-bar').getByRole('button'));
+    const standIn = await popup;
+    await standIn.getByTestId('onramp-standin-pay').waitFor();
+    payElsewhere(second);
+    await tap(standIn.getByTestId('onramp-standin-pay'));
+    const words =
+      'Purchases paid through this service within 24 hours may total at most 217200 CNY';
+    await standIn.getByTestId('onramp-standin-result').getByText(words).waitFor();
+    await standIn.close();
+    // Back on the bill, a pull shows it ended: cancelled, with the refusal's words.
+    await back(page);
+    await pullToRefresh(page.getByTestId('asset-records'));
+    const line = page.locator('[data-testid="asset-record"][data-type="65"]').first();
+    await line.getByTestId('record-status').getByText(shown('已取消')).waitFor();
+    expect(await line.getByTestId('record-remark').innerText()).toBe(`(${words})`);
+    await shot(page, 'onramp_refused_bill.png');
+    await openRecord(page, '65');
+    await page
+      .getByTestId('record-detail-screen')
+      .getByTestId('record-detail-status')
+      .getByText(shown('已取消'))
+      .waitFor();
+    expect(await page.getByTestId('go-pay-bar').count()).toBe(0);
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

@@ -8,7 +8,9 @@ import { localMessage, Msg } from '../../server/src/core/messages';
 import { ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { startAt } from '../support/browser';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { loggedInPayer, openSendForm, payOnSheet } from './payer_support';
 import { pullToRefresh } from './pull_support';
@@ -366,6 +368,14 @@ describe('sends the simulated reviewer and chain decide', () => {
       await detail.getByText(shown('失败原因')).waitFor();
       await detail.getByText(localMessage(Msg[why], 'en'), { exact: true }).waitFor();
       await shot(page, `refused_${why}.png`);
+      // Refused while the app read English, the record reads Chinese once the device does: the
+      // bill's line, opened from the list without a pull, carries the reason in its language.
+      await storeEncrypted(page, 'appLang', 'zh_CN');
+      await startAt(page, env.server.url);
+      await page.getByRole('button', { name: '资产', exact: true }).waitFor();
+      await openBill(page);
+      const rows = await openRecord(page, '2');
+      expect(rows).toContainEqual(['失败原因', Msg[why]]);
       const told = env.server.app.db
         .prepare('SELECT title FROM user_messages WHERE user_id = ? ORDER BY message_id DESC')
         .get(id) as { title: string };

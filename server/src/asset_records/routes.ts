@@ -2,11 +2,11 @@
  * The user's own records: the remark on an asset-log row and the transfer behind a deposit or a
  * send. Both read only what belongs to the caller.
  */
-import { localMessage, Msg } from '../core/messages';
+import { Msg } from '../core/messages';
 import { addRoute, type RequestContext } from '../core/routes';
 import { chainTimeOf } from '../chain/chain';
 import { transferRecordOf } from '../chain/transfer_record';
-import { setUserRemark, USER_REMARK_RE } from '../ledger/asset_log';
+import { orderInfoIn, setUserRemark, USER_REMARK_RE } from '../ledger/asset_log';
 import { bad } from './asset_records';
 
 addRoute('sotc', '/SecretOtc/App/setAssetsLogRemark', setAssetsLogRemark);
@@ -32,7 +32,5 @@ function getExchangeInfo(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const record = transferRecordOf(ctx.app, userId, ctx.params.uce_id ?? '', chainTimeOf(ctx.app));
   if (!record) throw bad(Msg.recordMissing);
-  // A failure's reason is kept as a server text and read in the request's language.
-  const why = record.audit_remark;
-  return why ? { ...record, audit_remark: localMessage(why, ctx.params.lang ?? '') } : record;
+  return orderInfoIn(record, ctx.params.lang ?? '');
 }

@@ -1,4 +1,4 @@
-import { Msg } from '../core/messages';
+import { Msg, sourceOfShown } from '../core/messages';
 import { registerMigration } from '../db';
 import { giveStoredSendsRecords } from './inner_send';
 import { newAddress } from './address_gen';
@@ -180,6 +180,36 @@ registerMigration({
       if (!info || typeof info.item_id !== 'string' || typeof info.chain_tag !== 'string') continue;
       const confirm = String(chainConfirmations(info.item_id, info.chain_tag));
       if (info.confirm !== confirm) setBill.run(JSON.stringify({ ...info, confirm }), r.aor_id);
+    }
+  },
+});
+
+registerMigration({
+  name: '263_chain_send_reasons_in_language',
+  up(db) {
+    // A given-back send's bill line kept its reason as its owner read it then, or none when it
+    // was given back before reasons were kept. It now keeps the server text, read in each
+    // reader's language: a shown text in any language maps back to its source; a line without
+    // one takes its withdrawal's. A text no table entry shows stays as written, unless the
+    // withdrawal names the text it was drawn from; a withdrawal that names none takes its line's.
+    const rows = db
+      .prepare(
+        `SELECT w.uce_id, w.audit_remark AS reason, l.aor_id, l.order_info FROM chain_withdrawals w
+           JOIN ledger_log l ON l.transfer_id IN (w.amount_id, w.fee_id)
+         WHERE w.state IN ('failed', 'rejected') AND l.order_info IS NOT NULL`,
+      )
+      .all() as Array<{ uce_id: number; reason: string; aor_id: number; order_info: string }>;
+    const setBill = db.prepare('UPDATE ledger_log SET order_info = ? WHERE aor_id = ?');
+    const setReason = db.prepare('UPDATE chain_withdrawals SET audit_remark = ? WHERE uce_id = ?');
+    for (const r of rows) {
+      const info = parsedRecord(r.order_info);
+      if (!info) continue;
+      const kept = sourceOfShown(r.reason);
+      const shown = typeof info.audit_remark === 'string' ? info.audit_remark : '';
+      const reason = shown === '' ? (kept ?? r.reason) : (sourceOfShown(shown) ?? kept ?? shown);
+      if (reason !== shown)
+        setBill.run(JSON.stringify({ ...info, audit_remark: reason }), r.aor_id);
+      if (r.reason === '' && reason !== '') setReason.run(reason, r.uce_id);
     }
   },
 });

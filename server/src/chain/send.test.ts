@@ -9,7 +9,11 @@ import { Status } from '../core/envelope';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { assetsLogPage } from '../ledger/asset_log';
+import { Msg } from '../core/messages';
+import { registeredMigrations } from '../db';
+import { noteUserLanguage } from '../messages/languages';
 import { messagePage } from '../messages/store';
+import { seedTranslations } from '../static_tables/seed/lang_translations';
 import { marketOf } from '../market/market';
 import { listAddresses } from './addresses';
 import { houseAddress } from './address_gen';
@@ -607,6 +611,108 @@ describe('swapAndOutTransfer', () => {
     expect(Number((lim.data as Rec).usdtCoinOutNum)).toBeGreaterThan(0);
     for (const [item, s] of Object.entries(ledgerOf(app).itemSums())) {
       expect([item, s.posted]).toEqual([item, '0']);
+    }
+  });
+});
+
+describe('a given-back send’s reason, in the reader’s language', () => {
+  const de = (t: string) => seedTranslations.de![t]!;
+  // [reader's language, the chain's refusal, the review's refusal]
+  const READS: Array<[string, string, string]> = [
+    ['zh_CN', '链上转账失败：接收地址无法收款', '未能核实该笔提币的资金用途，请联系客服'],
+    ['zh_HK', '鏈上轉賬失敗：接收地址無法收款', '未能核實該筆提幣的資金用途，請聯繫客服'],
+    [
+      'en',
+      'The transfer failed on the chain: the receiving address cannot receive it',
+      'The purpose of this withdrawal could not be verified, please contact support',
+    ],
+    [
+      'de',
+      'Die Übertragung auf der Blockchain ist fehlgeschlagen: Die Empfangsadresse kann sie nicht empfangen',
+      'Der Zweck dieser Auszahlung konnte nicht geprüft werden, bitte wenden Sie sich an den Support',
+    ],
+    [
+      'ja',
+      'チェーン上の送金に失敗しました：受取アドレスが受け取れません',
+      'この出金の資金用途を確認できませんでした。サポートにお問い合わせください',
+    ],
+  ];
+
+  /** A send the chain fails and one the review refuses, while their owner reads English. */
+  async function givenBack(): Promise<[string, string]> {
+    noteUserLanguage(app, users[0]!.id, 'en');
+    app.db.prepare("DELETE FROM chain_settings WHERE name = 'send_audit_usdt'").run();
+    const failed = ((await send()).data as Rec).uce_id!;
+    await control('withdrawal', { uce_id: failed, action: 'fail' });
+    app.db
+      .prepare("INSERT INTO chain_settings (name, value) VALUES ('send_audit_usdt', '5')")
+      .run();
+    const rejected = ((await send()).data as Rec).uce_id!;
+    await control('withdrawal', { uce_id: rejected, action: 'reject' });
+    return [failed, rejected];
+  }
+
+  /** The reason of a send as the bill's line and the transfer's detail read it in `lang`. */
+  async function reasons(uce: string, lang: string): Promise<[string, string]> {
+    const page = await post(
+      app,
+      '/api/sotc/SecretOtc/App/getAssetsLog',
+      signedFields(app, { token: users[0]!.token, lang, assets_type_list: '2', page_size: '100' }),
+    );
+    const list = (page.body.data as { list: Array<{ order_info: Rec }> }).list;
+    const line = list.find((l) => l.order_info.uce_id === uce)!;
+    const detail = await call('/App/Assets/getExchangeInfo', { uce_id: uce, lang });
+    return [line.order_info.audit_remark!, (detail.data as Rec).audit_remark!];
+  }
+
+  it('reads a send refused while its owner read English in each reader’s language, list and detail alike', async () => {
+    const [failed, rejected] = await givenBack();
+    for (const [lang, chain, review] of READS) {
+      expect([lang, await reasons(failed, lang)]).toEqual([lang, [chain, chain]]);
+      expect([lang, await reasons(rejected, lang)]).toEqual([lang, [review, review]]);
+    }
+  });
+
+  it('reads the sends given back before in each reader’s language too', async () => {
+    // Bill lines as earlier builds left them: the reason as its owner read it then (English,
+    // German), none at all (given back before reasons were kept: only the withdrawal names it),
+    // and a text no table entry shows, which stays as written.
+    const [english, german] = await givenBack();
+    const [none, unknown] = await givenBack();
+    const bill = (uce: string, reason: string | null) => {
+      const row = app.db
+        .prepare(
+          `SELECT l.aor_id, l.order_info FROM ledger_log l JOIN chain_withdrawals w
+             ON l.transfer_id = w.amount_id WHERE w.uce_id = ?`,
+        )
+        .get(Number(uce)) as { aor_id: number; order_info: string };
+      const { audit_remark: _, ...rest } = JSON.parse(row.order_info) as Rec;
+      const info = reason === null ? rest : { ...rest, audit_remark: reason };
+      app.db
+        .prepare('UPDATE ledger_log SET order_info = ? WHERE aor_id = ?')
+        .run(JSON.stringify(info), row.aor_id);
+    };
+    bill(english, READS[2]![1]);
+    bill(german, de(Msg.withdrawReviewRefused));
+    bill(none, null);
+    bill(unknown, 'Refused by the desk');
+    // The German line is read back by its words alone: its withdrawal names no reason, and takes
+    // its line's.
+    const unnamed = app.db.prepare(
+      "UPDATE chain_withdrawals SET audit_remark = '' WHERE uce_id = ?",
+    );
+    for (const uce of [german, unknown]) unnamed.run(uce);
+    registeredMigrations()
+      .find((m) => m.name === '263_chain_send_reasons_in_language')!
+      .up(app.db);
+    for (const [lang, chain, review] of READS) {
+      expect([lang, await reasons(english, lang)]).toEqual([lang, [chain, chain]]);
+      expect([lang, await reasons(german, lang)]).toEqual([lang, [review, review]]);
+      expect([lang, await reasons(none, lang)]).toEqual([lang, [chain, chain]]);
+      expect([lang, await reasons(unknown, lang)]).toEqual([
+        lang,
+        ['Refused by the desk', 'Refused by the desk'],
+      ]);
     }
   });
 });

@@ -44,7 +44,7 @@ interface WithdrawalRecordRow {
   remark: string;
   state: string;
   txid: string;
-  /** Why it failed or was refused (as stored: a server text; in the bill: the owner's words). */
+  /** Why it failed or was refused: a server text, read in the reader's language. */
   audit_remark?: string;
   created_at: number;
   updated_at: number;

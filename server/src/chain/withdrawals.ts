@@ -8,10 +8,9 @@ import { randomBytes } from 'node:crypto';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
-import { localMessage, Msg } from '../core/messages';
+import { Msg } from '../core/messages';
 import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
 import { houseAccount, ledgerOf } from '../ledger/api';
-import { userLanguage } from '../messages/languages';
 import { leaveNotice } from '../messages/notices';
 import { chainTimeOf } from './chain';
 import { chainConfirmations } from './chains';
@@ -128,7 +127,8 @@ function postWithdrawal(app: App, row: WithdrawalRow): void {
 
 /**
  * Gives a withdrawal's money back (a failed broadcast or a rejected review), `reason` (a server
- * text) on its record: the bill's record reads failed with the reason in its owner's language.
+ * text) on its record: the bill's record reads failed with the reason, kept as the server text
+ * and read in the language of each request that reads it.
  */
 export function voidWithdrawal(
   app: App,
@@ -139,9 +139,8 @@ export function voidWithdrawal(
   app.db.transaction(() => {
     const ledger = ledgerOf(app);
     const now = serverClock.now();
-    const shown = localMessage(reason, userLanguage(app, row.user_id));
     const orderInfo = withdrawalRecord(
-      { ...row, state, audit_remark: shown, updated_at: now },
+      { ...row, state, audit_remark: reason, updated_at: now },
       blockMs(app),
       now,
     );

@@ -5,7 +5,7 @@ import { chineseLiterals, strayServerTexts } from '../../../scripts/check_server
 import { userWithSession } from '../contract/test_fixture.test_support';
 import { SEEDED_LANGUAGE_CODES } from '../static_tables/lang_tables';
 import { seedTranslations } from '../static_tables/seed/lang_translations';
-import { fillText, localMessage, messageEntries, Msg } from './messages';
+import { fillText, localMessage, messageEntries, Msg, sourceOfShown } from './messages';
 import { post, signedFields, testApp } from './test_app.test_support';
 
 const han = /\p{Script=Han}/u;
@@ -107,6 +107,21 @@ describe('localMessage', () => {
     } finally {
       th[Msg.leverageWrong] = kept;
     }
+  });
+});
+
+describe('sourceOfShown', () => {
+  it.each([
+    ['Invalid leverage', Msg.leverageWrong],
+    ['槓桿倍數錯誤', Msg.leverageWrong],
+    [seedTranslations.ar[Msg.leverageWrong]!, Msg.leverageWrong],
+    [seedTranslations.de[Msg.withdrawChainRefused]!, Msg.withdrawChainRefused],
+    [Msg.leverageWrong, Msg.leverageWrong],
+    // Two entries read "Price" in English ("价格", "单价"): it names neither.
+    ['Price', null],
+    ['signature check failed', null],
+  ])('reads %j back to %j', (shown, source) => {
+    expect(sourceOfShown(shown)).toBe(source);
   });
 });
 

@@ -543,6 +543,30 @@ export function localMessage(source: string, lang: string): string {
   return source;
 }
 
+// Each text as some language shows it, to the source it was shown from; a text that two
+// sources show alike in some language names neither.
+let shownSources: Map<string, string | null> | null = null;
+
+/**
+ * The source of `text`, a whole table text as it was shown in any of the languages (the source
+ * itself, English, Traditional Chinese or a seed translation); null when no entry, or more than
+ * one, shows it so; a source is its own. Reads back a text stored in its reader's language.
+ */
+export function sourceOfShown(text: string): string | null {
+  if (bySource.has(text)) return text;
+  if (!shownSources) {
+    const m = new Map<string, string | null>();
+    const langs = ['zh_CN', 'en', 'zh_HK', ...Object.keys(seedTranslations)];
+    for (const entry of bySource.values()) {
+      for (const shown of new Set(langs.map((l) => translated(entry, l) ?? entry[0]))) {
+        m.set(shown, m.has(shown) && m.get(shown) !== entry[0] ? null : entry[0]);
+      }
+    }
+    shownSources = m;
+  }
+  return shownSources.get(text) ?? null;
+}
+
 /** Every entry as [source, English, Traditional Chinese], for the table's tests. */
 export const messageEntries = (): Array<readonly [string, string, string]> => [
   ...bySource.values(),

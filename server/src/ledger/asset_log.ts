@@ -1,3 +1,4 @@
+import { localMessage } from '../core/messages';
 import type { Db } from '../db';
 import { DIRECTION } from './log_types';
 import type { AccountKind } from './types';
@@ -171,6 +172,19 @@ export function assetsLogPage(
   const q = assetsLogQuery(userId, params);
   const rows = db.prepare(q.sql).all(...q.args) as LogRow[];
   return { list: rows.map(record), page: String(q.page), page_size: String(q.size) };
+}
+
+/**
+ * A record's "order_info" as a reader in `lang` reads it: why it failed or was refused
+ * ("audit_remark") is kept as a server text and read in the request's language, the bill's line
+ * and the transfer's detail alike; a reason the table lacks stays as written.
+ */
+export function orderInfoIn<T>(info: T, lang: string): T {
+  if (info === null || typeof info !== 'object' || Array.isArray(info)) return info;
+  const why = (info as Record<string, unknown>).audit_remark;
+  return typeof why === 'string' && why !== ''
+    ? { ...info, audit_remark: localMessage(why, lang) }
+    : info;
 }
 
 /** The user's own remark allows Chinese, ASCII letters, digits and blanks, at most 40. */

@@ -349,7 +349,9 @@ export class RowsQuery<V, R> {
  */
 export class LogUpdates {
   private readonly toCopy: Statement<[string], LogRow>;
-  private readonly completeStored: Statement<[string, string, number, string | null, string]>;
+  private readonly completeStored: Statement<
+    [string, string, number, string | null, string | null, string]
+  >;
   private readonly completeByAor: RowsStatement;
 
   constructor(
@@ -362,13 +364,15 @@ export class LogUpdates {
     );
     this.completeStored = db.prepare(
       `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
-         order_info = COALESCE(?, order_info) WHERE transfer_id = ?`,
+         order_info = COALESCE(?, order_info), client_remark = COALESCE(?, client_remark)
+         WHERE transfer_id = ?`,
     );
     this.completeByAor = new RowsStatement(
       db,
       (rows) =>
         `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
-           order_info = COALESCE(?, order_info) WHERE aor_id IN (${list(rows)})`,
+           order_info = COALESCE(?, order_info), client_remark = COALESCE(?, client_remark)
+           WHERE aor_id IN (${list(rows)})`,
     );
   }
 
@@ -403,7 +407,7 @@ export class LogUpdates {
     }
   }
 
-  /** Marks the log rows of a pending transfer done or cancelled. */
+  /** Marks the log rows of a pending transfer done or cancelled; null keeps what they hold. */
   complete(
     rows: BatchRows | null,
     status: string,
@@ -411,18 +415,21 @@ export class LogUpdates {
     secs: number,
     orderInfo: string | null,
     pendingId: string,
+    remark: string | null = null,
   ): void {
     const held = rows?.logsOf(pendingId);
     if (!held) {
       const stored = this.kept(pendingId);
-      if (stored === undefined) this.completeStored.run(status, amount, secs, orderInfo, pendingId);
-      else {
+      if (stored === undefined) {
+        this.completeStored.run(status, amount, secs, orderInfo, remark, pendingId);
+      } else {
         // A house-only hold has no rows to mark.
         this.completeByAor.run(stored, (r, to) => to.push(r.aor_id), undefined, [
           status,
           amount,
           secs,
           orderInfo,
+          remark,
         ]);
       }
       return;
@@ -432,6 +439,7 @@ export class LogUpdates {
       r.item_number = amount;
       r.update_time = secs;
       r.order_info = orderInfo ?? r.order_info;
+      r.client_remark = remark ?? r.client_remark;
     }
   }
 }

@@ -581,6 +581,7 @@ export class Ledger {
       Math.floor(now / 1000),
       op.orderInfo ? infoText(op.orderInfo) : null,
       p.id,
+      op.remark ?? null,
     );
     touch(touched, this.rows, op.id, [debit, credit], 'void', p.amount, p.id);
     return { id: op.id, applied: true };

@@ -159,6 +159,8 @@ export interface VoidSpec {
   pendingId: string;
   /** Replaces "order_info" of the pending transfer's log rows (a cancelled order's record). */
   orderInfo?: JsonObject;
+  /** Replaces the system's remark ("client_remark") of those rows: why it was given back. */
+  remark?: string;
   /** As for a transfer: an id the caller minted, not looked up. */
   fresh?: boolean;
 }

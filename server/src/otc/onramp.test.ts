@@ -14,6 +14,8 @@ import { CNY, OTC_START, USDT } from './otc_kit.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 
+type Rec = Record<string, string>;
+
 const KEYS = onrampKeys({});
 const order = (o: Partial<OnrampOrder>): OnrampOrder => ({
   service: 'moonpay',
@@ -330,6 +332,87 @@ describe('the stand-in purchase’s bounds', () => {
     const next = await u.ask({ amount: '144800' });
     expect((await pay(next.data as string)).statusCode).toBe(200);
     expect(usdt(u.id).total).toBe(dec(before).plus(50100).toFixed());
+  });
+
+  it('ends a purchase its payment page finds past the ceiling: credit voided, place freed, words on its record', async () => {
+    const u = await buyer('refused@example.com');
+    const before = usdt(u.id).total;
+    const no = (link: string) => new URL(link, OWN).searchParams.get('order_no')!;
+    const unpaid = async (extra: Record<string, string> = {}) => {
+      const r = await u.ask(extra);
+      expect([r.status, r.msg]).toEqual([200, expect.anything()]);
+      return r.data as string;
+    };
+    // 20000 and 10000 dollars through MoonPay reach its day; the others wait, five at a time.
+    const [first, second, refused, opened] = [
+      await unpaid({ amount: '144800' }),
+      await unpaid({ amount: '72400' }),
+      await unpaid({ amount: '7.24' }),
+      await unpaid({ amount: '7.24' }),
+    ];
+    expect((await pay(first)).statusCode).toBe(200);
+    expect((await pay(second)).statusCode).toBe(200);
+    const mercuryo = { payment_code: 'mercuryo', currency: 'USD', amount: '100' };
+    for (let i = 0; i < ONRAMP_OPEN_CAP - 2; i++) await unpaid(mercuryo);
+    const full = await u.ask(mercuryo);
+    expect(full.msg).toBe('Too many unpaid card purchases: pay one or wait until one expires');
+
+    // One refused at its pay button, one as its page opens: each is over at once, its place
+    // free, its coins never come and nothing stays held.
+    const past = await pay(refused);
+    expect([past.statusCode, past.body]).toEqual([403, expect.stringContaining('217200 CNY')]);
+    const page = await t.app.fastify.inject({
+      url: new URL(opened, OWN).pathname + new URL(opened, OWN).search,
+    });
+    expect(page.body).toContain('may total at most 217200 CNY');
+    await unpaid(mercuryo);
+    await unpaid(mercuryo);
+    expect(usdt(u.id)).toMatchObject({ total: dec(before).plus(30000).toFixed(), frozen: '0' });
+    const state = (o: string) =>
+      (
+        t.app.db.prepare('SELECT state FROM onramp_orders WHERE order_no = ?').get(o) as {
+          state: string;
+        }
+      ).state;
+    expect([state(no(refused)), state(no(opened))]).toEqual(['refused', 'refused']);
+    const lines = (lang: string) =>
+      t
+        .ok<{ list: Array<Record<string, unknown>> }>(
+          '/SecretOtc/App/getAssetsLog',
+          { token: u.token, lang, assets_type_list: '65' },
+          'sotc',
+        )
+        .then((p) =>
+          [refused, opened].map((link) =>
+            p.list.find((l) => (l.order_info as Rec).order_no === no(link))!,
+          ),
+        );
+    // [reader's language, the refusal's words on the record]
+    for (const [lang, words] of [
+      ['en', 'Purchases paid through this service within 24 hours may total at most 217200 CNY'],
+      ['zh_CN', '该服务24小时内已付买币金额合计不能超过 217200 CNY'],
+      ['zh_HK', '該服務24小時內已付買幣金額合計不能超過 217200 CNY'],
+      [
+        'de',
+        'Über diesen Dienst bezahlte Käufe dürfen innerhalb von 24 Stunden zusammen höchstens 217200 CNY betragen',
+      ],
+    ]) {
+      const ended = expect.objectContaining({ complete_status: '3', client_remark: words });
+      expect([lang, await lines(lang)]).toEqual([lang, [ended, ended]]);
+    }
+    // Paid again, or past its time, neither is voided twice nor reopened.
+    expect((await pay(refused)).statusCode).toBe(403);
+    expect((await pay(opened)).statusCode).toBe(403);
+    clock.now += ONRAMP_ORDER_TTL_MS;
+    await t.app.fastify.inject({ method: 'POST', url: '/api/_test/jobs/run', payload: {} });
+    expect([state(no(refused)), state(no(opened))]).toEqual(['refused', 'refused']);
+    const voids = t.app.db.prepare(
+      "SELECT COUNT(*) AS n FROM ledger_transfers WHERE op = 'void' AND pending_id = ?",
+    );
+    for (const link of [refused, opened])
+      expect(voids.get(`onramp:${no(link)}:coins`)).toEqual({ n: 1 });
+    for (const [item, sums] of ledgerOf(t.app).itemSums())
+      expect([item, sums]).toEqual([item, { posted: '0', pending: '0' }]);
   });
 
   it('weighs the purchases of a store made before the ceiling by their service and worth', () => {

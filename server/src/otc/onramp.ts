@@ -255,7 +255,8 @@ export function onrampCheckoutPage(app: App) {
       .join('');
     const orderNo = req.query?.order_no;
     const order = typeof orderNo === 'string' ? payableOnrampOrder(app, orderNo) : 'none';
-    // An order that waits gets the pay button; one that cannot be paid now says why.
+    // An order that waits gets the pay button; one that cannot be paid now says why (one past
+    // its day's ceiling ends here, refused).
     const pay =
       typeof order !== 'string'
         ? `<form method="post" action="/onramp-standin/pay"><input type="hidden" name="order_no" value="${escapeHtml(order.order_no)}"><button data-testid="onramp-standin-pay">Pay</button></form>`

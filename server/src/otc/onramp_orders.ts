@@ -8,7 +8,7 @@ import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { ceilAt, dec, floorAt, halfUpAt, txt } from '../core/decimal';
 import { Status } from '../core/envelope';
-import { defineJob, scheduleJobOnce } from '../core/jobs';
+import { cancelJob, defineJob, scheduleJobOnce } from '../core/jobs';
 import { moneyHeld } from '../core/maintenance';
 import { fillText, Msg } from '../core/messages';
 import { ApiError, onAppBuilt } from '../core/routes';
@@ -32,6 +32,7 @@ interface OrderRow {
   order_no: string;
   user_id: number;
   record: string;
+  /** pending | paid | expired | refused (for the daily ceiling, at a payment). */
   state: string;
   created_at: number;
   /** The service, lower case, and the purchase's worth in US dollars, for its daily ceiling. */
@@ -197,7 +198,8 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
 
 /**
  * Why a purchase cannot be paid now: unknown (or paid), expired, past the service's daily ceiling
- * with what the buyer paid since it was made, or the server's maintenance.
+ * with what the buyer paid since it was made (or refused for it at a payment before), or the
+ * server's maintenance.
  */
 export type OnrampRefusal = 'none' | 'expired' | 'ceiling' | 'maintenance';
 
@@ -210,7 +212,10 @@ const expiredAt = (row: OrderRow, now: number) =>
   row.state === 'expired' ||
   (row.state === 'pending' && now >= row.created_at + ONRAMP_ORDER_TTL_MS);
 
-/** The order waiting for its payment, or why it cannot be paid. */
+/**
+ * The order waiting for its payment, or why it cannot be paid. One its payment page finds past
+ * its service's daily ceiling (on opening or at the pay button) ends there, refused.
+ */
 export function payableOnrampOrder(app: App, orderNo: string): OrderRow | OnrampRefusal {
   if (moneyHeld(app)) return 'maintenance';
   const row = orderRow(app, orderNo);
@@ -218,9 +223,12 @@ export function payableOnrampOrder(app: App, orderNo: string): OrderRow | Onramp
   // Past its time the order is over even before the expiry job has voided it.
   const now = serverClock.now();
   if (expiredAt(row, now)) return 'expired';
+  if (row.state === 'refused') return 'ceiling';
   if (row.state !== 'pending') return 'none';
   // Several links may wait at once: each payment is weighed against what was paid before it.
-  return pastDayCeiling(app, row.user_id, row.service, row.usd, now) ? 'ceiling' : row;
+  if (!pastDayCeiling(app, row.user_id, row.service, row.usd, now)) return row;
+  refuseOnrampOrder(app, orderNo);
+  return 'ceiling';
 }
 
 /** The refusal of the purchase `orderNo` past its service's daily ceiling, in its currency. */
@@ -231,6 +239,37 @@ export function onrampCeilingText(app: App, orderNo: string): string {
     currencies.find((c) => c.currencyId === rec.currency_id) ??
     currencies.find((c) => c.code === 'USD')!;
   return dayCeilingText(row?.service ?? '', currency);
+}
+
+/**
+ * Ends a purchase still waiting for its payment unpaid, as `state` ("expired" or "refused"): its
+ * pending credit is voided and its record reads cancelled, with `remark` (a server text, read in
+ * the reader's language) when given; it no longer takes one of the buyer's unpaid places.
+ */
+function endUnpaid(app: App, orderNo: string, state: 'expired' | 'refused', remark?: string) {
+  const row = orderRow(app, orderNo);
+  if (row?.state !== 'pending') return;
+  app.db.prepare('UPDATE onramp_orders SET state = ? WHERE order_no = ?').run(state, orderNo);
+  ledgerOf(app).batch([
+    {
+      op: 'void',
+      id: `${holdId(orderNo)}:${state}`,
+      pendingId: holdId(orderNo),
+      orderInfo: JSON.parse(row.record) as JsonObject,
+      ...(remark === undefined ? {} : { remark }),
+    },
+  ]);
+}
+
+/**
+ * A purchase refused for its day's ceiling ends there, in one transaction: its credit is voided,
+ * its record carries the refusal's words, and its expiry has nothing left to do.
+ */
+function refuseOnrampOrder(app: App, orderNo: string): void {
+  app.db.transaction(() => {
+    endUnpaid(app, orderNo, 'refused', onrampCeilingText(app, orderNo));
+    cancelJob(app.db, JOB_EXPIRE, orderNo);
+  })();
 }
 
 /** The user paid on the page: the coins arrive and the record is completed; else why not. */
@@ -255,20 +294,8 @@ export function payOnrampOrder(app: App, orderNo: string): true | OnrampRefusal 
   })();
 }
 
-// An order nobody paid in its time: its pending credit is voided, its record ends as failed.
-defineJob(JOB_EXPIRE, (app, orderNo) => {
-  const row = orderRow(app, orderNo);
-  if (row?.state !== 'pending') return;
-  app.db.prepare("UPDATE onramp_orders SET state = 'expired' WHERE order_no = ?").run(orderNo);
-  ledgerOf(app).batch([
-    {
-      op: 'void',
-      id: `${holdId(orderNo)}:expired`,
-      pendingId: holdId(orderNo),
-      orderInfo: JSON.parse(row.record) as JsonObject,
-    },
-  ]);
-});
+// An order nobody paid in its time: its pending credit is voided, its record ends as cancelled.
+defineJob(JOB_EXPIRE, (app, orderNo) => endUnpaid(app, orderNo, 'expired'));
 
 // Orders made before their expiry was booked get it now, at their own time.
 onAppBuilt((app) => {
