@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../../shared/use_notifier';
 import type { TabController } from './c_tabbar_logic';
 
@@ -94,6 +94,19 @@ export function spaceTabScroll(index: number, count: number): 'end' | 'start' | 
   return null;
 }
 
+/**
+ * How far a scrolling row must move (in `scrollLeft`) to show the whole of a tab: past its end
+ * when the tab overhangs it there, back when it starts before the row's start, else not at all.
+ */
+export function tabOverhang(
+  row: { left: number; right: number },
+  tab: { left: number; right: number },
+): number {
+  if (tab.right > row.right) return Math.min(tab.right - row.right, tab.left - row.left);
+  if (tab.left < row.left) return tab.left - row.left;
+  return 0;
+}
+
 /** A scrolling row of caller-made tabs with a fixed gap. */
 export function CustomSpaceTabbar({
   tabs,
@@ -112,6 +125,18 @@ export function CustomSpaceTabbar({
   tabTestId?: (i: number) => string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // The row opens with the selected tab in view: a page opened on a later tab (a reload keeps
+  // it) would otherwise show the row's start and none of its tabs marked. After that only a tap
+  // on the first or last tab moves the row.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (opened.current || !el || selected === undefined) return;
+    const tab = el.querySelectorAll('[role="tab"]')[selected];
+    if (!tab) return;
+    opened.current = true;
+    el.scrollLeft += tabOverhang(el.getBoundingClientRect(), tab.getBoundingClientRect());
+  });
   const select = (i: number) => {
     onTap(i);
     const to = spaceTabScroll(i, tabs.length);
