@@ -126,17 +126,30 @@ export function CustomSpaceTabbar({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   // The row opens with the selected tab in view: a page opened on a later tab (a reload keeps
-  // it) would otherwise show the row's start and none of its tabs marked. After that only a tap
-  // on the first or last tab moves the row.
-  const opened = useRef(false);
+  // it) would otherwise show the row's start and none of its tabs marked. Its tabs may still
+  // change width as their texts and fonts arrive, so it is kept in view until a finger moves the
+  // row; after that only a tap on the first or last tab moves it.
+  const touched = useRef(false);
+  const shown = useRef(selected);
+  shown.current = selected;
+  const count = tabs.length;
+  const follows = selected !== undefined;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (opened.current || !el || selected === undefined) return;
-    const tab = el.querySelectorAll('[role="tab"]')[selected];
-    if (!tab) return;
-    opened.current = true;
-    el.scrollLeft += tabOverhang(el.getBoundingClientRect(), tab.getBoundingClientRect());
-  });
+    if (!el || !follows) return;
+    const show = () => {
+      const tab =
+        shown.current === undefined ? null : el.querySelectorAll('[role="tab"]')[shown.current];
+      if (touched.current || !tab) return;
+      el.scrollLeft += tabOverhang(el.getBoundingClientRect(), tab.getBoundingClientRect());
+    };
+    show();
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(show);
+    sizes.observe(el);
+    el.querySelectorAll('[role="tab"]').forEach((t) => sizes.observe(t));
+    return () => sizes.disconnect();
+  }, [follows, count]);
   const select = (i: number) => {
     onTap(i);
     const to = spaceTabScroll(i, tabs.length);
@@ -148,6 +161,9 @@ export function CustomSpaceTabbar({
       ref={ref}
       role="tablist"
       style={{ display: 'flex', overflowX: 'auto', maxWidth: '100%', width: 'fit-content' }}
+      onTouchStart={() => void (touched.current = true)}
+      onPointerDown={() => void (touched.current = true)}
+      onWheel={() => void (touched.current = true)}
     >
       {tabs.map((t, i) => (
         <span key={i} style={{ display: 'flex', flex: 'none' }}>
