@@ -9,6 +9,7 @@ import { AppBar } from '../widgets/app_bar';
 import { BaseListLoadingView } from '../widgets/base_loading_view';
 import { BadgeNumberView } from '../widgets/buttons_widget';
 import { AvatarWidget } from '../widgets/decorations';
+import { useAddressedTab } from '../widgets/lists/addressed_tab';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import {
@@ -127,7 +128,9 @@ function HistoryList({
 export function ChatHistoryListScreen() {
   const [bloc] = useState(() => new ChatHistoryListScreenBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);
-  const [tab, setTab] = useState(0);
+  // A reload opens the side the user was reading.
+  const tabs = useAddressedTab('tabIndex', TITLES.length);
+  const tab = tabs.index;
   return (
     <div className={styles.page} data-testid="chat-history">
       <AppBar
@@ -139,7 +142,7 @@ export function ChatHistoryListScreen() {
               index={tab}
               titles={TITLES.map((t) => localiseString(t))}
               fontSize={14}
-              onTap={setTab}
+              onTap={(i) => tabs.animateTo(i)}
             />
           </span>
         }

@@ -10,6 +10,7 @@ import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { AppBar } from '../widgets/app_bar';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { BadgeNumberView, SubmitButton4 } from '../widgets/buttons_widget';
+import { useAddressedTab } from '../widgets/lists/addressed_tab';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { AssetsFunctionButton } from './assets_button_widget';
 import { AssetsTotalCard } from './assets_card_widget';
@@ -62,7 +63,9 @@ function CoinRows({ tab }: { tab: number }) {
 /** The "wallet" tab: total card, receive / send / OTC, and the coin rows of two kinds. */
 export function CloudWalletScreen() {
   const [bloc] = useState(() => new CloudWalletScreenBloc());
-  const [tab, setTab] = useState(0);
+  // The kind of coins shown stays over a reload.
+  const tabs = useAddressedTab('tabIndex', 2);
+  const tab = tabs.index;
   const nav = useNavigator();
   const login = Global.loginBloc;
   useNotifier(login);
@@ -136,7 +139,7 @@ export function CloudWalletScreen() {
             index={tab}
             titles={[localiseString('数字货币'), localiseString('法币')]}
             fontSize={13}
-            onTap={setTab}
+            onTap={(i) => tabs.animateTo(i)}
           />
         </div>
         {login && !login.isLoggedIn && (

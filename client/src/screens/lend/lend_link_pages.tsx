@@ -27,6 +27,6 @@ registerLinkPage('LendDetailScreen', (a) => <Detail orderNo={orderNoOf(a)} />);
 // The address names these pages with their plain arguments; a reload opens them again.
 registerRestorableLinkPage(
   'LendDetailScreen',
-  { orderNo: 'text', order_no: 'text' },
+  { orderNo: 'text', order_no: 'text', tabIndex: 'whole' },
   { needsLogin: true, leaves: ['record'] },
 );

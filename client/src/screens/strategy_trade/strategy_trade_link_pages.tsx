@@ -13,7 +13,7 @@ const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 registerLinkPage('StrategyTradeScreen', () => <Strategy />);
-registerRestorableLinkPage('StrategyTradeScreen', { inApplet: 'flag' });
+registerRestorableLinkPage('StrategyTradeScreen', { inApplet: 'flag', planTab: 'whole' });
 registerLinkPage('AutoInvestDetailScreen', (a) => (
   <Detail usrbpId={text(a.usrbpId ?? a.usrbp_id)} />
 ));

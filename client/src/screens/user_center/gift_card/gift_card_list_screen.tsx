@@ -137,6 +137,7 @@ export function GiftCardListScreen({
           <CustomSpaceTabbar
             spacing={4}
             onTap={(i) => tabs.animateTo(i)}
+            selected={tabs.index}
             tabs={GIFT_CARD_TABS.map(([t, title], i) => (
               <span
                 key={t}

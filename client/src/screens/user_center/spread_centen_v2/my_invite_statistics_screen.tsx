@@ -7,6 +7,7 @@ import { isRtlLanguage } from '../../../shared/utils/current_language';
 import { WalletIcon } from '../../widgets/wallet/wallet_icons';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
+import { useAddressedTab } from '../../widgets/lists/addressed_tab';
 import { CustomTabbar } from '../../widgets/lists/c_tabbar_variants';
 import { EndDrawer } from '../../widgets/lists/end_drawer';
 import { RefreshList } from '../../widgets/lists/refresh_list';
@@ -85,7 +86,9 @@ function FilterButton({ bloc, onTap }: { bloc: MyInviteStatisticsScreenBloc; onT
 export function MyInviteStatisticsScreen() {
   const [bloc] = useState(() => new MyInviteStatisticsScreenBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);
-  const [tab, setTab] = useState(0);
+  // A reload opens the list the user was reading.
+  const tabs = useAddressedTab('tabIndex', 2);
+  const tab = tabs.index;
   const [drawer, setDrawer] = useState(false);
   const lists = [bloc.headCountListBloc, bloc.profitListBloc] as const;
   return (
@@ -99,7 +102,7 @@ export function MyInviteStatisticsScreen() {
           index={tab}
           titles={TABS.map((t) => localiseString(t))}
           rtl={isRtlLanguage()}
-          onTap={setTab}
+          onTap={(i) => tabs.animateTo(i)}
         />
         {tab === 1 && (
           <FilterButton

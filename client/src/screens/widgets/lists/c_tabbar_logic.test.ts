@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixedWidthSpan, handleTabTap, indicatorSpan, TabController } from './c_tabbar_logic';
-import { spaceTabScroll, switchHighlightAtLeft } from './c_tabbar_variants';
+import { spaceTabScroll, switchHighlightAtLeft, tabOverhang } from './c_tabbar_variants';
 
 describe('tab bar', () => {
   it('leaves the selection on a tap of the unselectable tab', () => {
@@ -33,5 +33,14 @@ describe('tab bar variants', () => {
       'start',
       null,
     ]);
+  });
+
+  it.each([
+    ['past the end', { left: 300, right: 390 }, 30],
+    ['before the start', { left: -40, right: 20 }, -40],
+    ['inside the row', { left: 100, right: 200 }, 0],
+    ['wider than the row, from its start', { left: 200, right: 600 }, 200],
+  ])('moves a scrolling row to show a tab %s', (_, tab, by) => {
+    expect(tabOverhang({ left: 0, right: 360 }, tab)).toBe(by);
   });
 });

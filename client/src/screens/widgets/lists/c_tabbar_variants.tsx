@@ -112,6 +112,19 @@ function fitTabRow(row: HTMLElement): void {
 }
 
 /**
+ * How far a scrolling row must move (in `scrollLeft`) to show the whole of a tab: past its end
+ * when the tab overhangs it there, back when it starts before the row's start, else not at all.
+ */
+export function tabOverhang(
+  row: { left: number; right: number },
+  tab: { left: number; right: number },
+): number {
+  if (tab.right > row.right) return Math.min(tab.right - row.right, tab.left - row.left);
+  if (tab.left < row.left) return tab.left - row.left;
+  return 0;
+}
+
+/**
  * A scrolling row of caller-made tabs with a fixed gap. With `fit` it keeps its tabs within its
  * width instead: short of room its gaps close first (to a third, the last one wholly), then its
  * titles shrink together (`--tab-scale`, to 70 % at the least).
@@ -156,6 +169,31 @@ export function CustomSpaceTabbar({
     ro.observe(box);
     return () => ro.disconnect();
   }, [fit]);
+  // The row opens with the selected tab in view: a page opened on a later tab (a reload keeps
+  // it) would otherwise show the row's start and none of its tabs marked. Its tabs may still
+  // change width as their texts and fonts arrive, so it is kept in view until a finger moves the
+  // row; after that only a tap on the first or last tab moves it.
+  const touched = useRef(false);
+  const shown = useRef(selected);
+  shown.current = selected;
+  const count = tabs.length;
+  const follows = selected !== undefined;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !follows) return;
+    const show = () => {
+      const tab =
+        shown.current === undefined ? null : el.querySelectorAll('[role="tab"]')[shown.current];
+      if (touched.current || !tab) return;
+      el.scrollLeft += tabOverhang(el.getBoundingClientRect(), tab.getBoundingClientRect());
+    };
+    show();
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(show);
+    sizes.observe(el);
+    el.querySelectorAll('[role="tab"]').forEach((t) => sizes.observe(t));
+    return () => sizes.disconnect();
+  }, [follows, count]);
   const select = (i: number) => {
     onTap(i);
     const to = spaceTabScroll(i, tabs.length);
@@ -173,6 +211,9 @@ export function CustomSpaceTabbar({
         width: 'fit-content',
         minWidth: fit ? 0 : undefined,
       }}
+      onTouchStart={() => void (touched.current = true)}
+      onPointerDown={() => void (touched.current = true)}
+      onWheel={() => void (touched.current = true)}
     >
       {tabs.map((t, i) => (
         // Fitting, the tabs and gaps stand in the row itself, so every gap gives up room alike.

@@ -1,0 +1,201 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apartFromServerDowntime, startAt } from '../support/browser';
+import { tap } from '../support/finger';
+import { useServerAndBrowser } from '../support/harness';
+import { pictureShooter, unexpected } from '../support/pictures';
+import { storeEncrypted } from '../support/theme_choice';
+import { pagesOpenedByThemselves } from './link_page_crawl_support';
+import { newUser } from './otc_order_support';
+import { shown } from './texts';
+
+const shot = pictureShooter('user_center');
+
+/**
+ * The pages that open on their first tab at every opening, a reload included, as the system
+ * means them to: one coming back on its first tab is no fault (and one that keeps its tab after
+ * all is a stale entry here).
+ */
+const OPENS_ON_FIRST_TAB: Record<string, string> = {
+  CoinDetailScreen: 'the coin page opens on its bill tab at every set-up',
+  DefiProductAndPositionListScreen:
+    'the DeFi hub opens on its mining tab, its list on all products, whatever kind it is given',
+  AbnormalFundsScreen: 'the controlled funds open on their transactions',
+};
+
+/**
+ * Pages whose first strip of tabs on the screen is not a choice of what the page shows but of
+ * what it asks for or of another page's place: a reload may start that strip anew.
+ */
+const NOT_THE_PAGES_TABS: Record<string, string> = {
+  AssetProfitAnalysisWidget: 'the periods choose a date range to load, the last 7 days first',
+  AssetsOperationScreen: "the chains choose the deposit's network",
+  FinanceProductAndPositionListScreen: "the product kinds filter the hub's list",
+  MerchantListV2Screen: "the coins choose the market's coin",
+  CoinRechargeScreen: 'the coins choose the coin to deposit',
+  CoinWithdrawScreen: 'the coins choose the coin to send',
+  // The pages of the bottom tabs keep their place in the tab's part of the address.
+  AssetsScreen: "the assets tab's page: its tab keeps its account",
+  ExchangeAllScreen: "the trade tab's page: its tab keeps its product",
+  HomeScreen: "the home tab's page: its product panels' tabs",
+};
+
+/** One strip of tabs a page draws: its tabs' texts and which is marked as shown. */
+interface Strip {
+  tabs: string[];
+  /** The tab marked shown (`aria-selected`, `aria-pressed` or `data-selected`); -1 for none. */
+  shown: number;
+}
+
+/**
+ * The strips of tabs the top page draws on screen, in document order: a tab list
+ * (`role="tablist"`) of two tabs or more, or a row of two or more buttons that each say whether
+ * they are pressed (`aria-pressed`). Each tab is marked `data-strip-tab="<strip>-<tab>"` so a
+ * finger can find it.
+ */
+function stripsOf(page: Page, name: string): Promise<Strip[]> {
+  return page.evaluate((name) => {
+    const top = [...document.querySelectorAll(`section[data-route="${name}"]:not([inert])`)].pop();
+    if (!top) return [];
+    const marked = (t: Element) =>
+      ['aria-selected', 'aria-pressed', 'data-selected'].some((a) => t.getAttribute(a) === 'true');
+    const drawn = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+    };
+    const lists = [...top.querySelectorAll('[role="tablist"]')].map((l) =>
+      [...l.querySelectorAll('[role="tab"]')].filter((t) => t.closest('[role="tablist"]') === l),
+    );
+    const rows = [...top.querySelectorAll('*')]
+      .filter((p) => !p.closest('[role="tablist"]'))
+      .map((p) => [...p.children].filter((c) => c.hasAttribute('aria-pressed')))
+      .filter((row) => row.length >= 2);
+    const strips = [...lists, ...rows]
+      .filter((tabs) => tabs.length >= 2 && tabs.every(drawn))
+      .sort((a, b) =>
+        a[0].compareDocumentPosition(b[0]) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+      );
+    return strips.map((tabs, s) => {
+      tabs.forEach((t, i) => t.setAttribute('data-strip-tab', `${s}-${i}`));
+      return { tabs: tabs.map((t) => (t.textContent ?? '').trim()), shown: tabs.findIndex(marked) };
+    });
+  }, name);
+}
+
+/** The top page's section, once it is there. */
+async function opened(page: Page, name: string): Promise<void> {
+  await page
+    .locator(`section[data-route="${name}"]:not([inert])`)
+    .waitFor({ state: 'attached', timeout: 20_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+/** Two frames: a change the page has drawn has also run its effects (the address written). */
+const framesDrawn = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((ok) => requestAnimationFrame(ok));
+  });
+
+describe('a page with tabs of its own', () => {
+  const env = useServerAndBrowser();
+  const pages = pagesOpenedByThemselves();
+  let attempt = 0;
+
+  it(
+    'comes back after a reload on the tab the user moved to, unless it opens on its first tab at every set-up',
+    { timeout: 600_000 },
+    async () => {
+      attempt += 1;
+      const { page, errors } = await newUser(env, `tabs-reload-${attempt}@velmora.test`);
+      await storeEncrypted(page, 'hasShowGestureTip', '1');
+      await storeEncrypted(page, 'auto_invest_tip', '1');
+      // The loan rules come once per device: read before.
+      await storeEncrypted(page, 'debitDialog', '1');
+      const lost: Record<string, string> = {};
+      const stale: string[] = [];
+      const checked: string[] = [];
+      for (const name of pages.filter((p) => !(p in NOT_THE_PAGES_TABS))) {
+        // A fresh start on the address, as a shared link opens the page.
+        await startAt(page, `${env.server.url}/#/home/${name}`);
+        await opened(page, name);
+        const [strip] = await stripsOf(page, name);
+        if (!strip) continue;
+        checked.push(name);
+        const firstAlways = name in OPENS_ON_FIRST_TAB;
+        if (strip.shown < 0 && firstAlways) continue;
+        if (strip.shown < 0) {
+          lost[name] = `marks none of its tabs ${strip.tabs.join(' | ')}`;
+          continue;
+        }
+        // The second tab, or the first where the page opens on the second.
+        const to = strip.shown === 1 ? 0 : 1;
+        await tap(page.locator(`[data-strip-tab="0-${to}"]`));
+        // The same strip, by its tabs' names: the tab shown may draw strips of its own above it.
+        const same = async () => {
+          const all = await stripsOf(page, name);
+          return all.find((s) => s.tabs.join('|') === strip.tabs.join('|'));
+        };
+        const moved = await expect
+          .poll(async () => (await same())?.shown)
+          .toBe(to)
+          .then(() => true)
+          .catch(() => false);
+        if (!moved) {
+          lost[name] = `does not move to ${strip.tabs[to]} when it is tapped`;
+          continue;
+        }
+        await framesDrawn(page);
+        await page.waitForLoadState('networkidle');
+        await page.reload();
+        await opened(page, name);
+        if (firstAlways) {
+          // Loaded, it stands on its first tab: the table still holds.
+          if ((await same())?.shown === to) stale.push(name);
+          continue;
+        }
+        const back = await expect
+          .poll(async () => (await same())?.shown)
+          .toBe(to)
+          .then(() => true)
+          .catch(() => false);
+        const now = (await same()) ?? (await stripsOf(page, name))[0];
+        if (!back) {
+          lost[name] =
+            `moved to ${strip.tabs[to]}, comes back on ${now?.tabs[now.shown] ?? 'no tab'}`;
+        }
+      }
+      // The pages met with tabs: the list above is no empty pass.
+      expect(checked).toEqual(expect.arrayContaining(['CoinDetailScreen', 'GiftCardListScreen']));
+      expect(checked.length).toBeGreaterThan(10);
+      expect({ lost, stale }).toEqual({ lost: {}, stale: [] });
+      expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('reopens the voucher centre on its last chip with that chip marked and on the screen (375 × 667)', async () => {
+    attempt += 1;
+    const { page, errors } = await newUser(env, `vouchers-reload-${attempt}@velmora.test`);
+    await startAt(page, `${env.server.url}/#/home/GiftCardListScreen`);
+    const centre = page.getByTestId('gift-card-centre');
+    const last = centre.getByRole('tab', { name: shown('已失效') });
+    // The strip is wider than the screen: the finger moves it to the last chip first.
+    await tap(last);
+    await expect.poll(() => last.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/;type=Expired$/);
+
+    await page.reload();
+    const marked = centre.getByRole('tab', { name: shown('已失效'), selected: true });
+    await marked.waitFor();
+    await centre.getByTestId('gift-card-page-Expired').waitFor();
+    const box = (await marked.boundingBox())!;
+    expect({ left: box.x >= 0, right: box.x + box.width <= 375 }).toEqual({
+      left: true,
+      right: true,
+    });
+    expect(await centre.getByRole('tab', { selected: true }).count()).toBe(1);
+    await shot(page, 'gift_card_reloaded.png');
+    expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
+    await page.context().close();
+  });
+});
