@@ -20,7 +20,6 @@ const OPENS_ON_FIRST_TAB: Record<string, string> = {
   CoinDetailScreen: 'the coin page opens on its bill tab at every set-up',
   DefiProductAndPositionListScreen:
     'the DeFi hub opens on its mining tab, its list on all products, whatever kind it is given',
-  AbnormalFundsScreen: 'the controlled funds open on their transactions',
 };
 
 /**
@@ -34,6 +33,8 @@ const NOT_THE_PAGES_TABS: Record<string, string> = {
   MerchantListV2Screen: "the coins choose the market's coin",
   CoinRechargeScreen: 'the coins choose the coin to deposit',
   CoinWithdrawScreen: 'the coins choose the coin to send',
+  CopyTraderAndPositionListScreen: 'the sort row orders the traders, overall first',
+  FollowOrderProductAndPositionListScreen: 'the sort row orders the traders, overall first',
   // The pages of the bottom tabs keep their place in the tab's part of the address.
   AssetsScreen: "the assets tab's page: its tab keeps its account",
   ExchangeAllScreen: "the trade tab's page: its tab keeps its product",
@@ -188,11 +189,13 @@ describe('a page with tabs of its own', () => {
     const marked = centre.getByRole('tab', { name: shown('已失效'), selected: true });
     await marked.waitFor();
     await centre.getByTestId('gift-card-page-Expired').waitFor();
-    const box = (await marked.boundingBox())!;
-    expect({ left: box.x >= 0, right: box.x + box.width <= 375 }).toEqual({
-      left: true,
-      right: true,
-    });
+    // The strip follows its chip while the chips' texts and fonts still arrive.
+    await expect
+      .poll(async () => {
+        const box = (await marked.boundingBox())!;
+        return { left: box.x >= 0, right: box.x + box.width <= 375 };
+      })
+      .toEqual({ left: true, right: true });
     expect(await centre.getByRole('tab', { selected: true }).count()).toBe(1);
     await shot(page, 'gift_card_reloaded.png');
     expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);

@@ -11,6 +11,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { useOwnedObject } from '../../shared/use_owned_object';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { AppBar } from '../widgets/app_bar';
+import { useAddressedTab } from '../widgets/lists/addressed_tab';
 import {
   BaseLoadingView,
   RetryFaildHandler,
@@ -95,7 +96,9 @@ export function AbnormalFundsScreen() {
   const addresses = useOwnedObject('AbnormalFundsScreen.addresses', () =>
     AbnormalFundsBloc.addressList(),
   );
-  const [tab, setTab] = useState(0);
+  // Transactions first; a reload opens the list the user was reading.
+  const tabs = useAddressedTab('tabIndex', 2);
+  const tab = tabs.index;
   useNotifier(bloc);
   const shown = tab === 0 ? exchanges : addresses;
   const list = useNotifier(shown);
@@ -139,9 +142,10 @@ export function AbnormalFundsScreen() {
                     key={t}
                     type="button"
                     role="tab"
+                    aria-selected={tab === i}
                     data-testid={`aml-tab-${i}`}
                     className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-                    onClick={() => setTab(i)}
+                    onClick={() => tabs.animateTo(i)}
                   >
                     {localiseString(t)}
                   </button>
