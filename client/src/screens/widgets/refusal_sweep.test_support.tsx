@@ -69,7 +69,7 @@ export function acceptPaymentPassword(): void {
 /** Types the six digits into the open payment-password dialog and lets the check answer. */
 export async function typePaymentPassword(): Promise<void> {
   await flushInAct();
-  fireEvent.change(screen.getByLabelText(/支付密码/), {
+  fireEvent.change(screen.getByLabelText(/支付密码/, { selector: 'input' }), {
     target: { value: '135790', selectionStart: 6 },
   });
   await flushInAct();

@@ -63,7 +63,7 @@ afterEach(() => {
   clock.use(prev);
 });
 
-const field = () => screen.getByLabelText<HTMLInputElement>(/支付密码/);
+const field = () => screen.getByLabelText<HTMLInputElement>(/支付密码/, { selector: 'input' });
 const type = async (text: string) => {
   fireEvent.change(field(), { target: { value: text, selectionStart: text.length } });
   await flushInAct();
