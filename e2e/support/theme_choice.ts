@@ -105,3 +105,22 @@ export async function readEncrypted(page: Page, logicalKey: string): Promise<str
     return new TextDecoder().decode(plain);
   }, key);
 }
+
+/**
+ * Holds the language table back, as on a slow first start in a language the app does not
+ * carry: until the returned release is called the page reads the packaged English. The release
+ * resolves once the table has arrived.
+ */
+export async function holdLanguageTable(page: Page): Promise<() => Promise<void>> {
+  let release = () => {};
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route('**/Lang/ClientLangPackage', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return async () => {
+    const arrived = page.waitForResponse('**/Lang/ClientLangPackage');
+    release();
+    await arrived;
+  };
+}

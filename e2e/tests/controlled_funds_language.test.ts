@@ -4,7 +4,7 @@ import { listAddresses } from '../../server/src/chain/addresses';
 import { startAt } from '../support/browser';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { unexpected } from '../support/pictures';
-import { storeEncrypted } from '../support/theme_choice';
+import { holdLanguageTable, storeEncrypted } from '../support/theme_choice';
 import { loggedInPayer } from './payer_support';
 import { shown } from './texts';
 
@@ -33,22 +33,12 @@ describe('the controlled funds, started cold in Russian', () => {
     });
     await testControl(env.server, 'chain/advance', { blocks: 100 });
     await storeEncrypted(page, 'appLang', 'ru');
-    // The table is held back until the page is drawn, as on a slow first start in a language
-    // the app does not carry.
-    let release = () => {};
-    const held = new Promise<void>((ok) => (release = ok));
-    await page.route('**/Lang/ClientLangPackage', async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdLanguageTable(page);
     await startAt(page, `${env.server.url}/#/home/AbnormalFundsScreen`);
     const screen = page.getByTestId('abnormal-funds');
     await screen.getByTestId('aml-handle').waitFor();
     await screen.getByText(shown('管控资金')).waitFor();
-
-    const arrived = page.waitForResponse('**/Lang/ClientLangPackage');
-    release();
-    await arrived;
+    await release();
     // The title, the tabs and the cells are drawn again with the header in the same frame.
     await screen.getByText(russian['管控资金']!, { exact: true }).waitFor();
     const lines = (await screen.innerText()).split('\n').map((l) => l.trim());

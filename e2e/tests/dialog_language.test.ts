@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { startAt } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { unexpected } from '../support/pictures';
-import { storeEncrypted } from '../support/theme_choice';
+import { holdLanguageTable, storeEncrypted } from '../support/theme_choice';
 import { loggedInPayer } from './payer_support';
 
 const read = (path: string): unknown =>
@@ -24,21 +24,11 @@ describe('a dialog opened before its language table arrives, started cold in Rus
   it.each(notices)('%s: the notice reads Russian once the table is in', async (name, body) => {
     const { page, errors } = await loggedInPayer(env, `dlgru${name.length}`);
     await storeEncrypted(page, 'appLang', 'ru');
-    // The table is held back until the notice is up, as on a slow first start in a language
-    // the app does not carry: until then the notice reads the packaged English.
-    let release = () => {};
-    const held = new Promise<void>((ok) => (release = ok));
-    await page.route('**/Lang/ClientLangPackage', async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdLanguageTable(page);
     await startAt(page, `${env.server.url}/#/home/${name}`);
     const dialog = page.locator('[data-overlay="dialog"]');
     await dialog.getByText(english.get(body)!, { exact: true }).waitFor();
-
-    const arrived = page.waitForResponse('**/Lang/ClientLangPackage');
-    release();
-    await arrived;
+    await release();
     await dialog.getByText(russian[body]!, { exact: true }).waitFor();
     const texts = (await dialog.innerText())
       .split('\n')
