@@ -124,11 +124,10 @@ export const TAB_NAMES = [
 ] as const;
 
 /** The tab list of a setting ("home,wallet,cashEx,quotes,assets"), or an error naming it. */
-function tabsSetting(text: string | undefined): string[] | undefined {
-  if (!text) return undefined;
+function tabsSetting(setting: string | undefined): string[] | undefined {
   // Blanks beside the commas are the list's own; one at either end is a blank around the value.
-  if (text.trim() !== text)
-    throw new Error(`TABS must be a list of tabs without blanks around it: ${shown(text)}`);
+  const text = plainSetting('TABS', setting, 'a list of tabs');
+  if (!text) return undefined;
   const names = text.split(',').map((t) => t.trim());
   const known = new Set<string>(TAB_NAMES);
   // The client falls back to its default five for a list it cannot use whole; a person who set
@@ -313,10 +312,8 @@ function onrampSettings(env: NodeJS.ProcessEnv): Record<string, string> {
   for (const service of Object.keys(thirdPaymentLinks)) {
     const name = onrampUrlSetting(service);
     // Spelt out as a template, whose pattern the settings test reads off the code.
-    const text = env[`ONRAMP_${service.toUpperCase()}_URL`];
+    const text = plainSetting(name, env[`ONRAMP_${service.toUpperCase()}_URL`], 'a URL');
     if (!text) continue;
-    if (text.trim() !== text)
-      throw new Error(`${name} must be a URL without blanks around it: ${shown(text)}`);
     const u = URL.canParse(text) ? new URL(text) : null;
     if (u?.protocol !== 'http:' && u?.protocol !== 'https:')
       throw new Error(`${name} must be an http or https URL: ${shown(text)}`);
