@@ -7,7 +7,7 @@ import { advanceClock } from '../core/jobs';
 import { dec } from '../core/decimal';
 import { Status } from '../core/envelope';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
-import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { houseAccount, ledgerOf, userAccount, type HouseName, type LogSpec } from '../ledger/api';
 import { assetsLogPage } from '../ledger/asset_log';
 import { Msg } from '../core/messages';
 import { registeredMigrations } from '../db';
@@ -69,6 +69,24 @@ async function call(path: string, params: Rec, who = 0): Promise<Reply> {
 
 const spot = (who: number, item = USDT) =>
   ledgerOf(app).balance(userAccount(users[who]!.id, 'spot', item));
+
+/** Credits user `who` from a house account under the transfer id `id`. */
+function credit(
+  id: string,
+  who: number,
+  item: string,
+  amount: string,
+  from: HouseName,
+  log: LogSpec,
+) {
+  ledgerOf(app).transfer({
+    id,
+    debit: houseAccount(from, item),
+    credit: userAccount(users[who]!.id, 'spot', item),
+    amount,
+    log,
+  });
+}
 
 function send(over: Rec = {}, who = 0): Promise<Reply> {
   return call(
@@ -235,13 +253,7 @@ describe('swapAndOutTransfer', () => {
       const s = units.toString().padStart(9, '0');
       return `${s.slice(0, -8)}.${s.slice(-8)}`.replace(/\.?0+$/, '');
     };
-    ledgerOf(app).transfer({
-      id: 'rate-chain-funds',
-      debit: houseAccount('bonus_pool', BTC),
-      credit: userAccount(users[2]!.id, 'spot', BTC),
-      amount: '1',
-      log: { type: '3' },
-    });
+    credit('rate-chain-funds', 2, BTC, '1', 'bonus_pool', { type: '3' });
     await fc.assert(
       fc.asyncProperty(fc.bigInt({ min: 100_000n, max: 1_000_000n }), async (units) => {
         const frozen = dec(spot(2, BTC).frozen);
@@ -470,16 +482,7 @@ describe('swapAndOutTransfer', () => {
 
   it('moves an item without a chain as an inner transfer, each user naming the other', async () => {
     const USD = '100007';
-    ledgerOf(app).batch([
-      {
-        op: 'transfer',
-        id: 'send-test:usd',
-        debit: houseAccount('outside', USD),
-        credit: userAccount(users[0]!.id, 'spot', USD),
-        amount: '50',
-        log: { type: '8' },
-      },
-    ]);
+    credit('send-test:usd', 0, USD, '50', 'outside', { type: '8' });
     const r = await send({
       address: String(users[1]!.id),
       item_id: USD,
@@ -714,6 +717,50 @@ describe('a given-back send’s reason, in the reader’s language', () => {
         ['Refused by the desk', 'Refused by the desk'],
       ]);
     }
+  });
+});
+
+describe('a sender’s remark on the bill lines', () => {
+  // A remark that reads, word for word, as a warning of ours.
+  const REMARK = '充值来源地址存在风险';
+
+  /** The newest bill line of `who` of kind `type` as it reads in German. */
+  async function line(who: number, type: string): Promise<string> {
+    const page = await post(
+      app,
+      '/api/sotc/SecretOtc/App/getAssetsLog',
+      signedFields(app, { token: users[who]!.token, lang: 'de', assets_type_list: type }),
+    );
+    return (page.body.data as { list: Rec[] }).list[0]!.client_remark!;
+  }
+
+  it('reads as its sender wrote it on both sides, on lines stored before too; the system’s are read in the reader’s language', async () => {
+    const USD = '100007';
+    credit('remark-test:usd', 0, USD, '20', 'outside', { type: '8' });
+    const byId = { address: String(users[1]!.id), transfer_type: '2', remark: REMARK };
+    // [what is sent, the sender's kind, the receiver's kind]
+    const sends: Array<[Rec, string, string | null]> = [
+      [byId, '2', '1'],
+      [{ ...byId, item_id: USD, swap_item_id: USD, chain_tag: '' }, '10', '11'],
+      [{ address: OUTSIDE_TRC20, remark: REMARK }, '2', null],
+    ];
+    for (const [over, sent, got] of sends) {
+      expect((await send(over)).status).toBe(200);
+      expect([sent, await line(0, sent)]).toEqual([sent, REMARK]);
+      if (got) expect([got, await line(1, got)]).toEqual([got, REMARK]);
+    }
+    // A send's lines as an earlier build stored them: the remark on both, nothing else to tell.
+    ledgerOf(app).transfer({
+      id: 'remark-test:stored:inner',
+      debit: userAccount(users[0]!.id, 'spot', USDT),
+      credit: userAccount(users[1]!.id, 'spot', USDT),
+      amount: '1',
+      log: { type: '2', creditType: '1', remark: REMARK },
+    });
+    expect([await line(0, '2'), await line(1, '1')]).toEqual([REMARK, REMARK]);
+    // The same words written by the system read as the system's text.
+    credit('remark-test:grant', 2, USDT, '1', 'bonus_pool', { type: '3', remark: REMARK });
+    expect(await line(2, '3')).toBe(seedTranslations.de![REMARK]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { localMessage } from '../core/messages';
 import type { Db } from '../db';
-import { DIRECTION } from './log_types';
+import { DIRECTION, remarkIsPersons } from './log_types';
 import type { AccountKind } from './types';
 
 interface LogRow {
@@ -185,6 +185,16 @@ export function orderInfoIn<T>(info: T, lang: string): T {
   return typeof why === 'string' && why !== ''
     ? { ...info, audit_remark: localMessage(why, lang) }
     : info;
+}
+
+/**
+ * A line's "client_remark" as a reader in `lang` reads it: the system's is stored in the source
+ * language and read in the reader's (one the table lacks stays as written); a person's stays as
+ * they wrote it, even where it matches a text of the system, so a sender cannot make the line
+ * read as a warning of ours. Known by the line's kind, so lines stored earlier read right too.
+ */
+export function remarkIn(type: string, remark: string, lang: string): string {
+  return remarkIsPersons(type) ? remark : localMessage(remark, lang);
 }
 
 /** The user's own remark allows Chinese, ASCII letters, digits and blanks, at most 40. */

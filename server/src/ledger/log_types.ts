@@ -74,6 +74,17 @@ export const LOG_TYPES: Readonly<Record<string, string>> = {
   '76': Msg.logRebate,
 };
 
+/**
+ * The kinds whose "client_remark" is a person's own words: a send's remark, on the sender's line
+ * and on the receiver's (on chain or inside, "1"/"2" and "10"/"11") and on a controlled payout's
+ * ("9"). Every other kind's remark is the system's.
+ */
+const PERSONS_REMARK_TYPES: ReadonlySet<string> = new Set(['1', '2', '9', '10', '11']);
+
+export function remarkIsPersons(type: string): boolean {
+  return PERSONS_REMARK_TYPES.has(type);
+}
+
 /** "complete_status" of a log row. */
 export const LOG_STATUS = { inProgress: '1', done: '2', cancelled: '3' } as const;
 

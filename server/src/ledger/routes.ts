@@ -4,7 +4,7 @@ import { localMessage } from '../core/messages';
 import { addRoute, onAppBuilt } from '../core/routes';
 import { addTestControl, controlUser } from '../core/test_controls';
 import './schema';
-import { assetsLogPage, orderInfoIn } from './asset_log';
+import { assetsLogPage, orderInfoIn, remarkIn } from './asset_log';
 import { assetsTree } from './assets_tree';
 import { grantDemoFunds } from './demo_grant';
 import { ledgerOf } from './ledger_of';
@@ -26,13 +26,13 @@ addRoute('sotc', '/SecretOtc/App/getAssetsLog', (ctx) => {
   const s = ctx.session;
   if (!s || s.scope !== 'full') return { list: [], page: '1', page_size: '0' };
   const page = assetsLogPage(ctx.app.db, s.userId, ctx.params);
-  // Record names, the system's remarks and a record's reason are stored in the source language
-  // and read in the caller's; a remark the table lacks stays as written.
+  // Record names and a record's reason are stored in the source language and read in the
+  // caller's; so are the system's remarks, a person's are shown as written.
   const lang = ctx.params.lang ?? '';
   const list = page.list.map((r) => ({
     ...r,
     show_name: localMessage(String(r.show_name), lang),
-    client_remark: localMessage(String(r.client_remark ?? ''), lang),
+    client_remark: remarkIn(String(r.assets_type), String(r.client_remark ?? ''), lang),
     order_info: orderInfoIn(r.order_info, lang),
   }));
   return { ...page, list };

@@ -92,7 +92,10 @@ export interface LogSpec {
   showName?: string;
   /** "show_name" of the credited user's row when it differs. */
   creditShowName?: string;
-  /** "client_remark", written by the system, shown in parentheses. */
+  /**
+   * "client_remark", shown in parentheses: a text of the system, read in the reader's language,
+   * except on the kinds that carry a person's own words (`remarkIsPersons`: a send's remark).
+   */
   remark?: string;
   /** "order_info": the order behind the record, kept as given. */
   orderInfo?: JsonObject;
