@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { listAddresses } from '../../server/src/chain/addresses';
+import { fillText, localMessage, Msg } from '../../server/src/core/messages';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { storeEncrypted } from '../support/theme_choice';
 import { loggedInPayer, sendOnChain } from './payer_support';
 import { pullToRefresh } from './pull_support';
 import { openBill } from './record_support';
@@ -116,6 +118,87 @@ describe('asset records: the bill, its filter, the record detail and the transfe
     await tap(detail.getByTestId('notify-payee'));
     await page.getByTestId('share-view').getByTestId('share-picture').waitFor();
     await shot(page, 'share_picture.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  /**
+   * Each line whose amount has left its first line (it stands beside neither the name nor the
+   * remark), whose remark runs into the amount, or whose amount leaves the card.
+   */
+  function misplacedAmounts(page: Page): Promise<string[]> {
+    return rows(page).evaluateAll((cells) =>
+      cells.flatMap((cell) => {
+        const box = (q: string) => cell.querySelector(q)!.getBoundingClientRect();
+        const [card, amount, remark] = [
+          cell.getBoundingClientRect(),
+          box('[data-testid="record-amount"]'),
+          box('[data-testid="record-remark"]'),
+        ];
+        const title = box('[class*="_cellTitle_"]');
+        const faults = [];
+        if (amount.top >= title.bottom || amount.bottom <= title.top) faults.push('next line');
+        if (remark.width > 0 && remark.right > amount.left) faults.push('under the remark');
+        if (amount.right > card.right) faults.push('off the card');
+        const line = `${(cell as HTMLElement).dataset.type}: ${faults.join(', ')}`;
+        return faults.length ? [line] : [];
+      }),
+    );
+  }
+
+  it('keeps every line’s amount at the end of its first line under any remark, in Russian and German', async () => {
+    const { page, errors, id } = await user();
+    // Beside the demo grant's three lines: a card purchase its day's ceiling refused (the
+    // system's words), a move received with a sender's remark that reads as a warning of ours
+    // (a person's words, shown as written) and a line without a remark.
+    const refusal = fillText(Msg.onrampDayCeiling, '217200', 'CNY');
+    const sender = '充值来源地址存在风险';
+    for (const [type, remark] of [
+      ['65', refusal],
+      ['11', sender],
+      ['1', undefined],
+    ] as const) {
+      await testControl(env.server, 'ledger_move', {
+        user_id: id,
+        item_id: USDT,
+        amount: '1',
+        assets_type: type,
+        client_remark: remark,
+      });
+    }
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    for (const lang of ['ru', 'de'] as const) {
+      await storeEncrypted(page, 'appLang', lang);
+      await page.goto(env.server.url);
+      await page.reload();
+      await page.getByTestId('tab-bar').waitFor();
+      await tap(page.locator('[data-tab="assets"]'));
+      await tap(page.getByTestId('assets-records'));
+      await expect.poll(() => rows(page).count()).toBe(6);
+      const remarks = await rows(page).evaluateAll((cells) =>
+        Object.fromEntries(
+          cells.map((c) => [
+            (c as HTMLElement).dataset.type,
+            c.querySelector('[data-testid="record-remark"]')!.textContent,
+          ]),
+        ),
+      );
+      expect(remarks).toEqual({
+        '65': `(${localMessage(refusal, lang)})`,
+        '11': `(${sender})`,
+        '1': '()',
+        '3': `(${localMessage(Msg.logDemoGrant, lang)})`,
+      });
+      for (const width of [320, 375, 414]) {
+        await page.setViewportSize({ width, height: 812 });
+        await expect
+          .poll(() => page.evaluate(() => document.documentElement.clientWidth))
+          .toBe(width);
+        expect([lang, width, await misplacedAmounts(page)]).toEqual([lang, width, []]);
+        if (width !== 414) await shot(page, `bill_long_remarks_${lang}_${width}.png`);
+      }
+      await page.setViewportSize({ width: 375, height: 812 });
+    }
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

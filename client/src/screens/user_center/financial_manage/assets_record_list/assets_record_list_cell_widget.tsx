@@ -159,14 +159,13 @@ export function AssetsRecordListCell({ record: r }: { record: AssetsRecordListIt
       <div className={styles.cellColumn}>
         <div className={styles.cellLine}>
           <span className={styles.cellTitle}>
-            <span className={styles.cellName}>{r.showName ?? ''}</span>
+            <span className={styles.cellName}>{r.showName ?? localiseString('未知')}</span>
             {stock && <StockIconWidget stockType={stock.stockType} />}
-            {/* A record without a remark shows its name alone, not an empty "()". */}
-            {r.clientRemark ? (
-              <span className={styles.cellRemark} data-testid="record-remark">
-                ({r.clientRemark})
+            <span className={styles.cellRemark}>
+              <span className={styles.cellRemarkText} data-testid="record-remark">
+                ({r.clientRemark ?? localiseString('未知')})
               </span>
-            ) : null}
+            </span>
           </span>
           <span
             className={styles.cellAmount}

@@ -9,7 +9,7 @@ import {
   detailStatusOf,
   recordFromTransfer,
 } from './assets_record_detail_screeen';
-import { listStatusOf, recordTapOf } from './assets_record_list_cell_widget';
+import { AssetsRecordListCell, listStatusOf, recordTapOf } from './assets_record_list_cell_widget';
 import { AssetsRecordListFilterScreenBloc } from './assets_record_list_filter_bloc';
 import { AssetsRecordListItemEntity } from '../../../../shared/models/assets_record_list_item_entity';
 import { AssetsRecordListScreenBloc, localMidnightSecs } from './assets_record_list_screen_bloc';
@@ -56,6 +56,24 @@ describe('status tables', () => {
     const r = rec({ assets_type: type, complete_status: status });
     expect(listStatusOf(r)?.title).toBe(row);
     expect(detailStatusOf(r)?.title).toBe(detail);
+  });
+});
+
+describe('the bill line', () => {
+  it.each([
+    // record, name, remark
+    [{ show_name: '分发', client_remark: '新用户体验金' }, '分发', '(新用户体验金)'],
+    [{ show_name: '转账', client_remark: '' }, '转账', '()'],
+    [{ show_name: '转账' }, '转账', '(未知)'],
+    [{ client_remark: null }, '未知', '(未知)'],
+  ])('%j reads %s %s', (json, name, remark) => {
+    const nav = new NavigatorState(() => <AssetsRecordListCell record={rec(json)} />);
+    render(<NavigatorHost root={() => null} navigator={nav} />);
+    const shown = [
+      screen.getByTestId('asset-record').querySelector('[class*="cellName"]')?.textContent,
+      screen.getByTestId('record-remark').textContent,
+    ];
+    expect(shown).toEqual([name, remark]);
   });
 });
 
