@@ -56,9 +56,9 @@ async function atWidth(page: Page, width: number): Promise<void> {
 
 /**
  * The grid's labels laid out wrong: not at 13 px, cut (clamped or running out of their tile),
- * or taking a line inside a word. Between words a line may start after a space or a slash; in
- * Chinese and Japanese also between two of their characters, and in Thai, which has no spaces
- * between words, at a word's edge.
+ * or taking a line inside a word. Between words a line may start after a space, a slash or the
+ * hyphen of a compound; in Chinese and Japanese also between two of their characters, and in
+ * Thai, which has no spaces between words, at a word's edge.
  */
 function gridLabelFaults(page: Page, lang: string): Promise<string[]> {
   return page.getByTestId('home-function-grid').evaluate((grid, lang) => {
@@ -101,6 +101,7 @@ function gridLabelFaults(page: Page, lang: string): Promise<string[]> {
           const free =
             between.includes(' ') ||
             text[at - 1] === '/' ||
+            (text[at - 1] === '-' && /\p{L}/u.test(text[at - 2] ?? '')) ||
             (lang.startsWith('zh') || lang === 'ja'
               ? cjk.test(text[at - 1] ?? '') && cjk.test(chars[i])
               : lang === 'th' && wordEdges.has(at));

@@ -31,7 +31,11 @@ export type HomeFunctionDecoration = 'new' | 'assets_progress' | 'group_chat_no_
 
 export interface HomeFunctionEntry {
   key: HomeFunctionKey;
-  /** Source text, localised when drawn. */
+  /**
+   * Source text, localised when drawn. A feature whose name is too long for a tile in some
+   * language has an entry of the grid's own ("金刚区|<name>") giving its shorter form there, so
+   * the feature's pages keep the full name.
+   */
   title: string;
   /** Picture file in the brand's icon folder. */
   icon: string;
@@ -51,24 +55,35 @@ const CATALOGUE: ReadonlyArray<HomeFunctionEntry & { offered: (d: Data) => boole
   entry('giveaways', sourceText('任务中心'), 'kingkong_giveaways.png', (d) => !!d?.isGiveawaysOpen),
   entry('recharge', sourceText('充值/收款'), 'kingkong_recharge.png', always),
   entry('withdraw', sourceText('提现/转账'), 'kingkong_withdraw.png', always),
-  entry('contract', sourceText('合约'), 'kingkong_contract.png', always),
+  entry('contract', sourceText('金刚区|合约'), 'kingkong_contract.png', always),
   entry('spot', sourceText('币币交易'), 'kingkong_spot.png', always),
-  entry('lever', sourceText('超级杠杆'), 'kingkong_lever.png', always),
-  entry('fake_contract', sourceText('模拟盘'), 'kingkong_fake_contract.png', always),
+  entry('lever', sourceText('金刚区|超级杠杆'), 'kingkong_lever.png', always),
+  entry('fake_contract', sourceText('金刚区|模拟盘'), 'kingkong_fake_contract.png', always),
   entry('stock', sourceText('股票'), 'kingkong_stock.png', menu('stockVelmora'), 'new'),
   entry('bill', sourceText('账单'), 'kingkong_bill.png', always, 'assets_progress'),
-  entry('cash_exchange', sourceText('汇兑'), 'kingkong_cash_exchange.png', menu('cashExchange')),
+  entry(
+    'cash_exchange',
+    sourceText('金刚区|汇兑'),
+    'kingkong_cash_exchange.png',
+    menu('cashExchange'),
+  ),
   entry('lend', sourceText('抵押借贷'), 'kingkong_lend.png', menu('debitNew1')),
   entry('metaverse', sourceText('元宇宙'), 'metaverse.png', always),
   entry('follow', sourceText('跟单1'), 'kingkong_follow.png', menu('copyTrade')),
   entry('spread_center', sourceText('邀请有礼'), 'kingkong_spread_center.png', always),
-  entry('finance', sourceText('金融理财'), 'kingkong_finance.png', menu('finance')),
-  entry('chat', sourceText('聊天室'), 'kingkong_chat.png', menu('chat'), 'group_chat_no_read'),
+  entry('finance', sourceText('金刚区|金融理财'), 'kingkong_finance.png', menu('finance')),
+  entry(
+    'chat',
+    sourceText('金刚区|聊天室'),
+    'kingkong_chat.png',
+    menu('chat'),
+    'group_chat_no_read',
+  ),
   entry('gift_card', sourceText('卡券中心'), 'kingkong_gift_card.png', menu('giftCard')),
   entry('OTC', sourceText('OTC'), 'kingkong_otc.png', menu('otc')),
   entry('game', sourceText('小游戏'), 'kingkong_game.png', menu('gameQt')),
-  entry('defi', sourceText('挖矿'), 'kingkong_defi.png', menu('mint')),
-  entry('strategy_trade', sourceText('策略交易'), 'kingkong_strategy_trade.png', (d) => !!d),
+  entry('defi', sourceText('金刚区|挖矿'), 'kingkong_defi.png', menu('mint')),
+  entry('strategy_trade', sourceText('金刚区|策略交易'), 'kingkong_strategy_trade.png', (d) => !!d),
   entry(
     'bank_card',
     sourceText('金融卡'),

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Global } from '../../blocs/global';
 import { PeriodicRefreshConfigType } from '../../blocs/app/periodic_refresh_bloc';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseInContext, localiseString } from '../../shared/config/language_util';
 import { eventBus, TabsWantJumpPageEvent } from '../../shared/event_bus';
 import { linkPage, MarketType } from '../../shared/links/link_page';
 import type { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
@@ -183,7 +183,7 @@ function FunctionCell({
     <div className={styles.cell}>
       <HomeFunctionButton
         icon={brandIconPath(entry.icon)}
-        title={localiseString(entry.title)}
+        title={localiseInContext(entry.title)}
         large={large}
         onTap={() => tapHomeFunction(entry.key, ports)}
         testId={`home-function-${entry.key}`}

@@ -32,12 +32,15 @@ describe('home section pieces', () => {
     expect(screen.getByTestId('b').className).toMatch(/large/);
   });
 
-  // A grid label's line breaks: between words and after a slash, never inside a word.
+  // A grid label's line breaks: between words, after a slash and after a compound's hyphen, never
+  // inside a word.
   it.each([
     ['Spot', [['Spot']]],
     ['Super Hebel', [['Super'], ['Hebel']]],
     ['Deposit/Receive', [['Deposit/', 'Receive']]],
-    ['Copy-Trading', [['Copy-Trading']]],
+    ['Copy-Trading', [['Copy-', 'Trading']]],
+    ['Мини-игры', [['Мини-', 'игры']]],
+    ['-5% off-', [['-5%'], ['off-']]],
     ['Salons  de chat', [['Salons'], ['de'], ['chat']]],
     ['充值/收款', [['充值/', '收款']]],
   ])('lays the grid label %j out in the pieces %j', (text, pieces) => {

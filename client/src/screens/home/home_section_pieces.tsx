@@ -43,17 +43,20 @@ export function HomeFunctionButton({
   );
 }
 
-/** A label's pieces that stay on one line: its words, a slash kept with the word before it. */
+/**
+ * A label's pieces that stay on one line: its words, a slash kept with the word before it, and
+ * the parts of a hyphenated compound ("Super-Hebel", "Мини-игры"), each hyphen kept with its part.
+ */
 export function labelPieces(text: string): string[][] {
   return text
     .split(' ')
     .filter((w) => w !== '')
-    .map((w) => w.split(/(?<=\/)/));
+    .map((w) => w.split(/(?<=\/)|(?<=\p{L}-)(?=\p{L})/u));
 }
 
 /**
  * A grid label at its designed size, never shrunk: it takes a second line only between words
- * (at a space, or after a slash between two words), so no word is broken or cut. The tables
+ * (at a space, after a slash between two words, or after the hyphen of a compound), so no word is broken or cut. The tables
  * give every label a word that fits its tile; a word that still does not (a text the server
  * sends) breaks rather than running over the next tile.
  */

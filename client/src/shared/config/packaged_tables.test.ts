@@ -131,7 +131,7 @@ const sameAsEnglishEverywhere = [
  */
 const sameAsEnglishIn: Readonly<Record<string, readonly string[]>> = {
   fr: [
-    ...['金融', '确定', '活期', '跟单', '法币', '币币交易', '币币', '类型', '加总'],
+    ...['金融', '确定', '活期', '跟单', '跟单1', '法币', '币币交易', '币币', '类型', '加总'],
     ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
     ...['收益(@)', '收益(USDT)', '@分钟', '@小时', '赠金', '赠金(@)', '强制平仓', '止盈', '止损'],
     // an asset-log record name the server answers
@@ -143,11 +143,14 @@ const sameAsEnglishIn: Readonly<Record<string, readonly string[]>> = {
     ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
     ...['全仓·@X', '全仓', '本金(@)', '本金(USDT)', '赠金(@)', '币币交易', '币币', '限价'],
     '模拟盘',
+    // the loanword German writes for the metaverse
+    ...['元宇宙', '元宇宙专区'],
   ],
   es: ['活期', '币币交易', '币币', '抵押率', '@分钟', '@小时', '止盈', '止损'],
   pt: ['确定', '币币交易', '币币', '@分钟', '@小时', '止盈', '止损'],
   it: [
-    ...['首页', '密码', '确定', '账号', '跟单', '币币交易', '币币', '合约交易', '合约', '合约账户'],
+    ...['首页', '密码', '确定', '账号', '跟单', '跟单1', '币币交易', '币币', '合约交易', '合约'],
+    '合约账户',
     ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
     ...['挖矿', '@分钟', '@小时', '赠金', '赠金(@)', '止盈', '止损'],
   ],
@@ -175,7 +178,7 @@ const sameAsEnglishIn: Readonly<Record<string, readonly string[]>> = {
       '买',
     ],
     ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
-    ...['杠杆倍数', '加总', '数据', '赠金', '赠金(@)', '止盈', '止损'],
+    ...['杠杆倍数', '加总', '数据', '赠金', '赠金(@)', '止盈', '止损', '元宇宙', '元宇宙专区'],
   ],
   th: [],
   hi: [],
@@ -252,7 +255,9 @@ describe('downloadable language tables', () => {
       const own = ownTranslations(code);
       for (const [s, t] of Object.entries(own)) {
         if (!en.has(s)) stale.push(`${code}: ${s}`);
-        else if (t === en.get(s) && !allowed.has(s)) unlisted.push(`${code}: ${s} = "${t}"`);
+        // A text's entry for one place ("金刚区|合约") reads as English where the text itself does.
+        else if (t === en.get(s) && !allowed.has(s) && !allowed.has(s.slice(s.indexOf('|') + 1)))
+          unlisted.push(`${code}: ${s} = "${t}"`);
       }
     }
     // One failure names every (language, source) pair to fill, to list, or to drop.
