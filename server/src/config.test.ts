@@ -9,12 +9,21 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { get } from 'node:http';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { loadConfig, readyDataDir, repoRoot } from './config';
 import { post, signedFields, testApp } from './core/test_app.test_support';
+
+// The networks of this machine as a test adds one to them.
+const networks = vi.hoisted(() => ({ added: {} as Record<string, os.NetworkInterfaceInfo[]> }));
+vi.mock('node:os', async (original) => {
+  const real = await original<typeof import('node:os')>();
+  const networkInterfaces = () => ({ ...real.networkInterfaces(), ...networks.added });
+  return { ...real, default: { ...real, networkInterfaces }, networkInterfaces };
+});
 
 /** A port no one listens on at this moment, on the loopback address. */
 function freePort(): Promise<number> {
@@ -122,6 +131,9 @@ function serverClosedOut(locked: string): { prefix: string[] } | { skip: string 
   return { prefix };
 }
 
+/** `text` as a pattern that matches it alone. */
+const verbatim = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The one refusal line of a start, no trace after it. */
 const refusedWith = (start: RegExp) => ({
   status: 1,
@@ -177,19 +189,23 @@ describe('the server settings a person starts it with', () => {
     ['PORT', '70000', 'a whole number from 1 to 65535'],
     ['PORT', '-1', 'a whole number from 1 to 65535'],
     ['PORT', ' 8080', 'a whole number from 1 to 65535'],
-    ['ORDER_RATE', '-1', 'a whole number from 1 up'],
-    ['ORDER_RATE', '0', 'a whole number from 1 up'],
-    ['ORDER_BURST', 'abc', 'a whole number from 1 up'],
-    ['ORDER_BURST', '2.5', 'a whole number from 1 up'],
-    ['SOCKET_CONNECTS_PER_MINUTE', 'x', 'a whole number from 1 up'],
-    ['SOCKET_FRAMES_PER_SECOND', '0', 'a whole number from 1 up'],
-    ['COUNTERPART_DELAY_MS', 'fast', 'a whole number from 1 up'],
-    ['COUNTERPART_DELAY_MS', '1e3', 'a whole number from 1 up'],
-    ['CHAIN_BLOCK_MS', '-5', 'a whole number from 1 up'],
-    ['CHAIN_BLOCK_MS', '20 ', 'a whole number from 1 up'],
-    ['BANK_CARD_REVIEW_MS', 'abc', 'a whole number from 1 up'],
-    ['BANK_CARD_CREDIT_MS', 'abc', 'a whole number from 1 up'],
-    ['BANK_CARD_CREDIT_MS', '99999999999999999999', 'a whole number from 1 up'],
+    ['ORDER_RATE', '-1', 'a whole number from 1 to 9007199254740991'],
+    ['ORDER_RATE', '0', 'a whole number from 1 to 9007199254740991'],
+    ['ORDER_BURST', 'abc', 'a whole number from 1 to 9007199254740991'],
+    ['ORDER_BURST', '2.5', 'a whole number from 1 to 9007199254740991'],
+    ['SOCKET_CONNECTS_PER_MINUTE', 'x', 'a whole number from 1 to 9007199254740991'],
+    ['SOCKET_FRAMES_PER_SECOND', '0', 'a whole number from 1 to 9007199254740991'],
+    ['COUNTERPART_DELAY_MS', 'fast', 'a whole number from 1 to 2147483647'],
+    ['COUNTERPART_DELAY_MS', '1e3', 'a whole number from 1 to 2147483647'],
+    ['CHAIN_BLOCK_MS', '-5', 'a whole number from 1 to 2147483647'],
+    ['CHAIN_BLOCK_MS', '20 ', 'a whole number from 1 to 2147483647'],
+    ['BANK_CARD_REVIEW_MS', 'abc', 'a whole number from 1 to 2147483647'],
+    ['BANK_CARD_CREDIT_MS', 'abc', 'a whole number from 1 to 2147483647'],
+    // Past the upper bound: the line names the bound that refused it.
+    ['BANK_CARD_CREDIT_MS', '99999999999999999999', 'a whole number from 1 to 2147483647'],
+    ['CHAIN_BLOCK_MS', '2147483648', 'a whole number from 1 to 2147483647'],
+    ['ORDER_RATE', '99999999999999999999', 'a whole number from 1 to 9007199254740991'],
+    ['SOCKET_FRAMES_PER_SECOND', '9007199254740992', 'a whole number from 1 to 9007199254740991'],
     ['SIMULATED_COUNTERPARTS', 'maybe', '1 or 0 \\(or unset\\)'],
     ['SIMULATED_COUNTERPARTS', 'false', '1 or 0 \\(or unset\\)'],
     ['SIMULATED_COUNTERPARTS', '0 ', '1 or 0 \\(or unset\\)'],
@@ -256,9 +272,39 @@ describe('the server settings a person starts it with', () => {
       expect(() => loadConfig({ [name]: ' x' }), name).toThrow(new RegExp(`^${name} must `));
   });
 
+  const NO_ONES =
+    'an IP address of this machine or localhost, not a multicast or broadcast address';
+
+  it("names in the README's table the bounds of every whole-number setting", () => {
+    const rows = readFileSync(path.join(repoRoot, 'README.md'), 'utf8').split('\n');
+    const bounds = readmeSettings().flatMap((name) => {
+      const named = name.replace('*', 'MOONPAY');
+      const refusal = (() => {
+        try {
+          loadConfig({ [named]: '99999999999999999999' });
+        } catch (e) {
+          return (e as Error).message;
+        }
+      })();
+      const bound = /must be a whole number (from \d+ to \d+): /.exec(refusal ?? '')?.[1];
+      if (!bound) return [];
+      const row = rows.find((r) => r.startsWith('| ') && r.includes(`\`${name}\``));
+      return [[name, row?.includes(bound) ? bound : `${bound}, not in its row: ${row}`]];
+    });
+    expect(bounds).toContainEqual(['MARKET_SEED', 'from 0 to 4294967295']);
+    expect(bounds).toContainEqual(['ORDER_BURST', 'from 1 to 9007199254740991']);
+    expect(bounds.filter(([, b]) => b.includes('not in its row'))).toEqual([]);
+  });
+
   it.each([
     ['HOST', 'example', 'an IP address of this machine or localhost'],
     ['HOST', '0.0.0.0 ', 'an IP address of this machine or localhost'],
+    // Bound by the kernel, these take a server that nothing can connect to.
+    ['HOST', '255.255.255.255', `${NO_ONES}`],
+    ['HOST', '224.0.0.1', `${NO_ONES}`],
+    ['HOST', '239.255.255.250', `${NO_ONES}`],
+    ['HOST', 'ff02::1', `${NO_ONES}`],
+    ['HOST', '::ffff:224.0.0.1', `${NO_ONES}`],
     ['MARKET_TICK_MS', '0.001', 'a whole number from 1 to 2147483647'],
     ['MARKET_TICK_MS', '-1', 'a whole number from 1 to 2147483647'],
     ['MARKET_TICK_MS', '3000000000', 'a whole number from 1 to 2147483647'],
@@ -275,9 +321,10 @@ describe('the server settings a person starts it with', () => {
     ['CASH_RATE_TOLERANCE', 'loose', 'a decimal from 0 up to CASH_SPREAD \\(0\\.002\\)'],
     ['CASH_RATE_TOLERANCE', '0.01', 'a decimal from 0 up to CASH_SPREAD \\(0\\.002\\)'],
     ['CASH_RATE_TOLERANCE', '-0.001', 'a decimal from 0 up to CASH_SPREAD \\(0\\.002\\)'],
-    ['CONTRACT_FUNDING_HOURS', '0.5', 'a whole number from 1 up'],
-    ['CONTRACT_FUNDING_HOURS', 'eight', 'a whole number from 1 up'],
-    ['CONTRACT_FUNDING_HOURS', '0', 'a whole number from 1 up'],
+    ['CONTRACT_FUNDING_HOURS', '0.5', 'a whole number from 1 to 8760'],
+    ['CONTRACT_FUNDING_HOURS', 'eight', 'a whole number from 1 to 8760'],
+    ['CONTRACT_FUNDING_HOURS', '0', 'a whole number from 1 to 8760'],
+    ['CONTRACT_FUNDING_HOURS', '8761', 'a whole number from 1 to 8760'],
     ['BENCH_SPOT_PAIRS', 'many', 'a whole number from 1 to 10000'],
     ['NODE_ENV', 'development ', 'a word without blanks around it'],
     ['ONRAMP_MOONPAY_URL', 'moonpay.example', 'an http or https URL'],
@@ -289,6 +336,30 @@ describe('the server settings a person starts it with', () => {
     expect(() => loadConfig({ [name]: text })).toThrow(
       new RegExp(`^${name} must be ${takes}: ${JSON.stringify(text)}$`),
     );
+  });
+
+  it('refuses as HOST the broadcast address of a network of this machine, and takes the others', () => {
+    networks.added = {
+      test0: [
+        {
+          address: '10.1.2.3',
+          netmask: '255.255.240.0',
+          family: 'IPv4',
+          mac: '02:00:00:00:00:01',
+          internal: false,
+          cidr: '10.1.2.3/20',
+        },
+      ],
+    };
+    try {
+      expect(() => loadConfig({ HOST: '10.1.15.255' })).toThrow(
+        `HOST must be ${NO_ONES}: "10.1.15.255"`,
+      );
+      for (const host of ['10.1.15.254', '10.1.0.1', '10.1.16.255'])
+        expect(loadConfig({ HOST: host }).host).toBe(host);
+    } finally {
+      networks.added = {};
+    }
   });
 
   it('refuses an ACCOUNT_SECRET_KEY that is not 64 hexadecimal digits without showing it', () => {
@@ -536,6 +607,10 @@ describe('a start the server refuses, as npm runs it', () => {
       ['BENCH_SPOT_PAIRS', '-3'],
       ['ONRAMP_MOONPAY_URL', 'moonpay'],
       ['HOST', 'every'],
+      // Taken by the kernel, or refused only by the listen after the build.
+      ['HOST', '255.255.255.255'],
+      ['HOST', '8.8.8.8'],
+      ['HOST', 'fe80::1'],
       ['TABS', ' home,assets'],
     ];
     const runs = await Promise.all(bad.map(([name, text]) => npmRun('serve', { [name]: text })));
@@ -566,21 +641,33 @@ describe('a start the server refuses, as npm runs it', () => {
     expect([good.status, good.stderr]).toEqual([0, []]);
   }, 120_000);
 
-  it('checks the settings before npm start builds the client', async () => {
-    const run = await npmRun('start', { CASH_SPREAD: '-0.01' });
-    expect(run).toMatchObject(refusedWith(/CASH_SPREAD must be /));
-    // The build's script never ran: npm names each script it starts.
-    expect(run.stdout.filter((l) => /^> \S+@\S+ (build|serve)$/.test(l))).toEqual([]);
-  }, 60_000);
+  it.each([
+    ['CASH_SPREAD', '-0.01'],
+    // An address of another machine, which only the listen would have refused.
+    ['HOST', '8.8.8.8'],
+  ])(
+    'checks %s=%j before npm start builds the client',
+    async (name, text) => {
+      const run = await npmRun('start', { [name]: text });
+      expect(run).toMatchObject(refusedWith(new RegExp(`${name} must be `)));
+      // The build's script never ran: npm names each script it starts.
+      expect(run.stdout.filter((l) => /^> \S+@\S+ (build|serve)$/.test(l))).toEqual([]);
+    },
+    60_000,
+  );
 
   /** A data folder for `npm run serve` made by `make`, and the refusal its start must end in. */
   const dataFolderCases = (
     root: string,
   ): Array<[string, (dir: string) => void, (dir: string) => RegExp]> => {
-    const store = (dir: string) =>
-      JSON.stringify(path.join(dir, 'exchange.sqlite')).replace(/[.]/g, '\\.');
     const storeRefused = (why: string) => (dir: string) =>
-      new RegExp(`the store ${store(dir)} cannot be opened: .*${why}$`);
+      new RegExp(
+        `the store ${verbatim(JSON.stringify(path.join(dir, 'exchange.sqlite')))} cannot be opened: .*${why}$`,
+      );
+    const keyRefused = (why: string) => (dir: string) =>
+      new RegExp(
+        `the data folder's account\\.key ${why}: ${verbatim(path.join(dir, 'account.key'))}$`,
+      );
     const file = path.join(root, 'a file');
     writeFileSync(file, '');
     return [
@@ -599,10 +686,21 @@ describe('a start the server refuses, as npm runs it', () => {
         (dir) => symlinkSync(path.join(file, 'store'), path.join(dir, 'exchange.sqlite')),
         storeRefused('ENOTDIR'),
       ],
+      // The one was read until memory ran out, the other waited for a writer.
+      [
+        'a key file that is a link to a device',
+        (dir) => symlinkSync('/dev/zero', path.join(dir, 'account.key')),
+        keyRefused('is not a regular file but a device'),
+      ],
+      [
+        'a key file that is a FIFO',
+        (dir) => spawnSync('mkfifo', [path.join(dir, 'account.key')]),
+        keyRefused('is not a regular file but a FIFO'),
+      ],
     ];
   };
 
-  it('ends a start on a store it cannot open with one line naming the store and why', async () => {
+  it('ends a start on a store or key file it cannot use with one line naming the file and why', async () => {
     const root = mkdtempSync(path.join(os.tmpdir(), 'velmora-store-'));
     onTestFinished(() => rmSync(root, { recursive: true, force: true }));
     const cases = dataFolderCases(root);
@@ -636,9 +734,10 @@ describe('a start the server refuses, as npm runs it', () => {
       return skip(closed.skip);
     }
     const run = await npmRun('serve', { DATA_DIR: root, HOME: root }, closed.prefix);
-    const shown = JSON.stringify(store).replace(/[.]/g, '\\.');
     expect(run).toMatchObject(
-      refusedWith(new RegExp(`the store ${shown} cannot be opened: .*EACCES$`)),
+      refusedWith(
+        new RegExp(`the store ${verbatim(JSON.stringify(store))} cannot be opened: .*EACCES$`),
+      ),
     );
   }, 60_000);
 });
@@ -667,7 +766,7 @@ describe('the address the server listens on', () => {
       });
       child.on('exit', () => reject(new Error(`the server ended: ${out}`)));
     });
-    const port = /:(\d+)/.exec(line)![1];
+    const port = /:(\d+)$/.exec(line)![1];
     const stop = async () => {
       const ended = new Promise((r) => child.once('exit', r));
       process.kill(-child.pid!, 'SIGTERM');
@@ -724,6 +823,46 @@ describe('the address the server listens on', () => {
             JSON.stringify({ status: 403, msg: 'loopback only' }),
           ]);
         }
+        // npm run deposit, which can reach no route of it, says where the server listens.
+        const deposit = spawnSync('node', ['scripts/deposit.mjs', 'me@example.com', 'usdt', '1'], {
+          cwd: repoRoot,
+          env: { ...process.env, DATA_DIR: server.dir },
+          encoding: 'utf8',
+        });
+        expect([deposit.status, deposit.stderr]).toEqual([
+          1,
+          expect.stringMatching(
+            `^The server of ${verbatim(server.dir)} listens on HOST ${verbatim(network!)}, where its route for this machine cannot be reached: start it with HOST unset or a loopback address`,
+          ),
+        ]);
+      } finally {
+        await server.stop();
+      }
+    },
+    120_000,
+  );
+
+  /** A link-local address of this machine with its interface, if it has one. */
+  const linkLocal = Object.entries(os.networkInterfaces())
+    .flatMap(([name, as]) => (as ?? []).map((a) => ({ name, ...a })))
+    .find((a) => !a.internal && a.family === 'IPv6' && a.address.startsWith('fe80:'));
+
+  it.skipIf(!linkLocal)(
+    'names a link-local HOST in its start line as a URL writes it, the interface after "%25"',
+    async () => {
+      const host = `${linkLocal!.address}%${linkLocal!.name}`;
+      const server = await listening({ HOST: host });
+      try {
+        expect(server.line).toBe(
+          `Velmora substitute exchange listening on http://[${linkLocal!.address}%25${linkLocal!.name}]:${server.port}`,
+        );
+        const status = await new Promise((resolve, reject) =>
+          get({ host, port: server.port, path: '/healthz' }, (r) => {
+            r.resume();
+            resolve(r.statusCode);
+          }).on('error', reject),
+        );
+        expect(status).toBe(200);
       } finally {
         await server.stop();
       }
