@@ -36,12 +36,14 @@ try {
   process.exit(1);
 }
 let port;
+let address;
 try {
   const entry = JSON.parse(readFileSync(path.join(dataDir, 'local_server.json'), 'utf8'));
   // The server that wrote the entry must still be running: a port another program took over
   // after it stopped would be handed the secret.
   process.kill(entry.pid, 0);
   port = entry.port;
+  address = entry.address;
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error('bad port');
 } catch {
   console.error(
@@ -49,9 +51,22 @@ try {
   );
   process.exit(1);
 }
+// The route answers loopback callers only: a server on every interface is asked at 127.0.0.1,
+// one on a loopback address of its own there, and one on a network address cannot be asked.
+const everyInterface = address === undefined || address === '0.0.0.0' || address === '::';
+const loopback = typeof address === 'string' && /^(127\.|::1$|::ffff:127\.)/.test(address);
+if (!everyInterface && !loopback) {
+  console.error(
+    `The server of ${dataDir} listens on HOST ${address}, where its route for this machine ` +
+      'cannot be reached: start it with HOST unset or a loopback address (HOST=127.0.0.1), as ' +
+      'the README says.',
+  );
+  process.exit(1);
+}
+const at = everyInterface ? '127.0.0.1' : address.includes(':') ? `[${address}]` : address;
 let res;
 try {
-  res = await fetch(`http://127.0.0.1:${port}/api/_local/deposit`, {
+  res = await fetch(`http://${at}:${port}/api/_local/deposit`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-local-token': token },
     body: JSON.stringify({

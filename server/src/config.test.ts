@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type SpawnOptions } from 'node:child_process';
 import {
   chmodSync,
   mkdirSync,
@@ -6,44 +6,133 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { get } from 'node:http';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { loadConfig, readyDataDir, repoRoot } from './config';
 import { post, signedFields, testApp } from './core/test_app.test_support';
 
-/** The server run through npm from the root as `npm start` runs it; the lines it printed. */
-function serveAsNpmStartDoes(settings: Record<string, string>) {
-  const run = spawnSync('npm', ['run', 'serve'], {
-    cwd: repoRoot,
-    env: { ...process.env, ...settings },
-    encoding: 'utf8',
-    timeout: 60_000,
+// The networks of this machine as a test adds one to them.
+const networks = vi.hoisted(() => ({ added: {} as Record<string, os.NetworkInterfaceInfo[]> }));
+vi.mock('node:os', async (original) => {
+  const real = await original<typeof import('node:os')>();
+  const networkInterfaces = () => ({ ...real.networkInterfaces(), ...networks.added });
+  return { ...real, default: { ...real, networkInterfaces }, networkInterfaces };
+});
+
+/** A port no one listens on at this moment, on the loopback address. */
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => resolve(p));
+    });
   });
-  const said = (out: string) => out.split('\n').filter((l) => l.trim() !== '');
-  return { status: run.status, stdout: said(run.stdout), stderr: said(run.stderr) };
 }
 
-/** An npm script of the root run to its end with `settings`, without waiting on the others. */
-function npmRun(script: string, settings: Record<string, string>, user?: number) {
-  return new Promise<{ status: number | null; stdout: string[]; stderr: string[] }>((resolve) => {
-    const child = spawn('npm', ['run', script], {
-      cwd: repoRoot,
-      // Another user's npm would look for a newer npm and say so.
-      env: { ...process.env, npm_config_update_notifier: 'false', ...settings },
-      ...(user === undefined ? {} : { uid: user, gid: user }),
-    });
-    let out = '';
-    let err = '';
-    child.stdout.setEncoding('utf8').on('data', (c: string) => (out += c));
-    child.stderr.setEncoding('utf8').on('data', (c: string) => (err += c));
-    const said = (t: string) => t.split('\n').filter((l) => l.trim() !== '');
-    child.on('close', (status) => resolve({ status, stdout: said(out), stderr: said(err) }));
-  });
+/**
+ * Starts `command` in a process group of its own, ended with everything below it when the test
+ * ends, pass or fail: a start that a fault let through never outlives its test.
+ */
+function startedForTheTest(command: string, args: string[], options: SpawnOptions) {
+  const child = spawn(command, args, { ...options, detached: true });
+  const end = () => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // The group has ended already.
+    }
+  };
+  // npm, the shells and the server below it hold the pipes: once they are closed, any process
+  // of the group that is left is a stray of the run.
+  child.once('close', end);
+  onTestFinished(end);
+  return child;
 }
+
+/**
+ * An npm script of the root run to its end with `settings`, without waiting on the others: on a
+ * free loopback port and a data folder of its own unless the settings name them (PORT 0 is the
+ * default port, 8080 on every interface), `prefix` before npm where given.
+ */
+async function npmRun(script: string, settings: Record<string, string>, prefix: string[] = []) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-run-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  const env = {
+    ...process.env,
+    // Another user's npm would look for a newer npm and say so.
+    npm_config_update_notifier: 'false',
+    HOST: '127.0.0.1',
+    PORT: String(await freePort()),
+    DATA_DIR: dir,
+    ...settings,
+  };
+  const [command, ...args] = [...prefix, 'npm', 'run', script];
+  const child = startedForTheTest(command, args, { cwd: repoRoot, env });
+  let out = '';
+  let err = '';
+  child.stdout!.setEncoding('utf8').on('data', (c: string) => (out += c));
+  child.stderr!.setEncoding('utf8').on('data', (c: string) => (err += c));
+  const said = (t: string) => t.split('\n').filter((l) => l.trim() !== '');
+  return new Promise<{ status: number | null; stdout: string[]; stderr: string[] }>((resolve) =>
+    child.on('close', (status) => resolve({ status, stdout: said(out), stderr: said(err) })),
+  );
+}
+
+/**
+ * How to run the server so that `locked`, a file of mode 000, is closed to it: as it is, unless
+ * this user reads such a file anyway (root); then as root without the capabilities that pass
+ * over a file's mode (setpriv), which still reads the checkout as its owner. Where neither can
+ * be, the reason the case cannot be checked here.
+ */
+function serverClosedOut(locked: string): { prefix: string[] } | { skip: string } {
+  try {
+    readFileSync(locked);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EACCES') return { prefix: [] };
+    throw e;
+  }
+  if (process.getuid?.() !== 0)
+    return { skip: 'this user reads a file of mode 000, and is not root to give that up' };
+  const prefix = ['setpriv', '--bounding-set', '-dac_override,-dac_read_search'];
+  // What the server's start needs of the checkout, read as the server would be run.
+  const probe = `const fs = require('node:fs');
+    try { fs.readFileSync(process.argv[1]); process.exit(3); } catch {}
+    fs.readFileSync(process.argv[2]);
+    fs.readdirSync(process.argv[3]);`;
+  const tried = spawnSync(
+    prefix[0],
+    [
+      ...prefix.slice(1),
+      process.execPath,
+      '-e',
+      probe,
+      locked,
+      path.join(repoRoot, 'server', 'package.json'),
+      path.join(repoRoot, 'node_modules'),
+    ],
+    { encoding: 'utf8' },
+  );
+  if (tried.error)
+    return {
+      skip: `root reads a file of mode 000, and setpriv cannot be run (${(tried.error as NodeJS.ErrnoException).code})`,
+    };
+  if (tried.status === 3)
+    return { skip: 'root reads a file of mode 000 even without the capabilities setpriv drops' };
+  if (tried.status !== 0)
+    return {
+      skip: `root without the capabilities that pass over file modes cannot read the checkout: ${tried.stderr.trim().split('\n')[0]}`,
+    };
+  return { prefix };
+}
+
+/** `text` as a pattern that matches it alone. */
+const verbatim = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The one refusal line of a start, no trace after it. */
 const refusedWith = (start: RegExp) => ({
@@ -100,19 +189,23 @@ describe('the server settings a person starts it with', () => {
     ['PORT', '70000', 'a whole number from 1 to 65535'],
     ['PORT', '-1', 'a whole number from 1 to 65535'],
     ['PORT', ' 8080', 'a whole number from 1 to 65535'],
-    ['ORDER_RATE', '-1', 'a whole number from 1 up'],
-    ['ORDER_RATE', '0', 'a whole number from 1 up'],
-    ['ORDER_BURST', 'abc', 'a whole number from 1 up'],
-    ['ORDER_BURST', '2.5', 'a whole number from 1 up'],
-    ['SOCKET_CONNECTS_PER_MINUTE', 'x', 'a whole number from 1 up'],
-    ['SOCKET_FRAMES_PER_SECOND', '0', 'a whole number from 1 up'],
-    ['COUNTERPART_DELAY_MS', 'fast', 'a whole number from 1 up'],
-    ['COUNTERPART_DELAY_MS', '1e3', 'a whole number from 1 up'],
-    ['CHAIN_BLOCK_MS', '-5', 'a whole number from 1 up'],
-    ['CHAIN_BLOCK_MS', '20 ', 'a whole number from 1 up'],
-    ['BANK_CARD_REVIEW_MS', 'abc', 'a whole number from 1 up'],
-    ['BANK_CARD_CREDIT_MS', 'abc', 'a whole number from 1 up'],
-    ['BANK_CARD_CREDIT_MS', '99999999999999999999', 'a whole number from 1 up'],
+    ['ORDER_RATE', '-1', 'a whole number from 1 to 9007199254740991'],
+    ['ORDER_RATE', '0', 'a whole number from 1 to 9007199254740991'],
+    ['ORDER_BURST', 'abc', 'a whole number from 1 to 9007199254740991'],
+    ['ORDER_BURST', '2.5', 'a whole number from 1 to 9007199254740991'],
+    ['SOCKET_CONNECTS_PER_MINUTE', 'x', 'a whole number from 1 to 9007199254740991'],
+    ['SOCKET_FRAMES_PER_SECOND', '0', 'a whole number from 1 to 9007199254740991'],
+    ['COUNTERPART_DELAY_MS', 'fast', 'a whole number from 1 to 2147483647'],
+    ['COUNTERPART_DELAY_MS', '1e3', 'a whole number from 1 to 2147483647'],
+    ['CHAIN_BLOCK_MS', '-5', 'a whole number from 1 to 2147483647'],
+    ['CHAIN_BLOCK_MS', '20 ', 'a whole number from 1 to 2147483647'],
+    ['BANK_CARD_REVIEW_MS', 'abc', 'a whole number from 1 to 2147483647'],
+    ['BANK_CARD_CREDIT_MS', 'abc', 'a whole number from 1 to 2147483647'],
+    // Past the upper bound: the line names the bound that refused it.
+    ['BANK_CARD_CREDIT_MS', '99999999999999999999', 'a whole number from 1 to 2147483647'],
+    ['CHAIN_BLOCK_MS', '2147483648', 'a whole number from 1 to 2147483647'],
+    ['ORDER_RATE', '99999999999999999999', 'a whole number from 1 to 9007199254740991'],
+    ['SOCKET_FRAMES_PER_SECOND', '9007199254740992', 'a whole number from 1 to 9007199254740991'],
     ['SIMULATED_COUNTERPARTS', 'maybe', '1 or 0 \\(or unset\\)'],
     ['SIMULATED_COUNTERPARTS', 'false', '1 or 0 \\(or unset\\)'],
     ['SIMULATED_COUNTERPARTS', '0 ', '1 or 0 \\(or unset\\)'],
@@ -179,9 +272,39 @@ describe('the server settings a person starts it with', () => {
       expect(() => loadConfig({ [name]: ' x' }), name).toThrow(new RegExp(`^${name} must `));
   });
 
+  const NO_ONES =
+    'an IP address of this machine or localhost, not a multicast or broadcast address';
+
+  it("names in the README's table the bounds of every whole-number setting", () => {
+    const rows = readFileSync(path.join(repoRoot, 'README.md'), 'utf8').split('\n');
+    const bounds = readmeSettings().flatMap((name) => {
+      const named = name.replace('*', 'MOONPAY');
+      const refusal = (() => {
+        try {
+          loadConfig({ [named]: '99999999999999999999' });
+        } catch (e) {
+          return (e as Error).message;
+        }
+      })();
+      const bound = /must be a whole number (from \d+ to \d+): /.exec(refusal ?? '')?.[1];
+      if (!bound) return [];
+      const row = rows.find((r) => r.startsWith('| ') && r.includes(`\`${name}\``));
+      return [[name, row?.includes(bound) ? bound : `${bound}, not in its row: ${row}`]];
+    });
+    expect(bounds).toContainEqual(['MARKET_SEED', 'from 0 to 4294967295']);
+    expect(bounds).toContainEqual(['ORDER_BURST', 'from 1 to 9007199254740991']);
+    expect(bounds.filter(([, b]) => b.includes('not in its row'))).toEqual([]);
+  });
+
   it.each([
     ['HOST', 'example', 'an IP address of this machine or localhost'],
     ['HOST', '0.0.0.0 ', 'an IP address of this machine or localhost'],
+    // Bound by the kernel, these take a server that nothing can connect to.
+    ['HOST', '255.255.255.255', `${NO_ONES}`],
+    ['HOST', '224.0.0.1', `${NO_ONES}`],
+    ['HOST', '239.255.255.250', `${NO_ONES}`],
+    ['HOST', 'ff02::1', `${NO_ONES}`],
+    ['HOST', '::ffff:224.0.0.1', `${NO_ONES}`],
     ['MARKET_TICK_MS', '0.001', 'a whole number from 1 to 2147483647'],
     ['MARKET_TICK_MS', '-1', 'a whole number from 1 to 2147483647'],
     ['MARKET_TICK_MS', '3000000000', 'a whole number from 1 to 2147483647'],
@@ -198,9 +321,10 @@ describe('the server settings a person starts it with', () => {
     ['CASH_RATE_TOLERANCE', 'loose', 'a decimal from 0 up to CASH_SPREAD \\(0\\.002\\)'],
     ['CASH_RATE_TOLERANCE', '0.01', 'a decimal from 0 up to CASH_SPREAD \\(0\\.002\\)'],
     ['CASH_RATE_TOLERANCE', '-0.001', 'a decimal from 0 up to CASH_SPREAD \\(0\\.002\\)'],
-    ['CONTRACT_FUNDING_HOURS', '0.5', 'a whole number from 1 up'],
-    ['CONTRACT_FUNDING_HOURS', 'eight', 'a whole number from 1 up'],
-    ['CONTRACT_FUNDING_HOURS', '0', 'a whole number from 1 up'],
+    ['CONTRACT_FUNDING_HOURS', '0.5', 'a whole number from 1 to 8760'],
+    ['CONTRACT_FUNDING_HOURS', 'eight', 'a whole number from 1 to 8760'],
+    ['CONTRACT_FUNDING_HOURS', '0', 'a whole number from 1 to 8760'],
+    ['CONTRACT_FUNDING_HOURS', '8761', 'a whole number from 1 to 8760'],
     ['BENCH_SPOT_PAIRS', 'many', 'a whole number from 1 to 10000'],
     ['NODE_ENV', 'development ', 'a word without blanks around it'],
     ['ONRAMP_MOONPAY_URL', 'moonpay.example', 'an http or https URL'],
@@ -212,6 +336,30 @@ describe('the server settings a person starts it with', () => {
     expect(() => loadConfig({ [name]: text })).toThrow(
       new RegExp(`^${name} must be ${takes}: ${JSON.stringify(text)}$`),
     );
+  });
+
+  it('refuses as HOST the broadcast address of a network of this machine, and takes the others', () => {
+    networks.added = {
+      test0: [
+        {
+          address: '10.1.2.3',
+          netmask: '255.255.240.0',
+          family: 'IPv4',
+          mac: '02:00:00:00:00:01',
+          internal: false,
+          cidr: '10.1.2.3/20',
+        },
+      ],
+    };
+    try {
+      expect(() => loadConfig({ HOST: '10.1.15.255' })).toThrow(
+        `HOST must be ${NO_ONES}: "10.1.15.255"`,
+      );
+      for (const host of ['10.1.15.254', '10.1.0.1', '10.1.16.255'])
+        expect(loadConfig({ HOST: host }).host).toBe(host);
+    } finally {
+      networks.added = {};
+    }
   });
 
   it('refuses an ACCOUNT_SECRET_KEY that is not 64 hexadecimal digits without showing it', () => {
@@ -349,36 +497,6 @@ describe('the server settings a person starts it with', () => {
     expect(() => loadConfig({ PUBLIC_ORIGIN: text })).toThrow(why);
   });
 
-  it.each([
-    ['TABS', 'home'],
-    ['MAINTENANCE', 'true'],
-    ['PUBLIC_ORIGIN', 'http://a"onload=alert(1)'],
-  ])('a bad %s ends the start as npm runs it with its one line and a failure', (name, text) => {
-    const run = serveAsNpmStartDoes({ [name]: text, PORT: '0', DATA_DIR: '' });
-    expect(run.status).not.toBe(0);
-    expect(run.status).not.toBeNull();
-    // Nothing after the line: no lifecycle error of npm that reads like a crash.
-    expect(run.stderr).toEqual([expect.stringMatching(`^Velmora substitute exchange: ${name} `)]);
-    expect(
-      run.stdout.every((l) => l.startsWith('> ')),
-      run.stdout.join('\n'),
-    ).toBe(true);
-  });
-
-  it('a port out of range and a data folder that cannot be made end the start with one line and status 1', () => {
-    // The one ended in a stack trace, the other waited for ever without a word.
-    for (const [name, text] of [
-      ['PORT', '70000'],
-      ['DATA_DIR', '/proc/none'],
-    ]) {
-      const run = serveAsNpmStartDoes({ PORT: '0', DATA_DIR: '', [name]: text });
-      expect([run.status, run.stderr], name).toEqual([
-        1,
-        [expect.stringMatching(`^Velmora substitute exchange: ${name} must be `)],
-      ]);
-    }
-  });
-
   it('lists the tabs of TABS in the app-initial data, and a test can still name its own', async () => {
     const app = await testApp({ tabs: loadConfig({ TABS: 'home,wallet,cashEx,quotes,my' }).tabs });
     try {
@@ -469,6 +587,12 @@ describe('the server settings a person starts it with', () => {
 describe('a start the server refuses, as npm runs it', () => {
   it('ends a bad value of every kind with its one line and status 1, and takes the good ones', async () => {
     const bad: Array<[string, string]> = [
+      ['TABS', 'home'],
+      ['MAINTENANCE', 'true'],
+      ['PUBLIC_ORIGIN', 'http://a"onload=alert(1)'],
+      // The one ended in a stack trace, the other waited for ever without a word.
+      ['PORT', '70000'],
+      ['DATA_DIR', '/proc/none'],
       ['CASH_SAMPLE_MS', '0.001'],
       ['CASH_SAMPLE_MS', '-1'],
       ['MARKET_TICK_MS', '-1'],
@@ -483,16 +607,18 @@ describe('a start the server refuses, as npm runs it', () => {
       ['BENCH_SPOT_PAIRS', '-3'],
       ['ONRAMP_MOONPAY_URL', 'moonpay'],
       ['HOST', 'every'],
+      // Taken by the kernel, or refused only by the listen after the build.
+      ['HOST', '255.255.255.255'],
+      ['HOST', '8.8.8.8'],
+      ['HOST', 'fe80::1'],
       ['TABS', ' home,assets'],
     ];
-    const runs = await Promise.all(
-      bad.map(([name, text]) => npmRun('serve', { DATA_DIR: '', PORT: '0', [name]: text })),
-    );
+    const runs = await Promise.all(bad.map(([name, text]) => npmRun('serve', { [name]: text })));
     bad.forEach(([name, text], i) => {
       expect({ name, text, ...runs[i] }).toMatchObject({
         name,
         text,
-        ...refusedWith(new RegExp(`${name} must be `)),
+        ...refusedWith(new RegExp(`${name} must `)),
       });
       expect(
         runs[i].stdout.every((l) => l.startsWith('> ')),
@@ -502,81 +628,118 @@ describe('a start the server refuses, as npm runs it', () => {
     expect(runs[bad.findIndex(([n]) => n === 'ACCOUNT_SECRET_KEY')].stderr.join('')).not.toContain(
       'not-a-key',
     );
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-check-'));
-    try {
-      const good = await npmRun('check-settings', {
-        DATA_DIR: dir,
-        HOST: '127.0.0.1',
-        CASH_SPREAD: '0.01',
-        CASH_RATE_TOLERANCE: '0.01',
-        CASH_SAMPLE_MS: '60000',
-        MARKET_TICK_MS: '500',
-        MARKET_SEED: '7',
-        CONTRACT_FUNDING_HOURS: '4',
-        ACCOUNT_SECRET_KEY: 'ab'.repeat(32),
-        ONRAMP_MOONPAY_URL: 'https://buy.example/',
-      });
-      expect([good.status, good.stderr]).toEqual([0, []]);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const good = await npmRun('check-settings', {
+      CASH_SPREAD: '0.01',
+      CASH_RATE_TOLERANCE: '0.01',
+      CASH_SAMPLE_MS: '60000',
+      MARKET_TICK_MS: '500',
+      MARKET_SEED: '7',
+      CONTRACT_FUNDING_HOURS: '4',
+      ACCOUNT_SECRET_KEY: 'ab'.repeat(32),
+      ONRAMP_MOONPAY_URL: 'https://buy.example/',
+    });
+    expect([good.status, good.stderr]).toEqual([0, []]);
   }, 120_000);
 
-  it('checks the settings before npm start builds the client', async () => {
-    const run = await npmRun('start', { DATA_DIR: '', PORT: '0', CASH_SPREAD: '-0.01' });
-    expect(run).toMatchObject(refusedWith(/CASH_SPREAD must be /));
-    // The build's script never ran: npm names each script it starts.
-    expect(run.stdout.filter((l) => /^> \S+@\S+ (build|serve)$/.test(l))).toEqual([]);
-  }, 60_000);
+  it.each([
+    ['CASH_SPREAD', '-0.01'],
+    // An address of another machine, which only the listen would have refused.
+    ['HOST', '8.8.8.8'],
+  ])(
+    'checks %s=%j before npm start builds the client',
+    async (name, text) => {
+      const run = await npmRun('start', { [name]: text });
+      expect(run).toMatchObject(refusedWith(new RegExp(`${name} must be `)));
+      // The build's script never ran: npm names each script it starts.
+      expect(run.stdout.filter((l) => /^> \S+@\S+ (build|serve)$/.test(l))).toEqual([]);
+    },
+    60_000,
+  );
 
-  it('ends a start on a store it cannot open with one line naming the store and why', async () => {
+  /** A data folder for `npm run serve` made by `make`, and the refusal its start must end in. */
+  const dataFolderCases = (
+    root: string,
+  ): Array<[string, (dir: string) => void, (dir: string) => RegExp]> => {
+    const storeRefused = (why: string) => (dir: string) =>
+      new RegExp(
+        `the store ${verbatim(JSON.stringify(path.join(dir, 'exchange.sqlite')))} cannot be opened: .*${why}$`,
+      );
+    const keyRefused = (why: string) => (dir: string) =>
+      new RegExp(
+        `the data folder's account\\.key ${why}: ${verbatim(path.join(dir, 'account.key'))}$`,
+      );
+    const file = path.join(root, 'a file');
+    writeFileSync(file, '');
+    return [
+      [
+        'a store that is no database',
+        (dir) => writeFileSync(path.join(dir, 'exchange.sqlite'), 'not a store '.repeat(400)),
+        storeRefused('file is not a database \\(SQLITE_NOTADB\\)'),
+      ],
+      [
+        'a folder of the store’s name',
+        (dir) => mkdirSync(path.join(dir, 'exchange.sqlite')),
+        storeRefused('EISDIR'),
+      ],
+      [
+        'a store that is a link below a file',
+        (dir) => symlinkSync(path.join(file, 'store'), path.join(dir, 'exchange.sqlite')),
+        storeRefused('ENOTDIR'),
+      ],
+      // The one was read until memory ran out, the other waited for a writer.
+      [
+        'a key file that is a link to a device',
+        (dir) => symlinkSync('/dev/zero', path.join(dir, 'account.key')),
+        keyRefused('is not a regular file but a device'),
+      ],
+      [
+        'a key file that is a FIFO',
+        (dir) => spawnSync('mkfifo', [path.join(dir, 'account.key')]),
+        keyRefused('is not a regular file but a FIFO'),
+      ],
+    ];
+  };
+
+  it('ends a start on a store or key file it cannot use with one line naming the file and why', async () => {
     const root = mkdtempSync(path.join(os.tmpdir(), 'velmora-store-'));
-    chmodSync(root, 0o755);
-    const folder = (name: string) => {
-      const d = path.join(root, name);
-      mkdirSync(d, { mode: 0o777 });
-      chmodSync(d, 0o777);
-      return d;
-    };
-    try {
-      const noDatabase = folder('bytes');
-      writeFileSync(
-        path.join(noDatabase, 'exchange.sqlite'),
-        Buffer.from('not a store '.repeat(400)),
-      );
-      const aFolder = folder('folder');
-      mkdirSync(path.join(aFolder, 'exchange.sqlite'));
-      const unreadable = folder('unreadable');
-      writeFileSync(path.join(unreadable, 'exchange.sqlite'), '');
-      chmodSync(path.join(unreadable, 'exchange.sqlite'), 0o000);
-      // The owner of everything reads a file of mode 000 too: that case runs as another user.
-      const other = process.getuid?.() === 0 ? 65534 : undefined;
-      const cases: Array<[string, string, RegExp, number | undefined]> = [
-        [
-          'a file that is no database',
-          noDatabase,
-          /file is not a database \(SQLITE_NOTADB\)$/,
-          undefined,
-        ],
-        ['a folder of its name', aFolder, /EISDIR$/, undefined],
-        ['a file it may not read', unreadable, /EACCES$/, other],
-      ];
-      const runs = await Promise.all(
-        cases.map(([, dir, , user]) =>
-          npmRun('serve', { DATA_DIR: dir, PORT: '0', HOME: os.tmpdir() }, user),
-        ),
-      );
-      cases.forEach(([label, dir, why], i) => {
-        const store = JSON.stringify(path.join(dir, 'exchange.sqlite')).replace(/[.]/g, '\\.');
-        expect({ label, ...runs[i] }).toMatchObject({
-          label,
-          ...refusedWith(new RegExp(`the store ${store} cannot be opened: .*${why.source}`)),
-        });
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }));
+    const cases = dataFolderCases(root);
+    const runs = await Promise.all(
+      cases.map(([label, make]) => {
+        const dir = path.join(root, label);
+        mkdirSync(dir);
+        make(dir);
+        return npmRun('serve', { DATA_DIR: dir });
+      }),
+    );
+    cases.forEach(([label, , refusal], i) => {
+      expect({ label, ...runs[i] }).toMatchObject({
+        label,
+        ...refusedWith(refusal(path.join(root, label))),
       });
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    });
   }, 120_000);
+
+  it('ends a start on a store it may not read with one line naming the store and why', async ({
+    skip,
+  }) => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'velmora-store-'));
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }));
+    const store = path.join(root, 'exchange.sqlite');
+    writeFileSync(store, '');
+    chmodSync(store, 0o000);
+    const closed = serverClosedOut(store);
+    if ('skip' in closed) {
+      rmSync(root, { recursive: true, force: true });
+      return skip(closed.skip);
+    }
+    const run = await npmRun('serve', { DATA_DIR: root, HOME: root }, closed.prefix);
+    expect(run).toMatchObject(
+      refusedWith(
+        new RegExp(`the store ${verbatim(JSON.stringify(store))} cannot be opened: .*EACCES$`),
+      ),
+    );
+  }, 60_000);
 });
 
 describe('the address the server listens on', () => {
@@ -588,35 +751,28 @@ describe('the address the server listens on', () => {
   /** The server started as npm runs it, once its start line is out; `stop` ends it. */
   async function listening(settings: Record<string, string>) {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-host-'));
-    // PORT 0 is the default port: a free one is asked for, on a machine others share.
-    const free = await new Promise<number>((resolve) => {
-      const s = createServer().listen(0, () => {
-        const p = (s.address() as { port: number }).port;
-        s.close(() => resolve(p));
-      });
-    });
-    const child = spawn('npm', ['run', 'serve'], {
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const child = startedForTheTest('npm', ['run', 'serve'], {
       cwd: repoRoot,
-      env: { ...process.env, DATA_DIR: dir, PORT: String(free), ...settings },
-      detached: true,
+      // PORT 0 is the default port: a free one is asked for, on a machine others share.
+      env: { ...process.env, DATA_DIR: dir, PORT: String(await freePort()), HOST: '', ...settings },
     });
     let out = '';
     const line = await new Promise<string>((resolve, reject) => {
-      child.stdout.setEncoding('utf8').on('data', (c: string) => {
+      child.stdout!.setEncoding('utf8').on('data', (c: string) => {
         out += c;
         const m = /^Velmora substitute exchange listening on .*$/m.exec(out);
         if (m) resolve(m[0]);
       });
       child.on('exit', () => reject(new Error(`the server ended: ${out}`)));
     });
-    const port = /:(\d+)/.exec(line)![1];
+    const port = /:(\d+)$/.exec(line)![1];
     const stop = async () => {
       const ended = new Promise((r) => child.once('exit', r));
       process.kill(-child.pid!, 'SIGTERM');
       await ended;
-      rmSync(dir, { recursive: true, force: true });
     };
-    return { line, port, stop };
+    return { line, port, dir, stop };
   }
 
   const answers = async (url: string, init?: RequestInit) => {
@@ -667,6 +823,46 @@ describe('the address the server listens on', () => {
             JSON.stringify({ status: 403, msg: 'loopback only' }),
           ]);
         }
+        // npm run deposit, which can reach no route of it, says where the server listens.
+        const deposit = spawnSync('node', ['scripts/deposit.mjs', 'me@example.com', 'usdt', '1'], {
+          cwd: repoRoot,
+          env: { ...process.env, DATA_DIR: server.dir },
+          encoding: 'utf8',
+        });
+        expect([deposit.status, deposit.stderr]).toEqual([
+          1,
+          expect.stringMatching(
+            `^The server of ${verbatim(server.dir)} listens on HOST ${verbatim(network!)}, where its route for this machine cannot be reached: start it with HOST unset or a loopback address`,
+          ),
+        ]);
+      } finally {
+        await server.stop();
+      }
+    },
+    120_000,
+  );
+
+  /** A link-local address of this machine with its interface, if it has one. */
+  const linkLocal = Object.entries(os.networkInterfaces())
+    .flatMap(([name, as]) => (as ?? []).map((a) => ({ name, ...a })))
+    .find((a) => !a.internal && a.family === 'IPv6' && a.address.startsWith('fe80:'));
+
+  it.skipIf(!linkLocal)(
+    'names a link-local HOST in its start line as a URL writes it, the interface after "%25"',
+    async () => {
+      const host = `${linkLocal!.address}%${linkLocal!.name}`;
+      const server = await listening({ HOST: host });
+      try {
+        expect(server.line).toBe(
+          `Velmora substitute exchange listening on http://[${linkLocal!.address}%25${linkLocal!.name}]:${server.port}`,
+        );
+        const status = await new Promise((resolve, reject) =>
+          get({ host, port: server.port, path: '/healthz' }, (r) => {
+            r.resume();
+            resolve(r.statusCode);
+          }).on('error', reject),
+        );
+        expect(status).toBe(200);
       } finally {
         await server.stop();
       }

@@ -1,6 +1,7 @@
 import type { CallBudgets } from './core/fair_queue';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmdirSync } from 'node:fs';
-import { isIP } from 'node:net';
+import { BlockList, createServer, isIP } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dec, isPlainDecimal } from './core/decimal';
@@ -49,8 +50,8 @@ export interface ServerConfig {
   socketFramesPerSecond?: number;
   /**
    * The cash desk: the spread of its quotes around the mid (CASH_SPREAD, "0.002"), how far the
-   * rate of a two-amount exchange may stray from the quote (CASH_RATE_TOLERANCE, "0.01"), and
-   * how often the rate history takes a point (CASH_SAMPLE_MS).
+   * rate of a two-amount exchange may stray from the quote (CASH_RATE_TOLERANCE, "0.002", or the
+   * spread where that is less), and how often the rate history takes a point (CASH_SAMPLE_MS).
    */
   cashExchange?: { spread?: string; tolerance?: string; sampleMs?: number; windowMs?: number };
   /**
@@ -199,30 +200,82 @@ function shown(text: string): string {
 
 /**
  * A whole number of a setting from `min` to `max` (a count, a delay in milliseconds, a port), or
- * an error naming the setting; unset or empty gives undefined. `Number` alone would read "abc"
- * as the default and "-5" as no pace at all without a word, and take "1e3" or " 20".
+ * an error naming the setting and both bounds; unset or empty gives undefined. `Number` alone
+ * would read "abc" as the default and "-5" as no pace at all without a word, and take "1e3" or
+ * " 20".
  */
 function wholeSetting(
   name: string,
   text: string | undefined,
-  takes: { min: number; max?: number },
+  takes: { min: number; max: number },
 ): number | undefined {
   if (text === undefined || text === '') return undefined;
   const n = /^[0-9]+$/.test(text) ? Number(text) : NaN;
-  const max = takes.max ?? Number.MAX_SAFE_INTEGER;
-  if (!(n >= takes.min && n <= max)) {
-    const range = takes.max === undefined ? `from ${takes.min} up` : `from ${takes.min} to ${max}`;
-    throw new Error(`${name} must be a whole number ${range}: ${shown(text)}`);
-  }
+  if (!(n >= takes.min && n <= takes.max))
+    throw new Error(
+      `${name} must be a whole number from ${takes.min} to ${takes.max}: ${shown(text)}`,
+    );
   return n;
+}
+
+/** The largest count a setting takes: past it a number is no longer exact. */
+const COUNT_MAX = Number.MAX_SAFE_INTEGER;
+
+/** The longest funding interval (a year), so that the next funding stays a date a clock shows. */
+const FUNDING_HOURS_MAX = 365 * 24;
+
+const HOST_TAKES = 'an IP address of this machine or localhost';
+
+/**
+ * Addresses no socket listens on for anyone: multicast, the broadcast address and the broadcast
+ * address of each network of this machine. The kernel lets a server bind them, and nothing can
+ * then connect.
+ */
+function noOnesAddresses(): BlockList {
+  const list = new BlockList();
+  list.addSubnet('224.0.0.0', 4, 'ipv4');
+  list.addAddress('255.255.255.255', 'ipv4');
+  list.addSubnet('ff00::', 8, 'ipv6');
+  for (const a of Object.values(networkInterfaces()).flat()) {
+    const bits = a?.family === 'IPv4' ? Number(a.cidr?.split('/')[1]) : NaN;
+    // A network of two addresses or one has no broadcast address.
+    if (!(bits < 31)) continue;
+    const word = a!.address.split('.').reduce((w, b) => w * 256 + Number(b), 0);
+    const broadcast = (word | (2 ** (32 - bits) - 1)) >>> 0;
+    list.addAddress([24, 16, 8, 0].map((at) => (broadcast >>> at) & 255).join('.'), 'ipv4');
+  }
+  return list;
 }
 
 /** HOST: an IP address of this machine, or `localhost`; unset: every interface. */
 function hostSetting(text: string | undefined): string {
   if (!text) return EVERY_INTERFACE;
   if (text !== 'localhost' && isIP(text) === 0)
-    throw new Error(`HOST must be an IP address of this machine or localhost: ${shown(text)}`);
+    throw new Error(`HOST must be ${HOST_TAKES}: ${shown(text)}`);
+  // A link-local address names its interface after a "%": the address is what precedes it.
+  const address = text.split('%')[0];
+  const family = isIP(address) === 6 ? 'ipv6' : 'ipv4';
+  if (text !== 'localhost' && noOnesAddresses().check(address, family))
+    throw new Error(
+      `HOST must be ${HOST_TAKES}, not a multicast or broadcast address: ${shown(text)}`,
+    );
   return text;
+}
+
+/**
+ * Refuses a HOST this machine cannot listen on (another machine's address, a link-local one
+ * without its interface) as the listen after the client build would, so it is refused before it.
+ */
+export function listensOn(host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (e: NodeJS.ErrnoException) => {
+      const linkLocal = e.code === 'EINVAL' && /^fe[89ab]/i.test(host) && !host.includes('%');
+      const why = linkLocal ? 'EINVAL: a link-local address takes its interface after a %' : e.code;
+      reject(new Error(`HOST must be ${HOST_TAKES}: ${shown(host)} (${why})`));
+    });
+    probe.listen(0, host, () => probe.close(() => resolve()));
+  });
 }
 
 /** The address the server listens on unless HOST names one. */
@@ -270,7 +323,10 @@ export const CASH_DEFAULTS = {
  */
 const CASH_SAMPLE_MIN_MS = 60_000;
 
-/** The longest period a timer takes: Node runs a longer one every millisecond instead. */
+/**
+ * The longest period a timer takes (Node runs a longer one every millisecond instead), and so
+ * the longest delay of any setting in milliseconds: about 24 days.
+ */
 const TIMER_MAX_MS = 2 ** 31 - 1;
 
 /**
@@ -394,7 +450,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     repoRoot,
     plainSetting('DATA_DIR', env.DATA_DIR, 'a folder') ?? '.data',
   );
-  const whole = (name: string, text: string | undefined) => wholeSetting(name, text, { min: 1 });
+  const whole = (name: string, text: string | undefined) =>
+    wholeSetting(name, text, { min: 1, max: COUNT_MAX });
   const timer = (name: string, text: string | undefined, min = 1) =>
     wholeSetting(name, text, { min, max: TIMER_MAX_MS });
   const spread = fractionSetting('CASH_SPREAD', env.CASH_SPREAD, { below: '1' });
@@ -428,23 +485,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       sampleMs: timer('CASH_SAMPLE_MS', env.CASH_SAMPLE_MS, CASH_SAMPLE_MIN_MS),
     },
     bankCard: {
-      reviewMs: whole('BANK_CARD_REVIEW_MS', env.BANK_CARD_REVIEW_MS),
-      creditMs: whole('BANK_CARD_CREDIT_MS', env.BANK_CARD_CREDIT_MS),
+      reviewMs: timer('BANK_CARD_REVIEW_MS', env.BANK_CARD_REVIEW_MS),
+      creditMs: timer('BANK_CARD_CREDIT_MS', env.BANK_CARD_CREDIT_MS),
     },
-    chainBlockMs: whole('CHAIN_BLOCK_MS', env.CHAIN_BLOCK_MS),
+    chainBlockMs: timer('CHAIN_BLOCK_MS', env.CHAIN_BLOCK_MS),
     counterparts: {
       on:
         switchSetting('SIMULATED_COUNTERPARTS', env.SIMULATED_COUNTERPARTS, {
           on: '1',
           off: '0',
         }) ?? true,
-      delayMs: whole('COUNTERPART_DELAY_MS', env.COUNTERPART_DELAY_MS),
+      delayMs: timer('COUNTERPART_DELAY_MS', env.COUNTERPART_DELAY_MS),
     },
     houseAdverts: switchSetting('ADVERTS', env.ADVERTS, { on: '1', off: '0' }) ?? true,
     tabs: tabsSetting(env.TABS),
     maintenance: switchSetting('MAINTENANCE', env.MAINTENANCE, { on: '1', off: '0' }) ?? false,
     otcMode: otcModeSetting(env.OTC_MODE),
-    contractFundingHours: whole('CONTRACT_FUNDING_HOURS', env.CONTRACT_FUNDING_HOURS),
+    contractFundingHours: wholeSetting('CONTRACT_FUNDING_HOURS', env.CONTRACT_FUNDING_HOURS, {
+      min: 1,
+      max: FUNDING_HOURS_MAX,
+    }),
     accountSecretKey: accountKeySetting(env.ACCOUNT_SECRET_KEY),
     development: plainSetting('NODE_ENV', env.NODE_ENV, 'a word') === 'development',
     onramp: onrampSettings(env),

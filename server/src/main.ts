@@ -1,6 +1,7 @@
 import os from 'node:os';
 import {
   EVERY_INTERFACE,
+  listensOn,
   loadConfig,
   readyDataDir,
   StartRefusal,
@@ -18,7 +19,8 @@ function stopStart(why: string): never {
  * localhost and each network address of this machine (a phone on the same network opens one).
  */
 function reachableAt(host: string, port: number): string[] {
-  const url = (h: string) => `http://${h.includes(':') ? `[${h}]` : h}:${port}`;
+  // A link-local address's interface follows a "%", which a URL writes "%25".
+  const url = (h: string) => `http://${h.includes(':') ? `[${h.replace('%', '%25')}]` : h}:${port}`;
   const everyV6 = host === '::';
   if (host !== EVERY_INTERFACE && !everyV6) return [url(host)];
   const network = Object.values(os.networkInterfaces())
@@ -35,6 +37,7 @@ function reachableAt(host: string, port: number): string[] {
 let config: ServerConfig;
 try {
   config = loadConfig();
+  await listensOn(config.host ?? EVERY_INTERFACE);
   readyDataDir(config.dataDir);
   const [{ checkStore }, { loadAccountKey }] = await Promise.all([
     import('./db'),

@@ -1,5 +1,16 @@
 import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  constants,
+  fstatSync,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  writeFileSync,
+  type Stats,
+} from 'node:fs';
 import path from 'node:path';
 import type { App } from '../app';
 import { StartRefusal } from '../config';
@@ -14,6 +25,54 @@ import type { Db } from '../db';
 const KEY_FILE = 'account.key';
 const keys = new WeakMap<Db, Buffer>();
 
+/** A key with blanks around it is far shorter: a longer file is read no further than this. */
+const KEY_FILE_MAX_BYTES = 1024;
+
+/** What a file that is not a regular one is, as the refusal names it. */
+function kindOf(st: Stats): string {
+  if (st.isDirectory()) return 'a folder';
+  if (st.isFIFO()) return 'a FIFO';
+  if (st.isCharacterDevice() || st.isBlockDevice()) return 'a device';
+  return 'a socket';
+}
+
+/**
+ * The text of the key file, null where there is none; one that cannot hold a key ends the
+ * start with a line naming it and why. Read with a bound: a link to /dev/zero would otherwise
+ * be read until memory runs out, and a FIFO is opened without waiting for a writer.
+ */
+function readKeyFile(file: string): string | null {
+  const refused = (why: string) =>
+    new StartRefusal(`the data folder's ${KEY_FILE} ${why}: ${file}`);
+  let fd: number;
+  try {
+    fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT') throw refused(`cannot be read (${code})`);
+    // A link to nothing: a new key would be written wherever it points.
+    if (lstatSync(file, { throwIfNoEntry: false }))
+      throw refused('is a link to a file that does not exist');
+    return null;
+  }
+  try {
+    const st = fstatSync(fd);
+    if (!st.isFile()) throw refused(`is not a regular file but ${kindOf(st)}`);
+    const buf = Buffer.alloc(KEY_FILE_MAX_BYTES + 1);
+    let n = 0;
+    while (n < buf.length) {
+      const got = readSync(fd, buf, n, buf.length - n, n);
+      if (got === 0) break;
+      n += got;
+    }
+    if (n > KEY_FILE_MAX_BYTES)
+      throw refused('is longer than an account key (64 hexadecimal digits)');
+    return buf.toString('utf8', 0, n);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 export function loadAccountKey(dataDir: string, setting?: string): Buffer {
   if (setting) {
     if (!/^[0-9a-fA-F]{64}$/.test(setting))
@@ -23,8 +82,9 @@ export function loadAccountKey(dataDir: string, setting?: string): Buffer {
     return Buffer.from(setting, 'hex');
   }
   const file = path.join(dataDir, KEY_FILE);
-  if (existsSync(file)) {
-    const hex = readFileSync(file, 'utf8').trim();
+  const held = readKeyFile(file);
+  if (held !== null) {
+    const hex = held.trim();
     if (!/^[0-9a-f]{64}$/.test(hex))
       throw new StartRefusal(
         `the data folder's ${KEY_FILE} does not hold an account key (64 hexadecimal digits): ${file}`,

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { CASH_DEFAULTS } from '../config';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
-import { cut, Dec, dec, halfUpAt, txt } from '../core/decimal';
+import { cut, Dec, dec, halfUpAt, minDec, txt } from '../core/decimal';
 import { priceBookOf } from '../ledger/api';
 import { activeSwapSymbols, activeSymbol } from './symbols';
 import './schema';
@@ -30,9 +30,12 @@ export interface CashSettings {
 
 export function cashSettings(app: App): CashSettings {
   const c = app.config.cashExchange ?? {};
+  const spread = dec(c.spread ?? CASH_DEFAULTS.spread);
   return {
-    spread: dec(c.spread ?? CASH_DEFAULTS.spread),
-    tolerance: dec(c.tolerance ?? CASH_DEFAULTS.tolerance),
+    spread,
+    // Unset, the tolerance is its default or the spread where that is less: past the spread a
+    // held quote would pay more than the round trip costs.
+    tolerance: c.tolerance ? dec(c.tolerance) : minDec(dec(CASH_DEFAULTS.tolerance), spread),
     sampleMs: c.sampleMs ?? CASH_DEFAULTS.sampleMs,
     windowMs: c.windowMs ?? CASH_DEFAULTS.windowMs,
   };

@@ -5,6 +5,7 @@ import { loadConfig } from '../config';
 import { dec, maxDec, type Dec } from '../core/decimal';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { cashSettings } from './rates';
 import { activeSymbol } from './symbols';
 
 const USDT = '10007';
@@ -93,11 +94,11 @@ const swap = (token: string, from: string, to: string, fromNumber: string, toNum
  * while the market stood where each leg pays best and paid once it moved as far as the
  * tolerance lets a held quote pay (a little inside it).
  */
-async function gains(spread: string, tolerance: string): Promise<Dec[]> {
+async function gains(spread: string, tolerance: string | undefined): Promise<Dec[]> {
   app.config.cashExchange = { spread, tolerance };
   // A rate back of ETH is cut at eight places, some 2e-5 of it: the move keeps that far inside.
   // Without a tolerance the market stays: a held quote then pays no better than the moment's.
-  const inside = maxDec(dec(1), dec(1).plus(tolerance).div('1.0001'));
+  const inside = maxDec(dec(1), dec(1).plus(cashSettings(app).tolerance).div('1.0001'));
   market.eth = '2000';
   const plain = await trader();
   await swap(plain.token, USDT, ETH, '50000', '0');
@@ -126,6 +127,8 @@ describe('a round trip through the cash desk', () => {
     ['no tolerance', '0.002', '0'],
     ['no spread and no tolerance', '0', '0'],
     ['a wide spread at the bound', '0.3', '0.3'],
+    // The tolerance's default is above this spread: unset, it is the spread.
+    ['a spread below the tolerance left unset', '0.001', undefined],
   ])('never gains: %s (spread %s, tolerance %s)', async (_, spread, tolerance) => {
     expect(() => loadConfig({ CASH_SPREAD: spread, CASH_RATE_TOLERANCE: tolerance })).not.toThrow();
     for (const gain of await gains(spread, tolerance))

@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fc from 'fast-check';
@@ -361,8 +361,11 @@ describe('npm run deposit', () => {
     const dir = t.app.config.dataDir;
     const entry = path.join(dir, LOCAL_SERVER_FILE);
     expect(statSync(entry).mode & 0o777).toBe(0o600);
-    const { port } = JSON.parse(readFileSync(entry, 'utf8')) as { port: number };
-    expect(port).toBe((t.app.fastify.server.address() as AddressInfo).port);
+    const { port, address } = JSON.parse(readFileSync(entry, 'utf8')) as AddressInfo;
+    expect([port, address]).toEqual([
+      (t.app.fastify.server.address() as AddressInfo).port,
+      '127.0.0.1',
+    ]);
     // No temporary file is left beside the two.
     expect(readdirSync(dir).filter((f) => f.startsWith(LOCAL_TOKEN_FILE))).toEqual([
       LOCAL_TOKEN_FILE,
@@ -394,6 +397,22 @@ describe('npm run deposit', () => {
       `No token in ${other}: start the server first (npm start), with the counterparts on, or ` +
         'pass the DATA_DIR the server was started with (DATA_DIR=… npm run deposit -- …).\n',
     );
+    // A server of a network HOST, whose route refuses every caller the script could be: the
+    // script says so instead of finding no server.
+    const networked = path.join(dir, 'networked');
+    mkdirSync(networked);
+    writeFileSync(path.join(networked, LOCAL_TOKEN_FILE), 'secret\n');
+    writeFileSync(
+      path.join(networked, LOCAL_SERVER_FILE),
+      JSON.stringify({ port, address: '192.0.2.7', pid: process.pid }),
+    );
+    expect(await run(['5'], networked)).toEqual({
+      code: 1,
+      out:
+        `The server of ${networked} listens on HOST 192.0.2.7, where its route for this machine ` +
+        'cannot be reached: start it with HOST unset or a loopback address (HOST=127.0.0.1), as ' +
+        'the README says.\n',
+    });
     await t.app.close();
     // A stopped server takes its entry away: the script says so instead of asking a port.
     expect(existsSync(entry)).toBe(false);

@@ -25,8 +25,9 @@ import { screeningTerms } from '../aml/controlled';
 /** The token file's name inside the data folder. */
 export const LOCAL_TOKEN_FILE = 'local_token';
 /**
- * Beside the token: the port this server listens on and its process, so `npm run deposit`
- * finds this server whatever PORT it was started with, and hands the token to nobody else.
+ * Beside the token: the port and address this server listens on and its process, so `npm run
+ * deposit` finds this server whatever PORT it was started with, hands the token to nobody else,
+ * and can tell a server of a network HOST, whose route it cannot reach, from one that is gone.
  */
 export const LOCAL_SERVER_FILE = 'local_server.json';
 export const LOCAL_DEPOSIT_PATH = '/api/_local/deposit';
@@ -152,7 +153,7 @@ export function installLocalDeposit(app: App): void {
     writePrivate(
       app.config.dataDir,
       LOCAL_SERVER_FILE,
-      `${JSON.stringify({ port: a.port, pid: process.pid })}\n`,
+      `${JSON.stringify({ port: a.port, address: a.address, pid: process.pid })}\n`,
     );
   });
   app.fastify.addHook('onClose', async () => {

@@ -9,11 +9,13 @@ import { md5 } from '../account/test_client.test_support';
 import { loadConfig, repoRoot } from '../config';
 import { signParams } from '../core/signature';
 
-// The server as `npm run serve` starts it (test mode off), with the counterparts' delays cut.
+// The server as `npm run serve` starts it (test mode off), with the counterparts' delays cut, on
+// the loopback address only (a free port is asked for below).
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-serve-'));
 const env = {
   ...process.env,
   DATA_DIR: dataDir,
+  HOST: '127.0.0.1',
   COUNTERPART_DELAY_MS: '100',
   CHAIN_BLOCK_MS: '20',
   SIMULATED_COUNTERPARTS: '',
