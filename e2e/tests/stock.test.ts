@@ -249,10 +249,9 @@ describe('stock trading on the trade tab', () => {
     await kline.waitFor({ state: 'detached' });
     await page.getByTestId('stock-code').getByText('/TSLA').waitFor();
     await expect.poll(() => side('buy').getAttribute('aria-pressed')).toBe('true');
-    // The address names the stock, so a reload opens the form on it again.
-    await expect.poll(() => page.evaluate(() => location.search)).toContain(`trade.stock=${TESLA}`);
-    await page.reload();
-    await page.getByTestId('stock-code').getByText('/TSLA').waitFor();
+    // The stock is the form's own state, never written into the address (a reload opens the
+    // trade tab as a new opening does).
+    expect(await page.evaluate(() => location.search)).toBe('');
 
     // The holding's K-line page → Sell: Xiaomi's form, sell side, its lot sellable.
     await tap(page.getByTestId('stock-list-tab-0'));

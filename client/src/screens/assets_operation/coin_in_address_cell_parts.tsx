@@ -131,9 +131,7 @@ export function AddressNotes({ entity }: { entity: CoinInAddressEntity }) {
             onClick={() =>
               void pushScreen(nav, 'AssetsRecordListScreen', {
                 itemId: entity.itemId,
-                type: StaticTableSerivices.getAssetsTypes()?.items.get('1')?.toJson() ?? {
-                  search_id: '1',
-                },
+                type: '1',
               })
             }
           >
