@@ -27,8 +27,17 @@ const OPENED_WITH: readonly string[] = [
   'LendScreen;tabIndex=1',
   'GiftCardListScreen;type=Expired',
   'SotcBuySellOrderListScreen;isBuy=false',
-  'MerchantListV2Screen;section=2',
+  'ContractRecordListScreen;initialIndex=1',
 ];
+
+/**
+ * Pages whose first strip on the screen is no tabs of theirs but a list to choose from, whose
+ * rows each say whether they are pressed: the check has no tab to move there.
+ */
+const NOT_THE_PAGES_TABS: Record<string, string> = {
+  CoinRechargeScreen: 'the coins choose the coin to deposit',
+  CoinWithdrawScreen: 'the coins choose the coin to send',
+};
 
 /** One strip of tabs a page draws: its tabs' texts and which is marked as shown. */
 interface Strip {
@@ -103,7 +112,7 @@ describe('a page with tabs of its own', () => {
       await storeEncrypted(page, 'debitDialog', '1');
       const faults: Record<string, string> = {};
       const checked: string[] = [];
-      for (const address of [...pages, ...OPENED_WITH]) {
+      for (const address of [...pages.filter((p) => !(p in NOT_THE_PAGES_TABS)), ...OPENED_WITH]) {
         const name = address.split(';')[0];
         // A fresh start on the address, as a shared link opens the page.
         await startAt(page, `${env.server.url}/#/home/${address}`);
