@@ -3,7 +3,6 @@
 import { localisedPieces, localiseString, sourceText } from '../../shared/config/language_util';
 import { launchURL } from '../../shared/links/launch_url';
 import { useNavigator } from '../../shared/navigator';
-import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { ChainTagView } from '../widgets/decorations';
 import { Icon } from '../widgets/icons/icons';

@@ -1,6 +1,6 @@
 import { lazyLinkPage } from '../../../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../../../widgets/links/link_pages';
-import { isJsonMap, jsonText } from '../../../../shared/utils/json_util';
+import { isJsonMap } from '../../../../shared/utils/json_util';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import type { InitialRecordType } from './assets_record_list_filter_bloc';
 
