@@ -12,33 +12,31 @@ import { shown } from './texts';
 const shot = pictureShooter('user_center');
 
 /**
- * The pages that open on their first tab at every opening, a reload included, as the system
- * means them to: one coming back on its first tab is no fault (and one that keeps its tab after
- * all is a stale entry here).
+ * The pages that store the choice of their first strip of tabs on the device and open on it at
+ * every opening: a reload comes back on the tab the user moved to.
  */
-const OPENS_ON_FIRST_TAB: Record<string, string> = {
-  CoinDetailScreen: 'the coin page opens on its bill tab at every set-up',
-  DefiProductAndPositionListScreen:
-    'the DeFi hub opens on its mining tab, its list on all products, whatever kind it is given',
+const RESTORES_STORED_CHOICE: Record<string, string> = {
+  QuotesScreen: 'the quotes page opens on the top tab it stored last',
 };
 
 /**
- * Pages whose first strip of tabs on the screen is not a choice of what the page shows but of
- * what it asks for or of another page's place: a reload may start that strip anew.
+ * Pages opened with an argument of their opener that names where they open: a reload comes
+ * back there, whatever the user tapped since.
+ */
+const OPENED_WITH: readonly string[] = [
+  'LendScreen;tabIndex=1',
+  'GiftCardListScreen;type=Expired',
+  'SotcBuySellOrderListScreen;isBuy=false',
+  'ContractRecordListScreen;initialIndex=1',
+];
+
+/**
+ * Pages whose first strip on the screen is no tabs of theirs but a list to choose from, whose
+ * rows each say whether they are pressed: the check has no tab to move there.
  */
 const NOT_THE_PAGES_TABS: Record<string, string> = {
-  AssetProfitAnalysisWidget: 'the periods choose a date range to load, the last 7 days first',
-  AssetsOperationScreen: "the chains choose the deposit's network",
-  FinanceProductAndPositionListScreen: "the product kinds filter the hub's list",
-  MerchantListV2Screen: "the coins choose the market's coin",
   CoinRechargeScreen: 'the coins choose the coin to deposit',
   CoinWithdrawScreen: 'the coins choose the coin to send',
-  CopyTraderAndPositionListScreen: 'the sort row orders the traders, overall first',
-  FollowOrderProductAndPositionListScreen: 'the sort row orders the traders, overall first',
-  // The pages of the bottom tabs keep their place in the tab's part of the address.
-  AssetsScreen: "the assets tab's page: its tab keeps its account",
-  ExchangeAllScreen: "the trade tab's page: its tab keeps its product",
-  HomeScreen: "the home tab's page: its product panels' tabs",
 };
 
 /** One strip of tabs a page draws: its tabs' texts and which is marked as shown. */
@@ -103,7 +101,7 @@ describe('a page with tabs of its own', () => {
   let attempt = 0;
 
   it(
-    'comes back after a reload on the tab the user moved to, unless it opens on its first tab at every set-up',
+    'comes back after a reload where its opener opened it, not on the tab the user moved to, unless it stores that choice',
     { timeout: 600_000 },
     async () => {
       attempt += 1;
@@ -112,24 +110,26 @@ describe('a page with tabs of its own', () => {
       await storeEncrypted(page, 'auto_invest_tip', '1');
       // The loan rules come once per device: read before.
       await storeEncrypted(page, 'debitDialog', '1');
-      const lost: Record<string, string> = {};
-      const stale: string[] = [];
+      const faults: Record<string, string> = {};
       const checked: string[] = [];
-      for (const name of pages.filter((p) => !(p in NOT_THE_PAGES_TABS))) {
+      for (const address of [...pages.filter((p) => !(p in NOT_THE_PAGES_TABS)), ...OPENED_WITH]) {
+        const name = address.split(';')[0];
         // A fresh start on the address, as a shared link opens the page.
-        await startAt(page, `${env.server.url}/#/home/${name}`);
+        await startAt(page, `${env.server.url}/#/home/${address}`);
         await opened(page, name);
         const [strip] = await stripsOf(page, name);
         if (!strip) continue;
-        checked.push(name);
-        const firstAlways = name in OPENS_ON_FIRST_TAB;
-        if (strip.shown < 0 && firstAlways) continue;
+        checked.push(address);
         if (strip.shown < 0) {
-          lost[name] = `marks none of its tabs ${strip.tabs.join(' | ')}`;
+          faults[address] = `marks none of its tabs ${strip.tabs.join(' | ')}`;
           continue;
         }
-        // The second tab, or the first where the page opens on the second.
-        const to = strip.shown === 1 ? 0 : 1;
+        if (OPENED_WITH.includes(address) && strip.shown === 0) {
+          faults[address] = `opens on ${strip.tabs[0]}, not on the tab its argument names`;
+          continue;
+        }
+        // The second tab, or the first where the page opens on another.
+        const to = strip.shown === 0 ? 1 : 0;
         await tap(page.locator(`[data-strip-tab="0-${to}"]`));
         // The same strip, by its tabs' names: the tab shown may draw strips of its own above it.
         const same = async () => {
@@ -142,48 +142,54 @@ describe('a page with tabs of its own', () => {
           .then(() => true)
           .catch(() => false);
         if (!moved) {
-          lost[name] = `does not move to ${strip.tabs[to]} when it is tapped`;
+          faults[address] = `does not move to ${strip.tabs[to]} when it is tapped`;
           continue;
         }
         await framesDrawn(page);
         await page.waitForLoadState('networkidle');
         await page.reload();
         await opened(page, name);
-        if (firstAlways) {
-          // Loaded, it stands on its first tab: the table still holds.
-          if ((await same())?.shown === to) stale.push(name);
-          continue;
-        }
-        const back = await expect
+        const back = name in RESTORES_STORED_CHOICE ? to : strip.shown;
+        const cameBack = await expect
           .poll(async () => (await same())?.shown)
-          .toBe(to)
+          .toBe(back)
           .then(() => true)
           .catch(() => false);
         const now = (await same()) ?? (await stripsOf(page, name))[0];
-        if (!back) {
-          lost[name] =
-            `moved to ${strip.tabs[to]}, comes back on ${now?.tabs[now.shown] ?? 'no tab'}`;
+        if (!cameBack) {
+          faults[address] =
+            `opened on ${strip.tabs[strip.shown]}, moved to ${strip.tabs[to]}, ` +
+            `comes back on ${now?.tabs[now.shown] ?? 'no tab'} (${strip.tabs[back]} expected)`;
         }
       }
       // The pages met with tabs: the list above is no empty pass.
-      expect(checked).toEqual(expect.arrayContaining(['CoinDetailScreen', 'GiftCardListScreen']));
+      expect(checked).toEqual(
+        expect.arrayContaining([
+          'CoinDetailScreen',
+          'GiftCardListScreen',
+          ...Object.keys(RESTORES_STORED_CHOICE),
+          ...OPENED_WITH,
+        ]),
+      );
       expect(checked.length).toBeGreaterThan(10);
-      expect({ lost, stale }).toEqual({ lost: {}, stale: [] });
+      expect(faults).toEqual({});
       expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
       await page.context().close();
     },
   );
 
-  it('reopens the voucher centre on its last chip with that chip marked and on the screen (375 × 667)', async () => {
+  it('opens the voucher centre on the chip its address names, marked and on the screen, over a reload too (375 × 667)', async () => {
     attempt += 1;
     const { page, errors } = await newUser(env, `vouchers-reload-${attempt}@velmora.test`);
-    await startAt(page, `${env.server.url}/#/home/GiftCardListScreen`);
+    await startAt(page, `${env.server.url}/#/home/GiftCardListScreen;type=Expired`);
     const centre = page.getByTestId('gift-card-centre');
-    const last = centre.getByRole('tab', { name: shown('已失效') });
-    // The strip is wider than the screen: the finger moves it to the last chip first.
-    await tap(last);
-    await expect.poll(() => last.getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/;type=Expired$/);
+    const all = centre.getByRole('tab', { name: shown('全部') });
+    // The strip is wider than the screen: the finger moves it to the first chip first.
+    await tap(all);
+    await expect.poll(() => all.getAttribute('aria-selected')).toBe('true');
+    // The tap stays in the page: the address still names the chip it was opened on.
+    await framesDrawn(page);
+    expect(await page.evaluate(() => location.hash)).toMatch(/;type=Expired$/);
 
     await page.reload();
     const marked = centre.getByRole('tab', { name: shown('已失效'), selected: true });

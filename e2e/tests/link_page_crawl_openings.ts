@@ -365,10 +365,9 @@ export const OPENINGS: Opening[] = [
     name: 'lead earnings',
     open: async (c) => {
       await leadAtAProfit(c);
-      await startAt(
-        c.page,
-        `${c.env.server.url}/#/home/CopyTraderAndPositionListScreen;home=profit`,
-      );
+      // The lead trader's home opens on its trader list: the profit share is a tap away.
+      await startAt(c.page, `${c.env.server.url}/#/home/CopyTraderAndPositionListScreen`);
+      await tap(c.page.getByTestId('copy-home-tab-2'));
       const page = c.page.locator('[data-testid="copy-home-page-2"]:visible');
       await page.getByTestId('rebate-record').first().waitFor(until);
     },

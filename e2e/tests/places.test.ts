@@ -20,85 +20,98 @@ const selectedTab = (page: Page) =>
 const topRoute = (page: Page) =>
   page.locator('section[data-route]:not([inert])').last().getAttribute('data-route');
 
-/** Reloads and waits until `chosen` shows chosen again (the inner tab the user left). */
-async function reloadKeeps(page: Page, chosen: Locator, attribute: string, value = 'true') {
-  await expect.poll(() => chosen.getAttribute(attribute)).toBe(value);
+/**
+ * Reloads and waits until `opening` shows chosen: the place the page opened on, whatever the
+ * user tapped since (`tapped`, no longer chosen).
+ */
+async function reloadOpensOn(
+  page: Page,
+  opening: Locator,
+  tapped: Locator,
+  attribute: string,
+  value = 'true',
+) {
+  await expect.poll(() => tapped.getAttribute(attribute)).toBe(value);
   await page.reload();
-  await chosen.waitFor(until);
-  await expect.poll(() => chosen.getAttribute(attribute), until).toBe(value);
+  await opening.waitFor(until);
+  await expect.poll(() => opening.getAttribute(attribute), until).toBe(value);
+  expect(await tapped.getAttribute(attribute)).not.toBe(value);
 }
 
-describe('places a reload keeps', () => {
+describe('the places a reload opens', () => {
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
   const driver = loginDriver(
     () => env.server,
     () => env.browser,
   );
 
-  it('keeps the inner tab of the trade, assets and cash-exchange tabs, of loans and of copy trading', async () => {
+  it('opens the trade, assets and cash-exchange tabs, loans and copy trading where they open, not where the user moved', async () => {
     await testControl(env.server, 'app_initial', {
       tabs: ['home', 'cashEx', 'quotes', 'trade', 'assets'],
     });
     const { page, errors } = await loggedInPayer(env, 'tabplaces', 667);
     await storeEncrypted(page, 'hasShowGestureTip', '1');
 
-    // The trade tab's product.
+    // The trade tab opens on its first product, contracts.
     await tap(page.locator('[data-tab="trade"]'));
+    const contract = page.getByRole('tab', { name: shown('合约') });
     const spot = page.getByRole('tab', { name: shown('币币') });
     await tap(spot);
     await page.getByTestId('spot-screen').waitFor();
-    await reloadKeeps(page, spot, 'aria-selected');
-    await page.getByTestId('spot-screen').waitFor(until);
+    await reloadOpensOn(page, contract, spot, 'aria-selected');
     expect(await selectedTab(page)).toBe('trade');
-    expect(await hash(page)).toBe('#/trade');
-    // A product typed into the address while the tab is open applies at once.
+    expect(await page.evaluate(() => location.hash + location.search)).toBe('#/trade');
+    // A product typed into the address while the tab is open applies at once, and the address
+    // keeps it as typed: a reload opens that product again, not the one tapped since.
     await page.evaluate(() => (location.hash = '#/trade;product=stocks'));
     const stocks = page.getByRole('tab', { name: shown('股票') });
     await expect.poll(() => stocks.getAttribute('aria-selected'), until).toBe('true');
-    // The stock form's stock rides along, so a reload keeps it too.
-    await expect
-      .poll(() => page.evaluate(() => location.search))
-      .toMatch(/^\?trade\.product=stocks&trade\.stock=\d+$/);
-    await page.evaluate(() => (location.hash = '#/trade;product=spot'));
-    await expect.poll(() => spot.getAttribute('aria-selected'), until).toBe('true');
+    await expect.poll(() => page.evaluate(() => location.search)).toBe('?trade.product=stocks');
+    await tap(spot);
     await page.getByTestId('spot-screen').waitFor(until);
+    await reloadOpensOn(page, stocks, spot, 'aria-selected');
 
-    // The assets tab's account.
+    // The assets tab opens on its overview.
     await tap(page.locator('[data-tab="assets"]'));
     const balance = page.getByTestId('assets-tab-normal');
     await tap(balance);
-    await reloadKeeps(page, balance, 'aria-selected');
+    await reloadOpensOn(page, page.getByTestId('assets-tab-all'), balance, 'aria-selected');
     expect(await selectedTab(page)).toBe('assets');
 
-    // The cash-exchange tab, camel-cased, and its rate list.
+    // The cash-exchange tab, camel-cased, opens on its express form.
     await tap(page.locator('[data-tab="cashEx"]'));
     const rates = page.getByTestId('cash-segment-0');
     await tap(rates);
-    await reloadKeeps(page, rates, 'data-selected');
+    await reloadOpensOn(page, page.getByTestId('cash-segment-1'), rates, 'data-selected');
     expect(await selectedTab(page)).toBe('cashEx');
     expect(await hash(page)).toBe('#/cashEx');
 
-    // Loans: "Open loans" stays chosen.
+    // Loans open on the tab their opener names, the borrow form when it names none.
     // Loans open with their rules dialog, which a person closes first.
     whenOverlay(page, page.getByTestId('tip-dialog'), (rules) =>
       tap(rules.getByRole('button', { name: shown('我知道了') })),
     );
     await startAt(page, `${env.server.url}/#/home/LendScreen`);
+    const borrow = page.getByTestId('lend-tab-0');
     const loans = page.getByTestId('lend-tab-1');
     await tap(loans);
-    await reloadKeeps(page, loans, 'aria-pressed');
-    await expect.poll(() => hash(page)).toMatch(/LendScreen;.*tabIndex=1/);
+    await reloadOpensOn(page, borrow, loans, 'aria-pressed');
+    expect(await hash(page)).toMatch(/\/LendScreen$/);
+    await startAt(page, `${env.server.url}/#/home/LendScreen;tabIndex=1`);
+    await tap(borrow);
+    await reloadOpensOn(page, loans, borrow, 'aria-pressed');
+    expect(await hash(page)).toMatch(/\/LendScreen;tabIndex=1$/);
 
-    // Copy trading: "My copies" stays chosen.
+    // Copy trading opens on its trader list.
     await startAt(page, `${env.server.url}/#/home/FollowOrderProductAndPositionListScreen`);
     const copies = page.getByTestId('copy-home-tab-1');
     await tap(copies);
-    await reloadKeeps(page, copies, 'aria-pressed');
+    await reloadOpensOn(page, page.getByTestId('copy-home-tab-0'), copies, 'aria-pressed');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
 
-  it("keeps the coin-margined history and the OTC order detail's tab over a reload", async () => {
+  it('opens the coin-margined history and the OTC order detail on their first tab over a reload', async () => {
     const { page, errors } = await newUser(env, `histplaces${Date.now()}@example.com`);
     await storeEncrypted(page, 'hasShowGestureTip', '1');
     await testControl(env.server, 'app_initial', {
@@ -118,17 +131,15 @@ describe('places a reload keeps', () => {
       }, until)
       .toBe('FutureRecordListScreen');
     await expect.poll(() => hash(page)).toMatch(/\/FutureRecordListScreen$/);
-    await page.reload();
-    await history.waitFor(until);
-    expect(await topRoute(page)).toBe('FutureRecordListScreen');
-    // Its closed positions stay chosen, as the USDT-margined history's do.
+    // Its closed positions are the user's move: a reload opens the plan orders again.
     const closed = history.getByRole('tab', { name: shown('平仓记录') });
     await tap(closed);
-    await expect.poll(() => hash(page)).toMatch(/\/FutureRecordListScreen;initialIndex=1$/);
-    await reloadKeeps(page, closed, 'aria-selected');
+    const plans = history.getByRole('tab', { name: shown('历史委托') });
+    await reloadOpensOn(page, plans, closed, 'aria-selected');
     expect(await topRoute(page)).toBe('FutureRecordListScreen');
+    expect(await hash(page)).toMatch(/\/FutureRecordListScreen$/);
 
-    // An OTC order's detail on its "order history" tab.
+    // An OTC order's detail opened on its account tab comes back on it.
     const id = await buyOnMarket(page, env.server);
     await startAt(
       page,
@@ -137,8 +148,8 @@ describe('places a reload keeps', () => {
     await page.getByTestId('sotc-order-detail').waitFor(until);
     const orderHistory = page.getByTestId('order-tab-orderHistory');
     await tap(orderHistory);
-    await expect.poll(() => hash(page)).toMatch(/tab=orderHistory/);
-    await reloadKeeps(page, orderHistory, 'aria-selected');
+    await reloadOpensOn(page, page.getByTestId('order-tab-account'), orderHistory, 'aria-selected');
+    expect(await hash(page)).not.toMatch(/tab=/);
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

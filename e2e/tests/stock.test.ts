@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../server/src/account/passwords';
 import { houseAccount, ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { stockOf } from '../../server/src/stock/stock';
+import { startAt } from '../support/browser';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, pictureBothThemes } from '../support/theme_choice';
 import { swipeTo, tap } from '../support/finger';
@@ -177,12 +178,14 @@ describe('stock trading on the trade tab', () => {
       .toBe('true');
     await snap(page, 'favourite.png');
 
-    // On the closed market "Limit" starts from the bid on its tick, and again after a reload
-    // onto the stock tab.
-    for (const reload of [false, true]) {
-      if (reload) {
-        await page.reload();
+    // On the closed market "Limit" starts from the bid on its tick, and again at the form's
+    // start on an address that opens the stock tab on that stock (a reload opens the trade tab
+    // anew: the stock is no longer in the address).
+    for (const opening of [false, true]) {
+      if (opening) {
+        await startAt(page, `${env.server.url}/#/trade;product=stocks;stock=${AAPL}`);
         await page.getByTestId('stock-page').waitFor();
+        await page.getByTestId('stock-code').getByText('/AAPL').waitFor();
         await tap(page.getByTestId('stock-mode-0'));
       }
       await page.getByTestId('stock-bid').getByText(/\d/).waitFor();
@@ -249,10 +252,9 @@ describe('stock trading on the trade tab', () => {
     await kline.waitFor({ state: 'detached' });
     await page.getByTestId('stock-code').getByText('/TSLA').waitFor();
     await expect.poll(() => side('buy').getAttribute('aria-pressed')).toBe('true');
-    // The address names the stock, so a reload opens the form on it again.
-    await expect.poll(() => page.evaluate(() => location.search)).toContain(`trade.stock=${TESLA}`);
-    await page.reload();
-    await page.getByTestId('stock-code').getByText('/TSLA').waitFor();
+    // The stock is the form's own state, never written into the address (a reload opens the
+    // trade tab as a new opening does).
+    expect(await page.evaluate(() => location.search)).toBe('');
 
     // The holding's K-line page → Sell: Xiaomi's form, sell side, its lot sellable.
     await tap(page.getByTestId('stock-list-tab-0'));

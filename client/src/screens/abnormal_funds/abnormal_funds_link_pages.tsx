@@ -34,7 +34,7 @@ registerLinkPage('AbnormalFundsApproveScreen', (a) => (
 registerLinkPage('SearchFriendScreen', (a) => <FriendSearch uid={text(a.userId ?? a.uid)} />);
 
 // The address names these pages with their plain arguments; a reload opens them again.
-registerRestorableLinkPage('AbnormalFundsScreen', { tabIndex: 'whole' }, { needsLogin: true });
+registerRestorableLinkPage('AbnormalFundsScreen', {}, { needsLogin: true });
 registerRestorableLinkPage(
   'AbnormalFundsApproveScreen',
   { uaeId: 'text', uae_id: 'text' },

@@ -11,7 +11,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { useOwnedObject } from '../../shared/use_owned_object';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { AppBar } from '../widgets/app_bar';
-import { useAddressedTab } from '../widgets/lists/addressed_tab';
+import { usePageTabs } from '../widgets/lists/page_tabs';
 import {
   BaseLoadingView,
   RetryFaildHandler,
@@ -97,7 +97,7 @@ export function AbnormalFundsScreen() {
     AbnormalFundsBloc.addressList(),
   );
   // Transactions first; a reload opens the list the user was reading.
-  const tabs = useAddressedTab('tabIndex', 2);
+  const tabs = usePageTabs(2);
   const tab = tabs.index;
   useNotifier(bloc);
   const shown = tab === 0 ? exchanges : addresses;

@@ -83,7 +83,9 @@ export function AssetsLendOpenedListCell({ item }: { item: LendRecordEntity }) {
       type="button"
       className={styles.cell}
       data-testid="lend-cell"
-      onClick={() => void pushScreen(nav, 'LendDetailScreen', { record: item.toJson() })}
+      onClick={() =>
+        void pushScreen(nav, 'LendDetailScreen', { orderNo: item.get('order_no') ?? '' })
+      }
     >
       <span className={styles.cellHead}>
         <WrapperImage

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { localiseString } from '../../shared/config/language_util';
-import { useKeepPageArgs, useNavigator, useOpeningPageArgs } from '../../shared/navigator';
+import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
 import { KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
@@ -50,14 +50,8 @@ function pageOf(key: AssetsTabKey, onSelectTab: (i: number) => void): ReactNode 
  */
 export function AssetsScreen({ pageKey }: { pageKey?: PageKey }) {
   const [tabs] = useState(() => assetsSubTabs(appInitialData()));
-  const opening = useOpeningPageArgs();
-  const [index, setIndex] = useState(() =>
-    Math.max(
-      0,
-      tabs.findIndex((t) => t.key === opening.sub),
-    ),
-  );
-  useKeepPageArgs({ sub: index > 0 ? (tabs[index]?.key ?? '') : '' });
+  // The overview at every opening.
+  const [index, setIndex] = useState(0);
   const [built] = useState(() => new Set<number>());
   const nav = useNavigator();
   const dark = useIsDark();

@@ -36,7 +36,7 @@ export function AssetsOperationScreen(p: AssetsOperationParams) {
     if (!coin) return;
     void pushScreen(nav, 'AssetsRecordListScreen', {
       itemId: coin.itemId,
-      type: { search_id: p.isAssetsIn ? '1,8,11' : '2,9,10' },
+      type: p.isAssetsIn ? '1,8,11' : '2,9,10',
     });
   };
   const coin = bloc.currentCoin;

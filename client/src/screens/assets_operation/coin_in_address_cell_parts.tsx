@@ -3,7 +3,6 @@
 import { localisedPieces, localiseString, sourceText } from '../../shared/config/language_util';
 import { launchURL } from '../../shared/links/launch_url';
 import { useNavigator } from '../../shared/navigator';
-import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { ChainTagView } from '../widgets/decorations';
 import { Icon } from '../widgets/icons/icons';
@@ -131,9 +130,7 @@ export function AddressNotes({ entity }: { entity: CoinInAddressEntity }) {
             onClick={() =>
               void pushScreen(nav, 'AssetsRecordListScreen', {
                 itemId: entity.itemId,
-                type: StaticTableSerivices.getAssetsTypes()?.items.get('1')?.toJson() ?? {
-                  search_id: '1',
-                },
+                type: '1',
               })
             }
           >

@@ -20,6 +20,6 @@ registerLinkPage('CashExchangeV3Screen', (a) => (
 // The address names these pages with their plain arguments; a reload opens them again.
 registerRestorableLinkPage(
   'CashExchangeV3Screen',
-  { fromItemId: 'text', toItemId: 'text', inApplet: 'flag', section: 'text' },
+  { fromItemId: 'text', toItemId: 'text', inApplet: 'flag' },
   { inApplet: true },
 );

@@ -3,16 +3,13 @@ import { useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
-import { useKeepPageArgs, useNavigator, useOpeningPageArgs } from '../../shared/navigator';
+import { useNavigator } from '../../shared/navigator';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
 import { CashExchangeView, type CashExchangeViewState } from './cash_exchange_view';
 import { CashExchangeRealTimeRateListView } from './real_time_rate_list_view';
 import styles from './cash_exchange.module.css';
-
-/** The two pages' names in the address, in switch order. */
-export const CASH_EXCHANGE_SECTIONS = ['rates', 'express'] as const;
 
 export function CashExchangeV3Screen({
   fromItemId,
@@ -24,10 +21,8 @@ export function CashExchangeV3Screen({
 }) {
   const dark = useIsDark();
   const nav = useNavigator();
-  const opening = useOpeningPageArgs();
-  const [index, setIndex] = useState(() => (opening.section === CASH_EXCHANGE_SECTIONS[0] ? 0 : 1));
-  // The express form is where the page opens anyway: only the rate list is kept.
-  useKeepPageArgs({ section: index === 0 ? CASH_EXCHANGE_SECTIONS[0] : '' });
+  // The express form at every opening.
+  const [index, setIndex] = useState(1);
   const form = useRef<CashExchangeViewState>(null);
   const updateTab = (i: number) => {
     if (i !== index) setIndex(i);

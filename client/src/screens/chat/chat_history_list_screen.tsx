@@ -9,7 +9,7 @@ import { AppBar } from '../widgets/app_bar';
 import { BaseListLoadingView } from '../widgets/base_loading_view';
 import { BadgeNumberView } from '../widgets/buttons_widget';
 import { AvatarWidget } from '../widgets/decorations';
-import { useAddressedTab } from '../widgets/lists/addressed_tab';
+import { usePageTabs } from '../widgets/lists/page_tabs';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import {
@@ -129,7 +129,7 @@ export function ChatHistoryListScreen() {
   const [bloc] = useState(() => new ChatHistoryListScreenBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);
   // A reload opens the side the user was reading.
-  const tabs = useAddressedTab('tabIndex', TITLES.length);
+  const tabs = usePageTabs(TITLES.length);
   const tab = tabs.index;
   return (
     <div className={styles.page} data-testid="chat-history">

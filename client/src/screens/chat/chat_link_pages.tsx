@@ -115,4 +115,4 @@ registerLinkPage('GroupChatScreen', (a) => (
 ));
 
 // The address names these pages with their plain arguments; a reload opens them again.
-registerRestorableLinkPage('ChatHistoryListScreen', { tabIndex: 'whole' }, { needsLogin: true });
+registerRestorableLinkPage('ChatHistoryListScreen', {}, { needsLogin: true });

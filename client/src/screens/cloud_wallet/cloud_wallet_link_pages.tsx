@@ -27,6 +27,6 @@ registerLinkPage('CoinRechargeScreen', () => <OperationPicker isAssetsIn />);
 registerLinkPage('CoinWithdrawScreen', () => <OperationPicker isAssetsIn={false} />);
 
 // The address names these pages with their plain arguments; a reload opens them again.
-registerRestorableLinkPage('CloudWalletScreen', { tabIndex: 'whole' }, { needsLogin: true });
+registerRestorableLinkPage('CloudWalletScreen', {}, { needsLogin: true });
 registerRestorableLinkPage('CoinRechargeScreen', {}, { needsLogin: true });
 registerRestorableLinkPage('CoinWithdrawScreen', {}, { needsLogin: true });

@@ -10,7 +10,7 @@ import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { AppBar } from '../widgets/app_bar';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { BadgeNumberView, SubmitButton4 } from '../widgets/buttons_widget';
-import { useAddressedTab } from '../widgets/lists/addressed_tab';
+import { usePageTabs } from '../widgets/lists/page_tabs';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { AssetsFunctionButton } from './assets_button_widget';
 import { AssetsTotalCard } from './assets_card_widget';
@@ -64,7 +64,7 @@ function CoinRows({ tab }: { tab: number }) {
 export function CloudWalletScreen() {
   const [bloc] = useState(() => new CloudWalletScreenBloc());
   // The kind of coins shown stays over a reload.
-  const tabs = useAddressedTab('tabIndex', 2);
+  const tabs = usePageTabs(2);
   const tab = tabs.index;
   const nav = useNavigator();
   const login = Global.loginBloc;

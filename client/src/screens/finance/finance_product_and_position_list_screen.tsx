@@ -4,7 +4,7 @@ import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { linkPage } from '../../shared/links/link_page';
-import { useKeepPageArgs, useNavigator } from '../../shared/navigator';
+import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
 import { EmptyPositions } from '../widgets/asset_card/empty_positions';
 import { HoldingsSection } from '../widgets/asset_card/holdings_sections';
@@ -39,8 +39,6 @@ export function FinanceProductAndPositionListScreen({
   const nav = useNavigator();
   const isDark = useIsDark();
   const [tab, setTab] = useState(isProduct ? 0 : 2);
-  // A reload opens the holdings where the user went to them (the products are where it opens).
-  useKeepPageArgs({ tab: tab === 2 ? 'position' : '' });
   useNotifier(Global.loginBloc);
   const loggedIn = !!Global.loginBloc?.isLoggedIn;
   const tap = (j: number) => {

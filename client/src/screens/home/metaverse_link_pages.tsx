@@ -5,5 +5,4 @@ import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/l
 const News = lazyLinkPage(async () => (await import('./metaverse_screen')).MetaVerseScreen);
 
 registerLinkPage('MetaVerseScreen', () => <News />);
-// The address keeps the quotes shown (0 spot, 1 contracts).
-registerRestorableLinkPage('MetaVerseScreen', { tabIndex: 'whole' });
+registerRestorableLinkPage('MetaVerseScreen', {});

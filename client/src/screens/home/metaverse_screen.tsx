@@ -20,7 +20,7 @@ import { WrapperImage } from '../widgets/decorations';
 import { Icon } from '../widgets/icons/icons';
 import { CTabBar } from '../widgets/lists/c_tabbar';
 import type { TabController } from '../widgets/lists/c_tabbar_logic';
-import { useAddressedTab } from '../widgets/lists/addressed_tab';
+import { usePageTabs } from '../widgets/lists/page_tabs';
 import { Marquee, VMarquee } from '../widgets/marquee/marquee_views';
 import { showFunctionWidget } from '../widgets/sheets/bottom_sheets';
 import {
@@ -41,7 +41,7 @@ const NONE = '--';
 export function MetaVerseScreen({ bloc: given }: { bloc?: MetaverseScreenBloc } = {}) {
   const [bloc] = useState(() => given ?? new MetaverseScreenBloc());
   // Its spot and contract quotes: the address keeps the one shown.
-  const controller = useAddressedTab('tabIndex', 2);
+  const controller = usePageTabs(2);
   useEffect(() => (given ? undefined : () => bloc.dispose()), [bloc, given]);
   return (
     <div className={styles.page} data-testid="metaverse-screen">

@@ -16,7 +16,7 @@ import { PrimaryButton } from '../widgets/buttons_widget';
 import { WrapperImage } from '../widgets/decorations';
 import { Icon } from '../widgets/icons/icons';
 import { AppletBar } from '../widgets/in_applet';
-import { useAddressedTab } from '../widgets/lists/addressed_tab';
+import { usePageTabs } from '../widgets/lists/page_tabs';
 import { SwipePageView } from '../widgets/lists/swipe_page_view';
 import { Timeline } from '../widgets/lists/timeline';
 import { LoadingWidget } from '../widgets/loading_widget';
@@ -285,8 +285,7 @@ export function LendDetailScreen({ orderNo }: { orderNo: string }) {
   const nav = useNavigator();
   const [bloc] = useState(() => new LendDetailScreenBloc(orderNo));
   useNotifier(bloc);
-  // A reload opens the tab the user was reading.
-  const tabs = useAddressedTab('tabIndex', DETAIL_TABS.length);
+  const tabs = usePageTabs(DETAIL_TABS.length);
   const tab = tabs.index;
   const setTab = (i: number) => tabs.animateTo(i);
   useEffect(() => () => bloc.dispose(), [bloc]);

@@ -12,21 +12,9 @@ const tabOf = (v: unknown): number => {
 
 registerLinkPage('LendScreen', (a) => <Lend initialTab={tabOf(a.tabIndex ?? a.tab)} />);
 registerRestorableLinkPage('LendScreen', { tabIndex: 'whole', tab: 'whole' }, { inApplet: true });
-/** The loan's order number: given itself, or inside the loan record of the asset overview. */
-function orderNoOf(a: Record<string, unknown>): string {
-  const record = a.record;
-  const v =
-    a.orderNo ??
-    a.order_no ??
-    (record && typeof record === 'object' ? (record as Record<string, unknown>).order_no : '');
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
+registerLinkPage('LendDetailScreen', (a) => (
+  <Detail orderNo={typeof a.orderNo === 'string' ? a.orderNo : ''} />
+));
 
-registerLinkPage('LendDetailScreen', (a) => <Detail orderNo={orderNoOf(a)} />);
-
-// The address names these pages with their plain arguments; a reload opens them again.
-registerRestorableLinkPage(
-  'LendDetailScreen',
-  { orderNo: 'text', order_no: 'text', tabIndex: 'whole' },
-  { needsLogin: true, leaves: ['record'] },
-);
+// Every opener names the loan by its order number; an address without one leaves the page shut.
+registerRestorableLinkPage('LendDetailScreen', { orderNo: 'id' }, { needsLogin: true });

@@ -12,7 +12,6 @@ import {
   showToast,
   useNavigator,
   type NavigatorState,
-  useKeepPageArgs,
 } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
@@ -304,8 +303,6 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [bloc] = useState(() => new LendScreenBloc());
   const [pull] = useState(() => new RefreshController());
   const [tab, setTab] = useState(Math.min(2, Math.max(0, initialTab)));
-  // The address keeps the loan tab shown, so a reload reopens "Open loans" where it was left.
-  useKeepPageArgs({ tabIndex: String(tab) });
   const [pair, setPairState] = useState<LendSymbolInfo | undefined>(() =>
     symbols?.symbols ? (symbols.getDefaultSymbol1() ?? symbols.symbols[0]) : undefined,
   );

@@ -5,7 +5,7 @@ import { PeriodicRefreshConfigType } from '../../blocs/app/periodic_refresh_bloc
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { linkPage } from '../../shared/links/link_page';
-import { useKeepPageArgs, useNavigator, useRoute } from '../../shared/navigator';
+import { useNavigator, useRoute } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { safeParesInt } from '../../shared/utils/number_parse';
@@ -323,7 +323,6 @@ function SideAndCoinRows({
 /** The OTC market: on-ramp, quick and advert areas; the advert lists per coin and side. */
 export function MerchantListV2Screen(p: MerchantListV2ScreenProps) {
   const [areaIndex, setAreaIndex] = useState(p.areaIndex);
-  useKeepPageArgs({ section: String(areaIndex) });
   const [drawer, setDrawer] = useState<ReactNode>(null);
   const blocRef = useRef<MerchantListV2ScreenBloc | null>(null);
   const coinsRef = useRef(

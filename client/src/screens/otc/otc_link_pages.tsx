@@ -47,12 +47,14 @@ registerLinkPage('PaymentAccountListScreen', (a) => {
     />
   );
 });
-// Only the managing list comes back; the choosing one belongs to the order form that opened it.
+// Only the managing list comes back; the choosing one belongs to the order form that opened it,
+// and a reload opens that form's page.
 registerRestorableLinkPage(
   'PaymentAccountListScreen',
   {},
   {
     needsLogin: true,
+    holds: ['type'],
     leaves: [
       'type',
       'selectedAccounts',

@@ -13,7 +13,7 @@ const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 registerLinkPage('StrategyTradeScreen', () => <Strategy />);
-registerRestorableLinkPage('StrategyTradeScreen', { inApplet: 'flag', planTab: 'whole' });
+registerRestorableLinkPage('StrategyTradeScreen', { inApplet: 'flag' });
 registerLinkPage('AutoInvestDetailScreen', (a) => (
   <Detail usrbpId={text(a.usrbpId ?? a.usrbp_id)} />
 ));

@@ -5,13 +5,12 @@ import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { RefreshController } from '../../blocs/view/refresh_controller';
 import { localiseString } from '../../shared/config/language_util';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
-import { showToast, useKeepPageArgs, useOpeningPageArgs } from '../../shared/navigator';
+import { showToast } from '../../shared/navigator';
 import {
   getStringFromLocalStorage,
   putStringToLocalStorage,
 } from '../../shared/services/storage/local_storage_service';
 import { useNotifier } from '../../shared/use_notifier';
-import { safeParesInt } from '../../shared/utils/number_parse';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';
@@ -29,14 +28,7 @@ import styles from './strategy_trade.module.css';
 const RULE_SEEN = 'auto_invest_tip';
 
 export function AutoInvestScreen() {
-  const opening = useOpeningPageArgs();
-  const [bloc] = useState(() => {
-    const made = new AutoInvestBloc();
-    // A reload opens the plans the user was reading (running or stopped).
-    if (safeParesInt(opening.planTab) === 1) made.changeTab(1);
-    return made;
-  });
-  useKeepPageArgs({ planTab: bloc.tabIndex > 0 ? String(bloc.tabIndex) : '' });
+  const [bloc] = useState(() => new AutoInvestBloc());
   const [labels] = useState(cycleLabels);
   const [refresh] = useState(() => new RefreshController());
   const [problems, setProblems] = useState<Map<SelectedCoin, string | null>>(new Map());

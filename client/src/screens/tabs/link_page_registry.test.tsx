@@ -193,7 +193,7 @@ function registeredPages(): Array<{ page: string; file: string | null }> {
 }
 
 /**
- * The hooks that make a page's tab controller for it (`useAddressedTab`, `useRecordScreen`
+ * The hooks that make a page's tab controller for it (`usePageTabs`, `useRecordScreen`
  * through it), by name, with the files they and the tab hooks they call live in.
  */
 function tabHooks(): Map<string, string[]> {
@@ -238,18 +238,17 @@ function tabbedPages(): Array<{ page: string; files: string[] | null }> {
   return out;
 }
 
-/** The arguments a page's sources keep: named in `useKeepPageArgs({…})` or `useAddressedTab('…')`. */
-function keptArgs(text: string): string[] {
-  const kept = new Set<string>();
-  for (const m of text.matchAll(/useKeepPageArgs\(\{([\s\S]*?)\}\)/g)) {
-    for (const k of m[1].matchAll(/(?:^|[{,\s])(\w+):/g)) kept.add(k[1]);
-  }
-  for (const m of text.matchAll(/useAddressedTab\('(\w+)'/g)) kept.add(m[1]);
-  return [...kept];
+/** The arguments a page's sources read from the ones it was opened with (`opening.x`). */
+function openingArgsRead(text: string): string[] {
+  if (!/useOpeningPageArgs\(/.test(text)) return [];
+  return [...new Set([...text.matchAll(/\bopening\.(\w+)/g)].map((m) => m[1]))];
 }
 
 /** Arguments naming where inside a page it opens: a tab, an index of tabs, an area. */
 const INNER_PLACE = /tab|index|section/i;
+
+/** What a bottom tab's page is handed as one (its key, its tab drawing), never a place in it. */
+const TAB_PAGE_ONLY = new Set(['pageKey', 'tabMode']);
 
 /** Names of what a user types for money to move: never kept in an address. */
 const TYPED_FOR_MONEY = /address|amount|price|password|pwd|pin/i;
@@ -280,33 +279,35 @@ describe('the link-page registry', () => {
     expect(neither).toEqual([]);
   });
 
-  it('keeps the address in step with the inner tab of each page it opens on one', () => {
-    // A page leaves the address behind when its own tab changes are never put back in its
-    // arguments (`useKeepPageArgs`), when it keeps one the address does not write (not
-    // registered), or when it opens on none of them: a reload opens its first tab. A bottom tab's
-    // page (handed a "pageKey") has its place kept by the tabs screen, whatever it names.
+  it('opens each page with tabs as its opener did, from the arguments the address carries', () => {
+    // A page opens on its first tab, or on the one its opener's argument names. A reload opens it
+    // from the address, so that argument must be kept there, never left out. A kept tab argument
+    // that the page never opens on is one only its own taps could have written: none may be.
     const pagesFound = tabbedPages();
     expect(pagesFound.length).toBeGreaterThan(2);
     const untraced = registeredPages()
       .filter((p) => !p.file && isRestorablePage(p.page))
       .map((p) => p.page);
-    const behind = pagesFound.flatMap(({ page, files }) => {
-      if (!files) return [];
-      const text = files.map((f) => readFileSync(f, 'utf8')).join('\n');
-      const kinds = Object.keys(restorableLinkPage(page)!.kinds);
-      const kept = keptArgs(text);
-      const faults = [
-        kept.length === 0 && 'keeps no tab',
-        !kinds.some((k) => argsRead(page).includes(k)) &&
-          !/useOpeningPageArgs\(/.test(text) &&
-          'opens on no kept argument',
-        ...(argsRead(page).includes('pageKey')
-          ? []
-          : kept.filter((k) => !kinds.includes(k)).map((k) => `keeps "${k}" unregistered`)),
-      ].filter((f) => f !== false);
-      return faults.map((f) => `${page}: ${f}`);
+    const faults = pagesFound.flatMap(({ page, files }) => {
+      const reg = restorableLinkPage(page)!;
+      const kinds = Object.keys(reg.kinds);
+      const read = argsRead(page);
+      const text = (files ?? []).map((f) => readFileSync(f, 'utf8')).join('\n');
+      const opened = [...read, ...openingArgsRead(text)];
+      const tabPage = read.includes('pageKey');
+      return [
+        ...(reg.options.leaves ?? [])
+          .filter((a) => INNER_PLACE.test(a) && !TAB_PAGE_ONLY.has(a))
+          .map((a) => `leaves out "${a}", which it opens on`),
+        ...kinds
+          .filter((k) => INNER_PLACE.test(k) && !opened.includes(k))
+          .map((k) => `keeps "${k}", which it never opens on`),
+        ...(tabPage ? [] : openingArgsRead(text))
+          .filter((k) => !kinds.includes(k))
+          .map((k) => `opens on "${k}", which the address does not carry`),
+      ].map((f) => `${page}: ${f}`);
     });
-    expect({ untraced, behind }).toEqual({ untraced: [], behind: [] });
+    expect({ untraced, faults }).toEqual({ untraced: [], faults: [] });
   });
 
   it('keeps or leaves out each argument a named page reads, and keeps nothing typed for money', () => {

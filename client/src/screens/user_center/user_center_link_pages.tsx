@@ -70,4 +70,4 @@ const Invitations = lazyLinkPage(
 registerLinkPage('MyInviteCodeListScreen', () => <InviteCodes />);
 registerLinkPage('MyInviteStatisticsScreen', () => <Invitations />);
 registerRestorableLinkPage('MyInviteCodeListScreen', {}, { needsLogin: true });
-registerRestorableLinkPage('MyInviteStatisticsScreen', { tabIndex: 'whole' }, { needsLogin: true });
+registerRestorableLinkPage('MyInviteStatisticsScreen', {}, { needsLogin: true });

@@ -25,7 +25,6 @@ export {
 export {
   PlaceOwnerContext,
   rootNavigator,
-  useKeepPageArgs,
   useOpeningPageArgs,
   useNavigator,
   useRootNavigator,

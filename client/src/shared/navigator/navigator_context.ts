@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import type { NavigatorState, PageRoute, PlainArgs } from './navigator_state';
 import { pageAddress } from './page_address';
 
@@ -45,24 +45,9 @@ export function useRoute(): PageRoute | null {
 }
 
 /**
- * Keeps `args` in the plain arguments of the calling page while it is named in the address (a
- * tab or an area chosen within it), so a reload opens the page where the user left it. On a
- * bottom tab's page they go into the tab's part of the address.
- */
-export function useKeepPageArgs(args: PlainArgs): void {
-  const owner = useContext(PlaceOwnerContext);
-  const text = JSON.stringify(args);
-  useEffect(() => {
-    if (!owner) return;
-    const kept = JSON.parse(text) as PlainArgs;
-    if ('tab' in owner) pageAddress.setTabArgs(owner.tab, kept);
-    else owner.nav.setArgs(owner.page, kept);
-  }, [owner, text]);
-}
-
-/**
- * The plain arguments the calling page was opened with, read once: a pushed page's own (the
- * address's after a reload), a bottom tab's page the ones its tab kept or the address named.
+ * The plain arguments the calling page was opened with, read once: a pushed page's own (its
+ * opener's, the address's after a reload), a bottom tab's page the ones an address named for
+ * its tab. Nothing a page does writes them: a reload opens it as its opener did.
  */
 export function useOpeningPageArgs(): PlainArgs {
   const owner = useContext(PlaceOwnerContext);

@@ -120,26 +120,6 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /**
-   * Puts `args` over the plain arguments of `route`, a named page that moved within itself (to
-   * another of its tabs), so the address and a reload follow it. Nothing is drawn again.
-   */
-  setArgs(route: PageRoute, args: PlainArgs): void {
-    const e = this.stack.find((x) => x.key === route.key);
-    if (!e?.args) return;
-    // An empty text takes the argument out (the page went back to where it opens anyway).
-    const now = (k: string) => (args[k] === '' ? undefined : args[k]);
-    if (Object.keys(args).every((k) => e.args![k] === now(k))) return;
-    const next: Record<string, string> = { ...e.args };
-    for (const k of Object.keys(args)) {
-      const v = now(k);
-      if (v === undefined) delete next[k];
-      else next[k] = v;
-    }
-    e.args = next;
-    stacksChanged();
-  }
-
-  /**
    * The stack whose top page a back press closes: the innermost one, under the top page of each
    * level, that has a page to close; this one when none inside has.
    */

@@ -89,11 +89,6 @@ describe('the page address', () => {
     void nav.push(() => <p />, { name: 'Picker' });
     void nav.push(() => <p />, { name: 'Detail', args: { orderId: '8' } });
     expect(b.writes.at(-1)).toBe('/trade/Chart;symbolId=22/Detail;orderId=7');
-    // A page that moves within itself keeps the address in step; an unnamed one has no say.
-    nav.setArgs(nav.routes[1], { tab: 'depth' });
-    expect(b.writes.at(-1)).toBe('/trade/Chart;symbolId=22;tab=depth/Detail;orderId=7');
-    nav.setArgs(nav.routes[3], { tab: 'x' });
-    expect(nav.routes[3].args).toBeUndefined();
     void nav.push(() => <p />, { name: 'Chart' });
     nav.popUntil((r) => !r.canPop);
     expect(b.writes.at(-1)).toBe('/trade');
@@ -211,8 +206,8 @@ describe('the page address', () => {
       b.write(text);
       keeper.follow();
     }
-    // A tab page moving within itself writes the address before the registrations come.
-    keeper.setTabArgs('trade', { product: 'spot' });
+    // A page opening meanwhile writes the address before the registrations come.
+    void nav.push(() => <p />, { name: 'Picker' });
     pending = false;
     arrive();
     await coming;
@@ -272,13 +267,10 @@ describe('the page address', () => {
     ]).toEqual([{ product: 'spot' }, { sub: 'normal' }, {}]);
     const nav = new NavigatorState(() => <p>root</p>);
     keeper.start(nav, 'trade');
-    // The place a page opens on anyway writes nothing.
-    keeper.setTabArgs('otc', { section: '' });
     expect(writes).toEqual([]);
-    keeper.setTabArgs('trade', { product: 'stocks' });
-    keeper.setTabArgs('assets', { sub: '' });
-    // The fragment keeps its form; the places ride in the query.
-    expect(writes.at(-1)).toBe('/trade?trade.product=stocks');
+    // The places the opening named ride along every address written; the fragment keeps its form.
+    keeper.setTab('assets');
+    expect(writes.at(-1)).toBe('/assets?assets.sub=normal&trade.product=spot');
     expect(decodeTabPlaces('trade.product=stocks').get('trade')).toEqual({ product: 'stocks' });
     expect(encodeTabPlaces(new Map([['cashEx', { section: 'rates' }]]))).toBe(
       'cashEx.section=rates',
@@ -286,13 +278,12 @@ describe('the page address', () => {
   });
 
   it('applies a place typed into the address while its tab page is open, and only a moved one', () => {
-    const { b, at } = barWithPlaces('/trade', '');
+    const { b, at } = barWithPlaces('/trade', 'trade.product=stocks');
     const keeper = new PageAddressKeeper(() => b);
     keeper.takeOpening();
     keeper.start(new NavigatorState(() => <p>root</p>), 'trade', () => true);
     let told = 0;
     keeper.onPlacesFollowed(() => told++);
-    keeper.setTabArgs('trade', { product: 'stocks' });
     const type = (fragment: string, places: string) => {
       at.text = fragment;
       at.query = places;

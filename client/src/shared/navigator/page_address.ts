@@ -228,7 +228,10 @@ export class PageAddressKeeper {
   private selectTab: ((tab: string) => boolean) | null = null;
   private written = '';
   private writtenPlaces = '';
-  /** Each tab page's own place (its inner tab), as it last kept it or the opening named it. */
+  /**
+   * Each tab page's place within it as an address named it (the opening one or one typed
+   * since); what the user taps within the page is never written here.
+   */
   private tabArgs = new Map<string, PlainArgs>();
   private placeTurns = new Map<string, number>();
   private placeListeners = new Set<() => void>();
@@ -367,17 +370,6 @@ export class PageAddressKeeper {
     this.write();
   }
 
-  /** Keeps the place within the tab page `tab` (its inner tab) in the address's query. */
-  setTabArgs(tab: string, args: PlainArgs): void {
-    const next: Record<string, string> = { ...this.tabArgs.get(tab) };
-    for (const [k, v] of Object.entries(args)) {
-      if (v === '') delete next[k];
-      else next[k] = v;
-    }
-    this.tabArgs.set(tab, next);
-    this.write();
-  }
-
   /**
    * How many times a followed address moved the place of the tab page `tab`: the tabs draw the
    * page anew on each, so it opens where the address says.
@@ -392,7 +384,7 @@ export class PageAddressKeeper {
     return () => void this.placeListeners.delete(fn);
   }
 
-  /** The place within the tab page `tab` that a reload or the page's last visit left. */
+  /** The place within the tab page `tab` that the opening or a typed address named. */
   tabArgsOf(tab: string): PlainArgs {
     // A tab page drawn before the tabs took the opening address reads it from the bar itself.
     if (this.opening === undefined)

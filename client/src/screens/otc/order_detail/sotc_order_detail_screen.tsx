@@ -3,7 +3,7 @@ import { Global } from '../../../blocs/global';
 import { clock } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
-import { showToast, useKeepPageArgs } from '../../../shared/navigator';
+import { showToast } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { pushLinkPage } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
@@ -51,8 +51,6 @@ export function SotcOrderDetailScreen({
   useEffect(() => () => bloc.dispose(), [bloc]);
   useNotifier(bloc);
   const [tab, setTab] = useState(Math.max(0, TABS.indexOf(initialTab)));
-  // A reload opens the tab the user is on, not the one the order was opened on.
-  useKeepPageArgs({ tab: TABS[tab] });
   const op = useMemo(() => new SotcOrderOperation(), []);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);

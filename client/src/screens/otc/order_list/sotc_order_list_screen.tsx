@@ -3,7 +3,6 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ListViewBloc } from '../../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
-import { useKeepPageArgs } from '../../../shared/navigator';
 import { QuotesRefresh } from '../../widgets/market_rows/quotes_refresh';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseListLoadingView, BaseLoadingView } from '../../widgets/base_loading_view';
@@ -126,8 +125,6 @@ export function SotcBuySellOrderListScreen({ isBuy }: { isBuy: boolean }) {
   useEffect(() => () => bloc.dispose(), [bloc]);
   useNotifier(bloc);
   const [tab, setTab] = useState(isBuy ? 0 : 1);
-  // The side shown is the side the page opens on: a reload keeps it.
-  useKeepPageArgs({ isBuy: String(tab === 0) });
   const [drawer, setDrawer] = useState(false);
   const filter = bloc.filterOf(tab === 0);
   const open = () => {

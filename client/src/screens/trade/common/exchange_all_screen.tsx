@@ -5,7 +5,7 @@ import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { clock } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';
-import { showToast, useKeepPageArgs, useOpeningPageArgs } from '../../../shared/navigator';
+import { showToast, useOpeningPageArgs } from '../../../shared/navigator';
 import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
 import type { PageKey, TradeContainerState } from '../../../shared/navigator/tab_page';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
@@ -29,7 +29,6 @@ import {
 import { StockHeaderWidget } from '../stock/stock_header_widget';
 import { StockTradeBLoc } from '../stock/stock_trade_bloc';
 import { StockTradeScreen } from '../stock/stock_trade_screen';
-import { useSubject } from '../stock/stock_hooks';
 import { InnerTabs, NoticeStrip, TradeHeaderTop, TradePages } from './exchange_all_sections';
 import {
   useCollapsingHeader,
@@ -94,9 +93,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   const headerOps = header.current;
 
   const stockIndex = titles.indexOf(STOCK);
-  const stockForm = StockTradeBLoc.instance;
   useOpeningStock(opening.stock);
-  const stock = useSubject(stockForm.marketEntitySubject, stockForm.marketEntity);
   useAdPopUp(AdScreen.trade);
 
   const refresh = (isFocus = false) => {
@@ -128,12 +125,6 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
 
   const index = tabs.index;
   const title = titles[index];
-  // The first product is where the tab opens anyway: only another is kept.
-  useKeepPageArgs({
-    product: index > 0 ? (TRADE_PRODUCTS[title] ?? '') : '',
-    // The stock form's stock too, while it shows: a reload reopens that stock.
-    stock: title === STOCK ? (stock?.marketSymbolId ?? '') : '',
-  });
   // Fewer than two areas means the list holds only "自选": no contract market has loaded. The
   // screen follows the list for that alone; each page follows the markets it shows itself.
   const ready = useNotifiedValue(contractList, (l) => (l?.tradeAreas?.length ?? 0) >= 2);

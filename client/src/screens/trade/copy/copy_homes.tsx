@@ -3,7 +3,6 @@ import { Global } from '../../../blocs/global';
 import { CustomizableApp } from '../../../shared/config/customizable_app';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, JumpToFollower, needLoginEvent, type EventBus } from '../../../shared/event_bus';
-import { useKeepPageArgs, useOpeningPageArgs } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { brandIconPath } from '../../widgets/wallet/wallet_views';
 import { Icon, type IconName } from '../../widgets/icons/icons';
@@ -34,21 +33,6 @@ export function followerTitle(index: number): string {
  */
 export function followerTabAllowed(index: number, standalone: boolean, loggedIn: boolean) {
   return !(standalone && index === 1 && !loggedIn);
-}
-
-/** Each home's tabs' names in the address, in tab order. */
-export const FOLLOWER_HOME_TABS = ['traders', 'copies'] as const;
-export const TRADER_HOME_TABS = ['traders', 'leading', 'profit'] as const;
-
-/** The home's tab, kept in its page's address (`home=copies`) from the one it opened on. */
-function useHomeTab(names: ReadonlyArray<string>, allowed: (i: number) => boolean = () => true) {
-  const opening = useOpeningPageArgs();
-  const state = useState(() => {
-    const i = names.indexOf(opening.home ?? '');
-    return i > 0 && allowed(i) ? i : 0;
-  });
-  useKeepPageArgs({ home: state[0] > 0 ? (names[state[0]] ?? '') : '' });
-  return state;
 }
 
 const homeTab = (): Omit<HomeTab, 'page'> => ({
@@ -143,13 +127,8 @@ function Frame({
 
 /** The home of everybody who is not a lead trader: the trader list and the user's copies. */
 export function FollowOrderProductAndPositionListScreen({ bus = eventBus }: { bus?: EventBus }) {
-  const [index, setIndex] = useHomeTab(FOLLOWER_HOME_TABS, (i) =>
-    followerTabAllowed(
-      i,
-      CustomizableApp.currentConfig.copyTradeStandalone,
-      Global.loginBloc?.loginInfo != null,
-    ),
-  );
+  // Both homes open on their first tab at every opening.
+  const [index, setIndex] = useState(0);
   const [tabs] = useState<HomeTab[]>(() => [
     { ...homeTab(), page: () => <TraderListScreen isTraderHome={false} /> },
     {
@@ -173,7 +152,7 @@ export function FollowOrderProductAndPositionListScreen({ bus = eventBus }: { bu
 
 /** The lead trader's home: the trader list, the trader's own page and the profit share. */
 export function CopyTraderAndPositionListScreen({ bus = eventBus }: { bus?: EventBus }) {
-  const [index, setIndex] = useHomeTab(TRADER_HOME_TABS);
+  const [index, setIndex] = useState(0);
   const [tabs] = useState<HomeTab[]>(() => [
     { ...homeTab(), page: () => <TraderListScreen isTraderHome /> },
     {

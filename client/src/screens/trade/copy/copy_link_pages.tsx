@@ -7,7 +7,7 @@ const CopyTradeHome = lazyLinkPage(async () => (await import('./copy_homes')).Co
 for (const home of ['FollowOrderProductAndPositionListScreen', 'CopyTraderAndPositionListScreen']) {
   registerLinkPage(home, () => <CopyTradeHome />);
   // A reload, or an address, opens the home again.
-  registerRestorableLinkPage(home, { home: 'text' });
+  registerRestorableLinkPage(home, {});
 }
 
 const TraderDetail = lazyLinkPage(

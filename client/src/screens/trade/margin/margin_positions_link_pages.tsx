@@ -35,12 +35,7 @@ registerRestorableLinkPage(
 );
 // The super-margin history, as the other products' history lists.
 registerLinkPage('MarginRecordListScreen', () => <MarginRecordListScreen />);
-// The address keeps the list shown (0 the plan orders, 1 the closed positions).
-registerRestorableLinkPage(
-  'MarginRecordListScreen',
-  { initialIndex: 'whole' },
-  { needsLogin: true },
-);
+registerRestorableLinkPage('MarginRecordListScreen', {}, { needsLogin: true });
 setMarginCardSheets({
   addPrincipal: async (p) =>
     (

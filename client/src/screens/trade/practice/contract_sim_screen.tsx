@@ -15,7 +15,6 @@ import {
 import { linkPage } from '../../../shared/links/link_page';
 import { rootNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
-import { useKeepPageArgs } from '../../../shared/navigator';
 import { WalletIcon } from '../../widgets/wallet/wallet_icons';
 import { brandIconPath } from '../../widgets/wallet/wallet_views';
 import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
@@ -32,8 +31,8 @@ import { ContractSimAssetsScreen } from './contract_sim_assets_screen';
 import { ContractSimExchangeScreenBloc } from './contract_sim_exchange_screen_bloc';
 import styles from './contract_sim_screen.module.css';
 
-const TAB_NAMES = ['quotes', 'trade', 'assets'] as const;
-export type ContractSimTab = (typeof TAB_NAMES)[number];
+/** The shell's tabs, as its openers name the one it opens on. */
+export type ContractSimTab = 'quotes' | 'trade' | 'assets';
 
 const TABS: ReadonlyArray<{ title: string; icon: string; file: string }> = [
   { title: sourceText('模拟行情'), icon: 'hangqing', file: 'tab-2' },
@@ -67,7 +66,6 @@ export function ContractSimScreen({ tab, symbolId }: { tab?: ContractSimTab; sym
   const exchangeScreenKey = useRef<ContractExchangeScreenState | null>(null);
   const login = useNotifier(Global.loginBloc);
   useNotifier(tabs);
-  useKeepPageArgs({ tab: TAB_NAMES[tabs.index] ?? 'quotes' });
 
   useEffect(() => {
     const holder = Global.assetsSimBloc;

@@ -12,7 +12,7 @@ import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
 import { CustomTextSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';
-import { useAddressedTab } from '../../widgets/lists/addressed_tab';
+import { usePageTabs } from '../../widgets/lists/page_tabs';
 import { EndDrawer } from '../../widgets/lists/end_drawer';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { RefreshRows } from '../../widgets/lists/refresh_rows';
@@ -86,15 +86,15 @@ export function RecordPagedList<T>({
 }
 
 /**
- * A history's bloc and tab controller, both disposed with the page; the page follows the tab.
- * The address keeps the tab as "initialIndex", so a reload opens the list the user is on.
+ * A history's bloc and tab controller, both disposed with the page; the page follows the tab,
+ * which starts on the first list at every opening.
  */
 export function useRecordScreen<B extends { dispose(): void }>(
   make: () => B,
   tabCount: number,
 ): [B, TabController] {
   const [bloc] = useState(make);
-  const tabs = useAddressedTab('initialIndex', tabCount);
+  const tabs = usePageTabs(tabCount);
   useEffect(() => () => bloc.dispose(), [bloc]);
   return [bloc, tabs];
 }

@@ -20,8 +20,7 @@ registerLinkPage('ExchangeAllScreen', (a) => (
   <ExchangeAllScreen pageKey={a.pageKey as PageKey<TradeContainerState> | undefined} />
 ));
 registerLinkPage('CoinRecordListScreen', () => <CoinRecordListScreen />);
-// Every history keeps its list in the address (this one has one list).
-registerRestorableLinkPage('CoinRecordListScreen', { initialIndex: 'whole' });
+registerRestorableLinkPage('CoinRecordListScreen', {});
 // The order detail loads the order again by its id, so the id alone reopens it.
 registerRestorablePage('CoinExchangeRecordDetailNewScreeen', ['trustId'], ({ trustId }) =>
   trustId && /^\d{1,32}$/.test(trustId) ? (

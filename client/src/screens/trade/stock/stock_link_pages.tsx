@@ -34,8 +34,4 @@ registerRestorableLinkPage(
   { needsLogin: true },
 );
 // Every history keeps its list in the address (this one has one list).
-registerRestorableLinkPage(
-  'StockRecordListScreen',
-  { initialIndex: 'whole' },
-  { needsLogin: true },
-);
+registerRestorableLinkPage('StockRecordListScreen', {}, { needsLogin: true });

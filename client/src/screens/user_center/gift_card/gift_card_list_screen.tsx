@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
 import { MarketType } from '../../../shared/models/market_type';
-import { rootNavigator, useKeepPageArgs } from '../../../shared/navigator';
+import { rootNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
@@ -15,7 +15,7 @@ import {
 } from '../../widgets/base_loading_view';
 import { InApplet } from '../../widgets/in_applet';
 import { CustomSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
-import { TabController } from '../../widgets/lists/c_tabbar_logic';
+import { usePageTabs } from '../../widgets/lists/page_tabs';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { SwipePageView } from '../../widgets/lists/swipe_page_view';
 import { GiftCardListScreenBloc } from './gift_card_blocs';
@@ -116,19 +116,12 @@ export function GiftCardListScreen({
 }: {
   type?: GiftCardListScreenType;
 }) {
-  const [tabs] = useState(
-    () =>
-      new TabController(
-        GIFT_CARD_TABS.length,
-        GIFT_CARD_TABS.findIndex(([t]) => t === type),
-      ),
+  const tabs = usePageTabs(
+    GIFT_CARD_TABS.length,
+    GIFT_CARD_TABS.findIndex(([t]) => t === type),
   );
   const [bloc] = useState(() => new GiftCardListScreenBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);
-  useEffect(() => () => tabs.dispose(), [tabs]);
-  useNotifier(tabs);
-  // A reload opens the tab shown ("全部", where the centre opens anyway, is not kept).
-  useKeepPageArgs({ type: tabs.index > 0 ? (GIFT_CARD_TABS[tabs.index]?.[0] ?? '') : '' });
   return (
     <div className={styles.page} data-testid="gift-card-centre">
       <AppBar title={localiseString('卡券中心')} />

@@ -15,7 +15,7 @@ import {
 import { WrapperImage } from '../../widgets/decorations';
 import { Icon } from '../../widgets/icons/icons';
 import { CTabBar } from '../../widgets/lists/c_tabbar';
-import { useAddressedTab } from '../../widgets/lists/addressed_tab';
+import { usePageTabs } from '../../widgets/lists/page_tabs';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
@@ -224,7 +224,7 @@ function TaskCard({ task, bloc }: { task: GiveawaysResponseTaskListList; bloc: G
 /** The welfare centre: sign-in, points, the shop and the reward tasks by category. */
 export function GiveawaysCenterScreen() {
   // The address keeps the category shown; the centre loads it first.
-  const tabs = useAddressedTab('tabIndex', TAB_TITLES.length);
+  const tabs = usePageTabs(TAB_TITLES.length);
   // Its first load starts as it is made: made once even when React throws a first render away
   // (on a cold start at this page's address it did, and each such render asked again).
   const bloc = useOwnedObject(

@@ -33,7 +33,7 @@ registerLinkPage('GiveawaysSwapScreen', (a) =>
 );
 
 // The address names these pages with their plain arguments; a reload opens them again.
-registerRestorableLinkPage('GiveawaysCenterScreen', { tabIndex: 'whole' }, { needsLogin: true });
+registerRestorableLinkPage('GiveawaysCenterScreen', {}, { needsLogin: true });
 registerRestorableLinkPage('GiveawaysListScreen', {}, { needsLogin: true });
 
 // The welfare centre's rules page.

@@ -31,4 +31,4 @@ registerLinkPage('UserInfoEditScreen', () => <UserInfoEdit />);
 // The address names these pages with their plain arguments; a reload opens them again.
 registerRestorableLinkPage('KYCApproveScreen', { kycType: 'text' }, { needsLogin: true });
 registerRestorableLinkPage('KYCInfoScreen', { kycType: 'text' }, { needsLogin: true });
-registerRestorableLinkPage('KycThirdInfoScreen', { tabIndex: 'whole' }, { needsLogin: true });
+registerRestorableLinkPage('KycThirdInfoScreen', {}, { needsLogin: true });

@@ -10,7 +10,7 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import { CTabBar } from '../../widgets/lists/c_tabbar';
-import { useAddressedTab } from '../../widgets/lists/addressed_tab';
+import { usePageTabs } from '../../widgets/lists/page_tabs';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { KycThirdInfoBloc } from './kyc_blocs';
@@ -127,7 +127,7 @@ export function KycThirdInfoScreen() {
   });
   const [refresh] = useState(() => new RefreshController());
   // One tab per level: the address keeps the one shown.
-  const tabs = useAddressedTab('tabIndex', 3);
+  const tabs = usePageTabs(3);
   useEffect(
     () => () => {
       bloc.dispose();

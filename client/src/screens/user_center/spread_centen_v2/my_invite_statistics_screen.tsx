@@ -7,7 +7,7 @@ import { isRtlLanguage } from '../../../shared/utils/current_language';
 import { WalletIcon } from '../../widgets/wallet/wallet_icons';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
-import { useAddressedTab } from '../../widgets/lists/addressed_tab';
+import { usePageTabs } from '../../widgets/lists/page_tabs';
 import { CustomTabbar } from '../../widgets/lists/c_tabbar_variants';
 import { EndDrawer } from '../../widgets/lists/end_drawer';
 import { RefreshList } from '../../widgets/lists/refresh_list';
@@ -87,7 +87,7 @@ export function MyInviteStatisticsScreen() {
   const [bloc] = useState(() => new MyInviteStatisticsScreenBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);
   // A reload opens the list the user was reading.
-  const tabs = useAddressedTab('tabIndex', 2);
+  const tabs = usePageTabs(2);
   const tab = tabs.index;
   const [drawer, setDrawer] = useState(false);
   const lists = [bloc.headCountListBloc, bloc.profitListBloc] as const;

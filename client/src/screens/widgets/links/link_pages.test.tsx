@@ -115,3 +115,27 @@ describe("a restorable link page's arguments", () => {
     expect(roundTrip(kind, value)).toEqual(back);
   });
 });
+
+describe('a link page opened with an argument its registration holds', () => {
+  registerLinkPage('HeldScreen', () => <p />);
+  registerRestorableLinkPage(
+    'HeldScreen',
+    { coin: 'text' },
+    { leaves: ['filter'], holds: ['filter'] },
+  );
+
+  // What the opener passes, and the arguments the address names the page with (none: the
+  // address stops below it and a reload opens the page under it).
+  it.each<[Record<string, unknown>, Record<string, string> | undefined]>([
+    [{ coin: 'BTC' }, { coin: 'BTC' }],
+    [
+      { coin: 'BTC', filter: '' },
+      { coin: 'BTC', filter: '' },
+    ],
+    [{ coin: 'BTC', filter: '0xabc' }, undefined],
+    [{ filter: { kind: 1 } }, undefined],
+  ])('opened with %j is named with %j', (args, named) => {
+    const route = linkPageRoute({ screen: 'HeldScreen', args });
+    expect([route.name, route.args]).toEqual(['HeldScreen', named]);
+  });
+});

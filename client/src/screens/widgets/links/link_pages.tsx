@@ -131,6 +131,12 @@ export interface RestorableLinkOptions extends Omit<RouteOptions, 'name' | 'args
    * for money to move (an address, an amount), records, callbacks, the tab page's key.
    */
   leaves?: ReadonlyArray<string>;
+  /**
+   * Of those, the ones that make the page another than its arguments rebuild (a choosing mode
+   * handing its choice back, a filter kept out of the address): a page opened with one is not
+   * named in the address, and a reload opens the page under it.
+   */
+  holds?: ReadonlyArray<string>;
 }
 
 interface RestorableLink {
@@ -154,7 +160,13 @@ export function registerRestorableLinkPage(
   kinds: Readonly<Record<string, PlainArgKind>>,
   options: RestorableLinkOptions = {},
 ): void {
-  const { needsLogin = false, inApplet = false, leaves: _leaves, ...route } = options;
+  const {
+    needsLogin = false,
+    inApplet = false,
+    leaves: _leaves,
+    holds: _holds,
+    ...route
+  } = options;
   restorableLinks.set(screen, { kinds, options });
   registerRestorablePage(
     screen,
@@ -187,8 +199,15 @@ export function plainLinkArgs(args: Record<string, unknown>): PlainArgs {
   return out;
 }
 
-/** The route of a link's page: named by its screen, with its plain arguments. */
+/**
+ * The route of a link's page: named by its screen, with its plain arguments; without them (so
+ * out of the address) when it is opened with an argument its registration holds.
+ */
 export function linkPageRoute(page: LinkPage, options: RouteOptions = {}): RouteOptions {
+  const holds = restorableLinks.get(page.screen)?.options.holds ?? [];
+  if (holds.some((k) => page.args[k] !== undefined && page.args[k] !== '')) {
+    return { ...options, name: page.screen };
+  }
   return { ...options, name: page.screen, args: plainLinkArgs(page.args) };
 }
 

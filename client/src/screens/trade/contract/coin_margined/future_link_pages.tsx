@@ -6,5 +6,4 @@ const FutureRecordListScreen = lazyLinkPage(
 );
 
 registerLinkPage('FutureRecordListScreen', () => <FutureRecordListScreen />);
-// The address keeps the list shown (0 the plan orders, 1 the closed positions).
-registerRestorableLinkPage('FutureRecordListScreen', { initialIndex: 'whole' });
+registerRestorableLinkPage('FutureRecordListScreen', {});

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../../blocs/global';
-import { useKeepPageArgs } from '../../../../shared/navigator';
 import { useNotifier } from '../../../../shared/use_notifier';
 import { TabController } from '../../../widgets/lists/c_tabbar_logic';
 import { EndDrawer } from '../../../widgets/lists/end_drawer';
@@ -51,11 +50,6 @@ export function ContractRecordListScreen({
   const [drawer, setDrawer] = useState(false);
   useNotifier(mainTab);
   useNotifier(typeTab);
-  // A reload opens the list and the order type the user is on.
-  useKeepPageArgs({
-    initialIndex: String(mainTab.index),
-    orderTypeIndex: String(typeTab.index),
-  });
   useEffect(
     () => () => {
       mainTab.dispose();

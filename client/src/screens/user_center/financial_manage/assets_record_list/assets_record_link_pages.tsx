@@ -1,6 +1,6 @@
 import { lazyLinkPage } from '../../../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../../../widgets/links/link_pages';
-import { isJsonMap, jsonText } from '../../../../shared/utils/json_util';
+import { isJsonMap } from '../../../../shared/utils/json_util';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import type { InitialRecordType } from './assets_record_list_filter_bloc';
 
@@ -41,12 +41,10 @@ const Detail = lazyLinkPage(async () => {
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
 
 /**
- * The record type an opener names: a row of the type table (made on the spot or looked up), or
- * a type code looked up in that table.
+ * The record type an opener names, as text the address keeps: a type code looked up in the type
+ * table, or the type codes to search for ("1,8,11") themselves.
  */
 function recordTypeOf(v: unknown): InitialRecordType | undefined {
-  if (isJsonMap(v)) return { searchId: jsonText(v.search_id) };
-  if (typeof v === 'object' && v !== null && 'searchId' in v) return v as InitialRecordType;
   const code = text(v);
   if (!code) return undefined;
   const row = StaticTableSerivices.getAssetsTypes()?.items.get(code);
@@ -56,16 +54,17 @@ function recordTypeOf(v: unknown): InitialRecordType | undefined {
 registerLinkPage('AssetsRecordListScreen', (a) => (
   <List
     itemId={text(a.itemId) ?? text(a.item_id)}
-    initialRecordType={recordTypeOf(a.type ?? a.initialRecordType)}
+    initialRecordType={recordTypeOf(a.type)}
     toAddress={text(a.toAddress)}
   />
 ));
 
-// A type given as a code stays in the address; a type row or an address filter does not.
+// The coin and the type stay in the address; the bills of one saved address do not (an address
+// is never written there), and a reload opens the address book under them.
 registerRestorableLinkPage(
   'AssetsRecordListScreen',
   { itemId: 'text', item_id: 'text', type: 'text' },
-  { needsLogin: true, leaves: ['initialRecordType', 'toAddress'] },
+  { needsLogin: true, leaves: ['toAddress'], holds: ['toAddress'] },
 );
 
 registerLinkPage('AssetsRecordDetailScreeen', (a) => <Detail {...a} />);
