@@ -38,6 +38,9 @@ const TAGS: Record<AxeRules, string[] | null> = {
   defaults: null,
 };
 
+/** The tags of the rules axe runs for `rules` (a rule runs when it bears one); null for its defaults. */
+export const axeTags = (rules: AxeRules): string[] | null => TAGS[rules];
+
 /** Runs axe-core (from node_modules, put into the page) over what the page shows now, and answers what it found. */
 export async function axeFindings(page: Page, rules: AxeRules = 'wcag'): Promise<AxeFinding[]> {
   // Through the debugger rather than a script tag: the client's policy refuses inline scripts.
@@ -56,7 +59,7 @@ export async function axeFindings(page: Page, rules: AxeRules = 'wcag'): Promise
     ).axe;
     const result = await axe.run(document, tags ? { runOnly: { type: 'tag', values: tags } } : {});
     return result.violations;
-  }, TAGS[rules]);
+  }, axeTags(rules));
   const found = new Map<string, AxeFinding>();
   for (const v of violations) {
     for (const n of v.nodes) {

@@ -198,14 +198,39 @@ async function renameSheet(c: OpeningContext) {
   return sheet;
 }
 
+/** A product of the trade tab as the crawl opens it. */
+export interface TradeOpening extends Opening {
+  /** The product's name in the trade tab's address (`#/trade;product=spot`). */
+  product: string;
+  /** The contract page's margin, where the crawl switches it from USDT to the coin. */
+  margin?: 'coin';
+}
+
 /**
- * The trade tab on one of its products (its address name and tab title), once `shown` (a part
- * of that product's page) is in view.
+ * The trade tab on `product` under its tab's `title`, once `shown` (a part of that product's
+ * page) is in view; then `then`, on that page.
  */
-async function tradeProduct(c: OpeningContext, product: string, title: string, shown: string) {
-  await startAt(c.page, `${c.env.server.url}/#/trade;product=${product}`);
-  await c.page.getByRole('tab', { name: said(title, c.code), selected: true }).waitFor(until);
-  await c.page.locator(`${shown}:visible`).first().waitFor(until);
+function tradeOpening(o: {
+  name: string;
+  product: string;
+  title: string;
+  shown: string;
+  width?: number;
+  margin?: 'coin';
+  then?: (c: OpeningContext) => Promise<void>;
+}): TradeOpening {
+  return {
+    name: o.name,
+    product: o.product,
+    ...(o.width ? { width: o.width } : {}),
+    ...(o.margin ? { margin: o.margin } : {}),
+    open: async (c) => {
+      await startAt(c.page, `${c.env.server.url}/#/trade;product=${o.product}`);
+      await c.page.getByRole('tab', { name: said(o.title, c.code), selected: true }).waitFor(until);
+      await c.page.locator(`${o.shown}:visible`).first().waitFor(until);
+      await o.then?.(c);
+    },
+  };
 }
 
 /** A book's row with its price in ("--" until the book arrives), on the page in view. */
@@ -213,34 +238,44 @@ const BOOK_ROW =
   '[data-testid="depth-ask"][data-price]:not([data-price=""]):not([data-price="--"])';
 
 /** Each product the trade tab offers, on its trading page. */
-const TRADE_PRODUCTS: Opening[] = [
-  {
+const TRADE_PRODUCTS: TradeOpening[] = [
+  tradeOpening({
     name: 'trade: USDT-margined contract',
+    product: 'futures',
+    title: '合约',
+    shown: BOOK_ROW,
     // The narrowest phone: every price of the book stays whole beside the order form.
     width: 320,
-    open: (c) => tradeProduct(c, 'futures', '合约', BOOK_ROW),
-  },
-  {
+  }),
+  tradeOpening({
     name: 'trade: coin-margined contract',
-    open: async (c) => {
-      await tradeProduct(c, 'futures', '合约', BOOK_ROW);
+    product: 'futures',
+    title: '合约',
+    shown: BOOK_ROW,
+    margin: 'coin',
+    then: async (c) => {
       await tap(c.page.getByRole('button', { name: said('币本位', c.code) }));
       await c.page.getByTestId('future-page').locator(`${BOOK_ROW}:visible`).first().waitFor(until);
     },
-  },
-  {
+  }),
+  tradeOpening({
     name: 'trade: spot',
-    open: (c) => tradeProduct(c, 'spot', '币币', `[data-testid="spot-screen"] ${BOOK_ROW}`),
-  },
-  {
+    product: 'spot',
+    title: '币币',
+    shown: `[data-testid="spot-screen"] ${BOOK_ROW}`,
+  }),
+  tradeOpening({
     name: 'trade: stock',
-    open: (c) =>
-      tradeProduct(c, 'stocks', '股票', '[data-testid="stock-last"]:text-matches("[0-9]")'),
-  },
-  {
+    product: 'stocks',
+    title: '股票',
+    shown: '[data-testid="stock-last"]:text-matches("[0-9]")',
+  }),
+  tradeOpening({
     name: 'trade: margin',
-    open: (c) => tradeProduct(c, 'margin', '超级杠杆', '[data-testid="margin-form"]'),
-  },
+    product: 'margin',
+    title: '超级杠杆',
+    shown: '[data-testid="margin-form"]',
+  }),
 ];
 
 export const OPENINGS: Opening[] = [

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AxeFinding, axeFindings, still } from '../support/axe';
+import { type AxeFinding, type AxeRules, axeFindings, still } from '../support/axe';
 import { apartFromServerDowntime, startAt } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
@@ -688,6 +688,9 @@ export function seriousFindings(found: AxeFinding[]): string[] {
     .map((f) => `${f.rule} ${f.what} ×${f.count}: ${f.first}`);
 }
 
+/** The rules axe reads every crawled page by: WCAG's A and AA ones and axe's best practices. */
+export const CRAWL_AXE_RULES: AxeRules = 'wcag+best-practice';
+
 const shoot = pictureShooter('words');
 /** The pages whose words and layout the crawl pictures in its language and theme. */
 const PICTURED = new Set([
@@ -763,7 +766,7 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
           const unreached = await unreachableControls(page);
           if (unreached.length > 0) outOfReach[name] = unreached;
           await still(page);
-          const serious = seriousFindings(await axeFindings(page, 'wcag+best-practice'));
+          const serious = seriousFindings(await axeFindings(page, CRAWL_AXE_RULES));
           if (serious.length > 0) axe[name] = serious;
         };
         for (const tab of TABS) {

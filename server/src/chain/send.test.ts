@@ -11,7 +11,7 @@ import { houseAccount, ledgerOf, userAccount, type HouseName, type LogSpec } fro
 import { assetsLogPage } from '../ledger/asset_log';
 import { Msg } from '../core/messages';
 import { registeredMigrations } from '../db';
-import { noteUserLanguage } from '../messages/languages';
+import { userLanguage } from '../messages/languages';
 import { messagePage } from '../messages/store';
 import { seedTranslations } from '../static_tables/seed/lang_translations';
 import { marketOf } from '../market/market';
@@ -643,15 +643,18 @@ describe('a given-back send’s reason, in the reader’s language', () => {
 
   /** A send the chain fails and one the review refuses, while their owner reads English. */
   async function givenBack(): Promise<[string, string]> {
-    noteUserLanguage(app, users[0]!.id, 'en');
+    // Each request notes the language it asks in: the sends ask in English too, or the owner
+    // would read Chinese again by the time the refusal is stored.
+    const inEnglish = { lang: 'en' };
     app.db.prepare("DELETE FROM chain_settings WHERE name = 'send_audit_usdt'").run();
-    const failed = ((await send()).data as Rec).uce_id!;
+    const failed = ((await send(inEnglish)).data as Rec).uce_id!;
     await control('withdrawal', { uce_id: failed, action: 'fail' });
     app.db
       .prepare("INSERT INTO chain_settings (name, value) VALUES ('send_audit_usdt', '5')")
       .run();
-    const rejected = ((await send()).data as Rec).uce_id!;
+    const rejected = ((await send(inEnglish)).data as Rec).uce_id!;
     await control('withdrawal', { uce_id: rejected, action: 'reject' });
+    expect(userLanguage(app, users[0]!.id)).toBe('en');
     return [failed, rejected];
   }
 

@@ -375,6 +375,11 @@ describe('the stand-in purchase’s bounds', () => {
         }
       ).state;
     expect([state(no(refused)), state(no(opened))]).toEqual(['refused', 'refused']);
+    // Nor is anything left to do at their expiry.
+    const waiting = t.app.db.prepare(
+      'SELECT job FROM scheduled_jobs WHERE key = ? AND done_at IS NULL',
+    );
+    expect([refused, opened].map((link) => waiting.all(no(link)))).toEqual([[], []]);
     const lines = (lang: string) =>
       t
         .ok<{ list: Array<Record<string, unknown>> }>(
