@@ -83,14 +83,20 @@ function cutTexts(page: Page): Promise<string[]> {
     book
       .querySelectorAll('[data-testid="depth-last-price"] > *')
       .forEach((e) => check('last price', e));
-    // The depth chooser: its label's glyphs inside the button and clear of the arrow's stroke,
-    // the arrow a whole 16 × 16.
+    // The depth chooser: its label inside the button and clear of the arrow's stroke, the arrow a
+    // whole 16 × 16.
     const chooser = book.querySelector('[data-testid="depth-precision"]')!;
     const label = chooser.firstElementChild!;
     check('depth chooser', label);
     const said = `depth chooser "${label.textContent}"`;
     const button = chooser.getBoundingClientRect();
-    if (inkLines(label).some((l) => outside(l, button, true)))
+    // Its lines as well as their glyphs: two lines of 12 pt stand in the button's 27.
+    const lines = label.getBoundingClientRect();
+    if (
+      inkLines(label).some((l) => outside(l, button, true)) ||
+      lines.top < button.top - 0.5 ||
+      lines.bottom > button.bottom + 0.5
+    )
       out.push(`${said} out of its button`);
     const arrow = chooser.querySelector('[data-testid="depth-arrow"]')!;
     const a = arrow.getBoundingClientRect();
