@@ -240,7 +240,7 @@ function DepthRowLine({ cell, onTap }: { cell: CoinDepthCell; onTap: (price: str
 /*
  * The contract column's precision label: 12 pt, wrapping at its blank ("Depth" over "1") into two
  * lines that stand in the 27 px button (26 inside its hairlines). Only a word wider than its room
- * (on a 320 px phone the book is some 97 px wide and the label has 27 of them) or a label that
+ * (on a 320 px phone the book is some 97 px wide and the label has 25 of them) or a label that
  * needs a third line shrinks it, as far as that needs and never below 9. A word still a pixel too
  * wide at 9 in a wide font runs into the arrow picture's blank margin rather than being cut, so
  * the label does not clip.
