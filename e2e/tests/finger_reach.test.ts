@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PhoneHeight } from '../support/browser';
 import { swipe, swipeTo, tap } from '../support/finger';
+import { installTextInk, wholeText } from '../support/glyphs';
 import { pictureShooter } from '../support/pictures';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, pictureBothThemes, storeEncrypted } from '../support/theme_choice';
@@ -145,10 +146,6 @@ describe('a finger reaches the trade forms and the position cards', () => {
   }
 });
 
-/** Whether a text's box shows all of it: nothing cut at its end, no line clamped away. */
-const whole = (el: Element) =>
-  el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1;
-
 // The first screens a new user meets, on both phones: the register button comes up above the
 // bottom edge, the home grid rests on its pages with whole labels, the futures order book and the
 // payment password's title and the red packet's hints show their words whole.
@@ -168,6 +165,7 @@ describe('a finger reaches the first screens and reads them whole', () => {
     it(`signs up, swipes the home grid and reads the order book (375 × ${height}, ${theme})`, async () => {
       const email = `reach-${height}-${theme}-${Date.now()}@example.com`;
       const { page, errors } = await driver.open('#/home', height);
+      await installTextInk(page);
       // The home data in, so the theme's restart cuts no request short.
       await page.getByTestId('home-function-scroller').waitFor();
       await chooseTheme(page, mode);
@@ -257,7 +255,7 @@ describe('a finger reaches the first screens and reads them whole', () => {
         ...(await book.getByTestId('depth-last-price').locator('span').all()),
         book.getByTestId('depth-precision').locator('span'),
       ];
-      for (const t of bookTexts) expect(await t.evaluate(whole)).toBe(true);
+      for (const t of bookTexts) expect(await t.evaluate(wholeText)).toBe(true);
       await shot(page, `futures_book_${height}_${theme}.png`);
 
       // The payment password's first step: its title wraps rather than being cut.
@@ -265,7 +263,7 @@ describe('a finger reaches the first screens and reads them whole', () => {
       await tap(page.getByTestId('security-setting-screen').getByTestId('row-setTradePwd'));
       const title = page.getByTestId('pay-pwd-alert').getByText(shown('请输入6位支付密码'));
       await title.waitFor();
-      expect(await title.evaluate(whole)).toBe(true);
+      expect(await title.evaluate(wholeText)).toBe(true);
       await shot(page, `pay_password_${height}_${theme}.png`);
       await tap(page.getByTestId('pay-pwd-alert').getByRole('button', { name: shown('关闭') }));
 

@@ -135,7 +135,15 @@ function ModeIcon({ mode }: { mode: CoinDepthType }) {
 
 function Arrow({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+    // Its size is the picture's own: the label beside it gives way, never the arrow.
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 16 16"
+      aria-hidden="true"
+      style={{ flex: 'none' }}
+      data-testid="depth-arrow"
+    >
       <path d="M4 6l4 4 4-4" fill="none" stroke="var(--zt-textTertiary)" strokeWidth="1.5" />
     </svg>
   );
@@ -230,18 +238,21 @@ function DepthRowLine({ cell, onTap }: { cell: CoinDepthCell; onTap: (price: str
 }
 
 /*
- * The contract column's precision label: two lines at the most, tight enough for both to stand in
- * the 27 px button. It keeps its full size and wraps at its blank; only a word wider than the
- * button leaves it (on a 320 px phone, where the book is some 97 px wide and its label has 27 of
- * them) shrinks it, as far as that word needs, so it is never cut.
+ * The contract column's precision label: 12 pt, wrapping at its blank ("Depth" over "1") into two
+ * lines that stand in the 27 px button (26 inside its hairlines). Only a word wider than its room
+ * (on a 320 px phone the book is some 97 px wide and the label has 25 of them) or a label that
+ * needs a third line shrinks it, as far as that needs and never below 9. A word still a pixel too
+ * wide at 9 in a wide font runs into the arrow picture's blank margin rather than being cut, so
+ * the label does not clip.
  */
 const LABEL_IN_TWO_LINES: CSSProperties = {
   whiteSpace: 'normal',
   overflowWrap: 'normal',
-  lineHeight: 1.05,
+  overflow: 'visible',
+  lineHeight: 1.08,
   maxHeight: '2lh',
 };
-const CONTRACT_LABEL_MIN = 4;
+const CONTRACT_LABEL_MIN = 9;
 
 /** A menu entry, highlighted when chosen. */
 function entry(text: string, selected: boolean, onClick: () => void, testId: string) {

@@ -51,8 +51,6 @@ export function TradeSideTabs({
         <CustomTextSpaceTabbar
           titles={typeTitles ? [...typeTitles] : [localiseString('市价'), localiseString('限价')]}
           controller={typeTabs}
-          // A third title ("计划") runs past a 320 px phone's form in some languages.
-          fit
           onTap={(i) => {
             dismissKeyboard();
             typeTabs.animateTo(i);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../../shared/use_notifier';
 import type { TabController } from './c_tabbar_logic';
 
@@ -94,23 +94,6 @@ export function spaceTabScroll(index: number, count: number): 'end' | 'start' | 
   return null;
 }
 
-/** The smallest share of their size that the titles of a fitting row shrink to. */
-const MIN_TAB_SCALE = 0.7;
-
-/**
- * Sets the row's `--tab-scale` (which its titles' font sizes follow) to the largest, in steps
- * of a thirtieth, at which nothing of it runs past its width.
- */
-function fitTabRow(row: HTMLElement): void {
-  let scale = 1;
-  row.style.setProperty('--tab-scale', '1');
-  // A pixel of slack: a row as wide as its content rounds its two widths apart.
-  while (row.scrollWidth > row.clientWidth + 1 && scale > MIN_TAB_SCALE) {
-    scale = Math.max(MIN_TAB_SCALE, scale - 1 / 30);
-    row.style.setProperty('--tab-scale', String(scale));
-  }
-}
-
 /**
  * How far a scrolling row must move (in `scrollLeft`) to show the whole of a tab: past its end
  * when the tab overhangs it there, back when it starts before the row's start, else not at all.
@@ -125,9 +108,8 @@ export function tabOverhang(
 }
 
 /**
- * A scrolling row of caller-made tabs with a fixed gap. With `fit` it keeps its tabs within its
- * width instead: short of room its gaps close first (to a third, the last one wholly), then its
- * titles shrink together (`--tab-scale`, to 70 % at the least).
+ * A scrolling row of caller-made tabs with a fixed gap after each; a row wider than its box
+ * scrolls sideways, and a tap on its last tab shows its end.
  */
 export function CustomSpaceTabbar({
   tabs,
@@ -136,7 +118,6 @@ export function CustomSpaceTabbar({
   selected,
   tabClassName,
   tabTestId,
-  fit = false,
 }: {
   tabs: ReactNode[];
   onTap: (i: number) => void;
@@ -145,30 +126,8 @@ export function CustomSpaceTabbar({
   selected?: number;
   tabClassName?: string;
   tabTestId?: (i: number) => string;
-  fit?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  // The titles last fitted: a render that leaves them as they were reads no layout.
-  const fittedText = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    const row = ref.current;
-    if (!fit || !row || fittedText.current === row.textContent) return;
-    fittedText.current = row.textContent;
-    fitTabRow(row);
-  });
-  useEffect(() => {
-    const row = ref.current;
-    const box = row?.parentElement;
-    if (!fit || !row || !box || typeof ResizeObserver === 'undefined') return;
-    let width = box.clientWidth;
-    const ro = new ResizeObserver(() => {
-      if (box.clientWidth === width) return;
-      width = box.clientWidth;
-      fitTabRow(row);
-    });
-    ro.observe(box);
-    return () => ro.disconnect();
-  }, [fit]);
   // The row opens with the selected tab in view: a page opened on a later tab (a reload keeps
   // it) would otherwise show the row's start and none of its tabs marked. Its tabs may still
   // change width as their texts and fonts arrive, so it is kept in view until a finger moves the
@@ -198,7 +157,10 @@ export function CustomSpaceTabbar({
     onTap(i);
     const to = spaceTabScroll(i, tabs.length);
     const el = ref.current;
-    if (el && to) el.scrollLeft = to === 'end' ? el.scrollWidth : 0;
+    if (!el || !to) return;
+    // A right-to-left row's end lies at its far left, where scrollLeft runs negative.
+    const end = getComputedStyle(el).direction === 'rtl' ? -el.scrollWidth : el.scrollWidth;
+    el.scrollLeft = to === 'end' ? end : 0;
   };
   return (
     <div
@@ -209,15 +171,13 @@ export function CustomSpaceTabbar({
         overflowX: 'auto',
         maxWidth: '100%',
         width: 'fit-content',
-        minWidth: fit ? 0 : undefined,
       }}
       onTouchStart={() => void (touched.current = true)}
       onPointerDown={() => void (touched.current = true)}
       onWheel={() => void (touched.current = true)}
     >
       {tabs.map((t, i) => (
-        // Fitting, the tabs and gaps stand in the row itself, so every gap gives up room alike.
-        <span key={i} style={{ display: fit ? 'contents' : 'flex', flex: 'none' }}>
+        <span key={i} style={{ display: 'flex', flex: 'none' }}>
           <span
             role="tab"
             aria-selected={selected === undefined ? undefined : i === selected}
@@ -236,12 +196,7 @@ export function CustomSpaceTabbar({
           >
             {t}
           </span>
-          <span
-            style={{
-              width: spacing,
-              ...(fit && { flex: '0 1 auto', minWidth: i < tabs.length - 1 ? spacing / 3 : 0 }),
-            }}
-          />
+          <span style={{ width: spacing }} />
         </span>
       ))}
     </div>
@@ -253,13 +208,10 @@ export function CustomTextSpaceTabbar({
   titles,
   controller,
   onTap,
-  fit = false,
 }: {
   titles: ReadonlyArray<string | null | undefined>;
   controller: TabController;
   onTap: (i: number) => void;
-  /** The titles stand whole within the row's width, smaller where they must, and never scroll. */
-  fit?: boolean;
 }) {
   useNotifier(controller);
   return (
@@ -267,13 +219,12 @@ export function CustomTextSpaceTabbar({
       spacing={20}
       onTap={onTap}
       selected={controller.index}
-      fit={fit}
       tabs={titles.map((t, i) => (
         <span key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span
             style={{
               fontFamily: font,
-              fontSize: fit ? 'calc(15px * var(--tab-scale, 1))' : 15,
+              fontSize: 15,
               fontWeight: 500,
               color: 'var(--zt-textPrimary)',
             }}
