@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readdirSync, readSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -76,12 +76,29 @@ describe("the file store's checkpoints", () => {
     checkpointElsewhere(db, file, restartPages);
     const insert = db.prepare('INSERT INTO pad VALUES (?, ?)');
     const perCommit = 5;
-    const commits = (6 * restartPages) / perCommit;
-    for (let i = 0; i < commits; i++) insert.run(i, Buffer.alloc(perCommit * PAGE, i % 251));
-    // A WAL that never started again would hold every page written; one that does holds about
-    // the mark's pages and the commits that came while the worker's copy kept the store's away.
-    const frame = PAGE + 24;
-    expect(statSync(`${file}-wal`).size).toBeLessThan(3 * restartPages * frame);
+    // Each start from the beginning writes the WAL's header anew with the next checkpoint
+    // sequence number. How many commits a start takes depends on how long a copy of the
+    // worker's (with its sync) turns the store's own away, so the writer goes on until the WAL
+    // has started again three times; one that never starts again meets the ceiling instead.
+    const sequence = () => {
+      const head = Buffer.alloc(16);
+      const fd = openSync(`${file}-wal`, 'r');
+      try {
+        readSync(fd, head, 0, 16, 0);
+      } finally {
+        closeSync(fd);
+      }
+      return head.readUInt32BE(12);
+    };
+    const ceiling = (40 * restartPages) / perCommit;
+    let commits = 0;
+    insert.run(commits++, Buffer.alloc(perCommit * PAGE, 1));
+    const first = sequence();
+    while (sequence() - first < 3 && commits < ceiling) {
+      insert.run(commits, Buffer.alloc(perCommit * PAGE, commits % 251));
+      commits++;
+    }
+    expect(sequence() - first).toBe(3);
     expect(db.prepare('SELECT count(*) AS n FROM pad').get()).toEqual({ n: commits });
     db.close();
   });

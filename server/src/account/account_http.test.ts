@@ -74,12 +74,13 @@ describe('a stranger guessing from other addresses', () => {
     kdf.derive = async (secret, salt) => createHash('sha256').update(salt).update(secret).digest();
     Object.assign(hashGateOf(s.app.db).limits, { queue: 1000, perSecond: 1000, burst: 1000 });
     await s.call('/V3/UCenter/Register/account', { username: 'owner01', pwd: PWD });
+    // The waits are counted and bounded, not slept: 200 guesses under the alert would sleep
+    // their delays on the real clock, seconds that say nothing of the outcome.
     let waits = 0;
     const sleep = alertWait.sleep;
-    alertWait.sleep = (ms) => {
+    alertWait.sleep = async (ms) => {
       waits++;
       expect(ms).toBeLessThanOrEqual(MAX_ALERT_DELAY_MS);
-      return sleep(ms);
     };
     try {
       // 200 wrong passwords from 40 addresses, five each, every one with a passed captcha.
@@ -122,7 +123,7 @@ describe('a stranger guessing from other addresses', () => {
       kdf.derive = derive;
       Object.assign(hashGateOf(s.app.db).limits, DEFAULT_HASH_LIMITS);
     }
-  }, 20_000);
+  });
 
   it('answers attempts past the hashing room at once with the limit text, uncounted', async () => {
     await s.call('/V3/UCenter/Register/account', { username: 'flood01', pwd: PWD });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Msg } from '../core/messages';
 import { openDb, registeredMigrations } from '../db';
 import { loadModules } from '../modules';
@@ -10,6 +10,8 @@ import { chains } from '../static_tables/seed/coins';
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-chain-store-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+// Every area's migrations are registered as its module loads: the whole server, a fixture.
+beforeAll(() => loadModules());
 
 const USDT = '10007';
 const TRC20 = new RegExp(chains.find((c) => c.tag === 'TRC20')!.regx);
@@ -17,6 +19,10 @@ const TRC20 = new RegExp(chains.find((c) => c.tag === 'TRC20')!.regx);
 /** A store as the server before the sender draw left it: every migration up to `last`. */
 function storeUpTo(file: string, last: string): Database.Database {
   const db = new Database(file);
+  // Only the old store's content matters, not its safety on the disk: with the journal in memory
+  // and no sync its few hundred commits wait on no disk, which a busy disk makes seconds.
+  db.pragma('journal_mode = MEMORY');
+  db.pragma('synchronous = OFF');
   db.exec('CREATE TABLE _migrations (name TEXT PRIMARY KEY, applied_at INTEGER)');
   for (const m of registeredMigrations()) {
     if (m.name > last) break;
@@ -27,8 +33,7 @@ function storeUpTo(file: string, last: string): Database.Database {
 }
 
 describe('a store of chain records written before', () => {
-  it('draws a sender for each deposit without one, names the reasons and the counts', async () => {
-    await loadModules();
+  it('draws a sender for each deposit without one, names the reasons and the counts', () => {
     const file = path.join(tmp, 'exchange.sqlite');
     const old = storeUpTo(file, '258_z');
     old

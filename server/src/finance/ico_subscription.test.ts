@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5, payingUser } from '../account/test_client.test_support';
 import { buildApp } from '../app';
 import type { App } from '../core/app_context';
@@ -11,6 +11,7 @@ import { dec, txt } from '../core/decimal';
 import { advanceClock } from '../core/jobs';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
+import { loadModules } from '../modules';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
 const PAY = md5('246810');
@@ -21,6 +22,8 @@ const ICO = '18'; // SUI at 0.85 USDT, 10 – 20000, delivered at the end of its
 const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-ico-'));
 const config = { ...loadConfig({ DATA_DIR: dir }), testMode: true, clientDir: null };
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
+// The first build imports the whole server: a fixture, loaded before the tests' own limits run.
+beforeAll(() => loadModules());
 
 async function call(app: App, token: string, p: string, params: Record<string, string>) {
   const r = await post(app, `/api/uc${p}`, signedFields(app, { ...params, token }));

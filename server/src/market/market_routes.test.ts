@@ -8,7 +8,9 @@ import { stocks } from '../static_tables/seed/symbols';
 import { topicMessages } from '../ws/market_frames';
 import type { Topic } from '../ws/topics';
 import type { MarketSimulator } from './market_simulator';
+import { barMs } from './bars';
 import { marketOf } from './market';
+import { STATS_RESOLUTION } from './symbol_sim';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Row = Record<string, unknown> & { symbol_id: string; currency: Record<string, string> };
@@ -163,6 +165,11 @@ describe('market lists over REST', () => {
   });
 
   it('lists trading and suspended stocks, indices and sectors; a suspended stock stands still', async () => {
+    // A row's 24-hour figures change as the window's start passes the start of a statistics
+    // bar, at every quarter-hour of the clock: the five steps below stay inside one of them,
+    // wherever the file's clock started.
+    const bar = barMs(STATS_RESOLUTION);
+    while (Math.floor((clockAt + 5000) / bar) !== Math.floor(clockAt / bar)) step();
     const rows = await app<Row[]>('/Stock/market');
     const ids = new Set(rows.map((r) => r.symbol_id));
     const kinds = new Set(stocks.filter((s) => ids.has(s.symbolId)).map((s) => s.secType));

@@ -50,7 +50,7 @@ const BOOK_LEVELS = 20;
 const TRADES_KEPT = 50;
 const BAR_CAP = 500;
 /** The period whose bars give the rolling day statistics: its history reaches past a day. */
-const STATS_RESOLUTION: Resolution = '15';
+export const STATS_RESOLUTION: Resolution = '15';
 
 const USD_LIKE = new Set(['usdt', 'usd', 'usdc']);
 
