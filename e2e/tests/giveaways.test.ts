@@ -172,7 +172,7 @@ describe('the welfare centre', () => {
     await expect.poll(balance).toBe('41');
     expect(await step()).toEqual([]);
 
-    // Every later open asks once: from the menu, and a reload (an open on the kept tab).
+    // Every later open asks once: from the menu, and a reload (a new opening, on the first tab).
     await page.goBack();
     await openCentre(page);
     await expect.poll(balance).toBe('41');
@@ -185,7 +185,8 @@ describe('the welfare centre', () => {
       await page.reload();
       await expect.poll(balance).toBe('41');
       await centre(page).getByTestId('giveaways-task-1').waitFor();
-      expect(await step()).toEqual(['1']);
+      expect(await step()).toEqual(['0']);
+      expect(await newcomer.getAttribute('aria-selected')).toBe('false');
     }
     expect(errors).toEqual([]);
   });

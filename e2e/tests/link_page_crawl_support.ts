@@ -673,6 +673,7 @@ const DESIGN_PAIRS: Record<string, string> = {
   '#ffffff on #3a7dff': "the controlled-funds handling's step button",
   '#9fa2aa on #ffffff': "the stock header's stock code",
   '#9aa1b1 on #ffffff': "the stock header's trading status",
+  '#9aa1b1 on #f1f5f9': "the stock header's closed or suspended status in its box",
   '#ffffff on #9aa1b1': "the stock order form's chosen chip",
   '#9aa1b1 on #f4f5f7': "the stock order form's other chip",
 };

@@ -133,15 +133,17 @@ function ModeIcon({ mode }: { mode: CoinDepthType }) {
   );
 }
 
-function Arrow({ size }: { size: number }) {
+function Arrow({ size, fixed }: { size: number; fixed: boolean }) {
   return (
-    // Its size is the picture's own: the label beside it gives way, never the arrow.
+    // In the contract column its size is the picture's own: the label beside it gives way, never
+    // the arrow. The spot column is narrower still on a 320 px phone, and there the arrow yields
+    // a little so that its label's one word is not cut.
     <svg
       width={size}
       height={size}
       viewBox="0 0 16 16"
       aria-hidden="true"
-      style={{ flex: 'none' }}
+      style={fixed ? { flex: 'none' } : undefined}
       data-testid="depth-arrow"
     >
       <path d="M4 6l4 4 4-4" fill="none" stroke="var(--zt-textTertiary)" strokeWidth="1.5" />
@@ -330,7 +332,7 @@ export function DepthControls({
               min={variant === 'spot' ? 7 : CONTRACT_LABEL_MIN}
               style={labelStyle}
             />
-            <Arrow size={smallLabel ? 14 : 16} />
+            <Arrow size={smallLabel ? 14 : 16} fixed={variant === 'contract'} />
           </button>
         </CustomPopupMenu>
       </div>
