@@ -203,6 +203,37 @@ describe('asset records: the bill, its filter, the record detail and the transfe
     await page.context().close();
   });
 
+  it('names a transfer record by a noun, in its line and its detail, while the send button keeps its verb', async () => {
+    const { page, errors, id } = await user();
+    await testControl(env.server, 'ledger_move', {
+      user_id: id,
+      item_id: USDT,
+      amount: '1',
+      direction: 'debit',
+      assets_type: '2',
+    });
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    for (const [lang, noun, title, verb] of [
+      ['de', 'Überweisung', 'Details: Überweisung', 'Überweisen'],
+      ['fr', 'Transfert', 'Détails de Transfert', 'Transférer'],
+      ['ru', 'Перевод', 'Подробности: Перевод', 'Перевести'],
+    ] as const) {
+      await storeEncrypted(page, 'appLang', lang);
+      await page.goto(env.server.url);
+      await page.reload();
+      await page.getByTestId('tab-bar').waitFor();
+      await tap(page.locator('[data-tab="assets"]'));
+      await page.getByRole('button', { name: verb, exact: true }).first().waitFor();
+      await tap(page.getByTestId('assets-records'));
+      const line = rows(page).and(page.locator('[data-type="2"]'));
+      await line.getByText(noun, { exact: true }).waitFor();
+      await tap(line);
+      await page.getByTestId('record-detail-screen').getByText(title, { exact: true }).waitFor();
+    }
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
   it('opens the receive screen’s history with its types, and a deposit address’s records unfiltered', async () => {
     const { page, errors, id } = await user();
     const [address] = listAddresses(db(), id, USDT, 'TRC20', Date.now());

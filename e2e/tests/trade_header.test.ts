@@ -1,11 +1,41 @@
-import { swipe, tap } from '../support/finger';
+import { swipe, swipeTo, tap } from '../support/finger';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apartFromServerDowntime, openPhonePage } from '../support/browser';
+import { apartFromServerDowntime, openPhonePage, startAt } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { atWidth, inLanguage, LANGUAGES, tableText, WIDTHS } from './narrow_support';
 import { shown } from './texts';
+
+/** The trade tab's products, in their tab order. */
+const PRODUCTS = ['合约', '币币', '股票', '超级杠杆'];
+
+/**
+ * What keeps the product tab `i` from reading whole: its title on more than one line or cut by
+ * its pill, or the pill not wholly inside its row's box and the screen.
+ */
+function productTabFaults(page: Page, i: number): Promise<string[]> {
+  return page.getByTestId('trade-product-tabs').evaluate((row, i) => {
+    const pill = row.querySelectorAll('[role="tab"]')[i] as HTMLElement;
+    const text = pill.textContent ?? '';
+    const out: string[] = [];
+    const range = document.createRange();
+    range.selectNodeContents(pill);
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+    if (lines.size !== 1) out.push(`${text}: on ${lines.size} lines`);
+    if (pill.scrollWidth > pill.clientWidth + 1) out.push(`${text}: cut by its pill`);
+    const box = row.getBoundingClientRect();
+    const tab = pill.getBoundingClientRect();
+    const words = range.getBoundingClientRect();
+    if (words.left < tab.left - 0.5 || words.right > tab.right + 0.5)
+      out.push(`${text}: runs out of its pill`);
+    if (tab.left < box.left - 0.5 || tab.right > box.right + 0.5)
+      out.push(`${text}: runs past its row`);
+    if (tab.left < -0.5 || tab.right > innerWidth + 0.5) out.push(`${text}: off the screen`);
+    return out;
+  }, i);
+}
 
 const shoot = pictureShooter('trade_tab');
 
@@ -81,6 +111,51 @@ describe('trade tab header', () => {
       await futures.waitFor();
       expect(await spot.isVisible()).toBe(false);
       expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
+      await page.context().close();
+    }
+  });
+
+  for (const lang of LANGUAGES)
+    it(`reads every product title whole on one line in its pill, each in reach of a finger, at 320, 375 and 414 (${lang})`, async () => {
+      const faults: string[] = [];
+      const { page, errors } = await inLanguage(env, lang, '#/trade');
+      const pills = page.getByTestId('trade-product-tabs').getByRole('tab');
+      // The language's table is in: the tabs read its titles.
+      await expect
+        .poll(() => pills.allInnerTexts())
+        .toEqual(PRODUCTS.map((p) => tableText(lang, p)));
+      for (const width of WIDTHS) {
+        await atWidth(page, width);
+        // A finger brings each tab into sight where the row is too narrow for them all.
+        for (let i = 0; i < PRODUCTS.length; i++) {
+          await swipeTo(pills.nth(i));
+          faults.push(...(await productTabFaults(page, i)).map((f) => `${width}: ${f}`));
+        }
+      }
+      // At the narrowest, the last tab tapped from the row's start is selected and shows whole.
+      await atWidth(page, 320);
+      await swipeTo(pills.first());
+      await tap(pills.last());
+      await expect.poll(() => pills.last().getAttribute('aria-selected')).toBe('true');
+      faults.push(
+        ...(await productTabFaults(page, PRODUCTS.length - 1)).map((f) => `selected: ${f}`),
+      );
+      if (['ru', 'de', 'ar'].includes(lang)) await shoot(page, `product_tabs_320_${lang}.png`);
+      expect(faults).toEqual([]);
+      expect(unexpected(errors)).toEqual([]);
+      await page.context().close();
+    });
+
+  it('opened on the last product at 320, shows its tab whole without a finger', async () => {
+    for (const lang of ['ru', 'de', 'ar']) {
+      const { page, errors } = await inLanguage(env, lang, '#/home');
+      await atWidth(page, 320);
+      await startAt(page, `${env.server.url}/#/trade;product=margin`);
+      const last = page.getByTestId('trade-product-tabs').getByRole('tab').last();
+      await expect.poll(() => last.innerText()).toBe(tableText(lang, '超级杠杆'));
+      await expect.poll(() => last.getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => productTabFaults(page, PRODUCTS.length - 1)).toEqual([]);
+      expect(unexpected(errors)).toEqual([]);
       await page.context().close();
     }
   });

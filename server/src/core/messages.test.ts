@@ -5,7 +5,15 @@ import { chineseLiterals, strayServerTexts } from '../../../scripts/check_server
 import { userWithSession } from '../contract/test_fixture.test_support';
 import { SEEDED_LANGUAGE_CODES } from '../static_tables/lang_tables';
 import { seedTranslations } from '../static_tables/seed/lang_translations';
-import { fillText, localMessage, messageEntries, Msg, sourceOfShown } from './messages';
+import {
+  fillText,
+  localMessage,
+  localRecordName,
+  messageEntries,
+  Msg,
+  sourceOfShown,
+} from './messages';
+import { RECORD_KIND_CONTEXT, RECORD_KIND_NAMES } from './messages_record_names';
 import { post, signedFields, testApp } from './test_app.test_support';
 
 const han = /\p{Script=Han}/u;
@@ -107,6 +115,43 @@ describe('localMessage', () => {
     } finally {
       th[Msg.leverageWrong] = kept;
     }
+  });
+});
+
+describe('localRecordName', () => {
+  it.each([
+    // A kind that shares its source with an action reads a noun; the action keeps its verb.
+    [Msg.logTransfer, 'de', 'Überweisung', 'Überweisen'],
+    [Msg.logTransfer, 'fr', 'Transfert', 'Transférer'],
+    [Msg.logWithdraw, 'es', 'Retirada', 'Retirar'],
+    [Msg.logClose, 'ru', 'Закрытие', 'Закрыть'],
+    [Msg.logReceive, 'en', 'Receipt', 'Receive'],
+    [Msg.logWithdraw, 'zh_HK', '提現', '提現'],
+    [Msg.logTransfer, 'zh_CN', '转账', '转账'],
+    [Msg.logTransfer, '', '转账', '转账'],
+    [Msg.logTransfer, 'xx', 'Transfer', 'Transfer'],
+    // Any other name reads as its one entry.
+    [Msg.logDistribute, 'de', 'Verteilung', 'Verteilung'],
+    ['a name of no entry', 'de', 'a name of no entry', 'a name of no entry'],
+  ])('%s in %j is %s (the action %s)', (source, lang, record, action) => {
+    expect(localRecordName(source, lang)).toBe(record);
+    expect(localMessage(source, lang)).toBe(action);
+  });
+
+  it('has each kind of its own in every seeded language and as the packaged tables read it', () => {
+    const en = new Map(enPackaged as Array<[string, string]>);
+    const hk = new Map(zhHkPackaged as Array<[string, string]>);
+    const faults = Object.entries(RECORD_KIND_NAMES).flatMap(([zh, [e, h]]) => {
+      const key = `${RECORD_KIND_CONTEXT}|${zh}`;
+      return [
+        ...SEEDED_LANGUAGE_CODES.filter((c) => !seedTranslations[c][key]?.trim()).map(
+          (c) => `${c}: ${key} (missing)`,
+        ),
+        ...(en.get(key) === e ? [] : [`en ${key}: "${e}" ≠ "${en.get(key)}"`]),
+        ...(hk.get(key) === h ? [] : [`zh_HK ${key}: "${h}" ≠ "${hk.get(key)}"`]),
+      ];
+    });
+    expect(faults).toEqual([]);
   });
 });
 

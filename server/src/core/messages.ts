@@ -6,7 +6,11 @@ import { GIVEAWAY_MESSAGES } from './messages_giveaways';
 import { GROUP_MESSAGES } from './messages_group';
 import { BANK_CARD_MESSAGES } from './messages_bank_card';
 import { NOTICE_MESSAGES } from './messages_notices';
-import { RECORD_NAME_MESSAGES } from './messages_record_names';
+import {
+  RECORD_KIND_CONTEXT,
+  RECORD_KIND_NAMES,
+  RECORD_NAME_MESSAGES,
+} from './messages_record_names';
 /**
  * Every text the server answers a user with, in one table: the Simplified Chinese source, the
  * English text and the Traditional Chinese text. Code names a text by its key (`Msg.pairMissing`)
@@ -541,6 +545,16 @@ export function localMessage(source: string, lang: string): string {
     return withCounts(fillText(out, ...m.slice(1).map(value)), lang);
   }
   return source;
+}
+
+/**
+ * A record's name ("show_name", stored as its source) in the language `lang`: a kind whose source
+ * is also an action's word reads its own entry (`RECORD_KIND_NAMES`), any other as `localMessage`.
+ */
+export function localRecordName(source: string, lang: string): string {
+  if (!Object.hasOwn(RECORD_KIND_NAMES, source)) return localMessage(source, lang);
+  const [en, zhHant] = RECORD_KIND_NAMES[source];
+  return translated([`${RECORD_KIND_CONTEXT}|${source}`, en, zhHant], lang) ?? source;
 }
 
 // Each text as some language shows it, to the source it was shown from; a text that two

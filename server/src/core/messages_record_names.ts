@@ -73,3 +73,21 @@ export const RECORD_NAME_MESSAGES = {
   logFee: ['手续费', 'Fee', '手續費'],
   logDemoGrant: ['新用户体验金', 'New user trial funds', '新用戶體驗金'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
+
+/** The context a record kind's own entry is keyed in ("账单|转账"). */
+export const RECORD_KIND_CONTEXT = '账单';
+
+/**
+ * The record names whose source is also an action's word ("转账" is the button that sends, "平仓"
+ * the one that closes): where a language tells the verb from the noun, the record reads its own
+ * entry (`RECORD_KIND_CONTEXT`), so the bill names the movement while the button keeps its verb.
+ * Each is [English, Traditional Chinese]; the seed languages' words are in their tables.
+ */
+export const RECORD_KIND_NAMES: Readonly<Record<string, readonly [en: string, zhHant: string]>> = {
+  [RECORD_NAME_MESSAGES.logReceive[0]]: ['Receipt', '收款'],
+  [RECORD_NAME_MESSAGES.logTransfer[0]]: ['Transfer', '轉賬'],
+  [RECORD_NAME_MESSAGES.logDeposit[0]]: ['Deposit', '充值'],
+  [RECORD_NAME_MESSAGES.logWithdraw[0]]: ['Withdrawal', '提現'],
+  [RECORD_NAME_MESSAGES.logClose[0]]: ['Closed', '平倉'],
+  [RECORD_NAME_MESSAGES.logAddPrincipal[0]]: ['Margin added', '追加本金'],
+};

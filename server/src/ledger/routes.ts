@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { onAccountCreated } from '../core/account_events';
-import { localMessage } from '../core/messages';
+import { localRecordName } from '../core/messages';
 import { addRoute, onAppBuilt } from '../core/routes';
 import { addTestControl, controlUser } from '../core/test_controls';
 import './schema';
@@ -31,7 +31,7 @@ addRoute('sotc', '/SecretOtc/App/getAssetsLog', (ctx) => {
   const lang = ctx.params.lang ?? '';
   const list = page.list.map((r) => ({
     ...r,
-    show_name: localMessage(String(r.show_name), lang),
+    show_name: localRecordName(String(r.show_name), lang),
     client_remark: remarkIn(String(r.assets_type), String(r.client_remark ?? ''), lang),
     order_info: orderInfoIn(r.order_info, lang),
   }));

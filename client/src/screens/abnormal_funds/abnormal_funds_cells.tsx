@@ -1,6 +1,6 @@
 /** The cards of controlled transactions and addresses. */
 import type { ReactNode } from 'react';
-import { localiseString, sourceText } from '../../shared/config/language_util';
+import { localiseInContext, localiseString, sourceText } from '../../shared/config/language_util';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { safeParesInt } from '../../shared/utils/number_parse';
@@ -42,7 +42,7 @@ export function CellHead({ type, createTime }: { type?: string; createTime?: str
   return (
     <div className={styles.cellHead}>
       <span>
-        {localiseString(type === '1' ? sourceText('收款') : sourceText('转账'))}
+        {localiseInContext(type === '1' ? sourceText('账单|收款') : sourceText('账单|转账'))}
         <Icon name="warning" size={14} color={FALL} />
       </span>
       <span className={styles.muted}>{timeOf(createTime)}</span>

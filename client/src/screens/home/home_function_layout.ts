@@ -67,7 +67,7 @@ const CATALOGUE: ReadonlyArray<HomeFunctionEntry & { offered: (d: Data) => boole
     'kingkong_cash_exchange.png',
     menu('cashExchange'),
   ),
-  entry('lend', sourceText('抵押借贷'), 'kingkong_lend.png', menu('debitNew1')),
+  entry('lend', sourceText('金刚区|抵押借贷'), 'kingkong_lend.png', menu('debitNew1')),
   entry('metaverse', sourceText('元宇宙'), 'metaverse.png', always),
   entry('follow', sourceText('跟单1'), 'kingkong_follow.png', menu('copyTrade')),
   entry('spread_center', sourceText('邀请有礼'), 'kingkong_spread_center.png', always),

@@ -146,8 +146,8 @@ const sameAsEnglishIn: Readonly<Record<string, readonly string[]>> = {
     // the loanword German writes for the metaverse
     ...['元宇宙', '元宇宙专区'],
   ],
-  es: ['活期', '币币交易', '币币', '抵押率', '@分钟', '@小时', '止盈', '止损'],
-  pt: ['确定', '币币交易', '币币', '@分钟', '@小时', '止盈', '止损'],
+  es: ['活期', '币币交易', '币币', '抵押率', '@分钟', '@小时', '止盈', '止损', '跟单', '跟单1'],
+  pt: ['确定', '币币交易', '币币', '@分钟', '@小时', '止盈', '止损', '跟单', '跟单1'],
   it: [
     ...['首页', '密码', '确定', '账号', '跟单', '跟单1', '币币交易', '币币', '合约交易', '合约'],
     '合约账户',
@@ -158,6 +158,8 @@ const sameAsEnglishIn: Readonly<Record<string, readonly string[]>> = {
   tr: [
     ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
     ...['币币交易', '币币', '限价', '卖', '赠金', '赠金(@)'],
+    // the loanword a transfer record reads by
+    '账单|转账',
   ],
   ar: [],
   ja: ['确定'],
@@ -179,6 +181,8 @@ const sameAsEnglishIn: Readonly<Record<string, readonly string[]>> = {
     ],
     ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
     ...['杠杆倍数', '加总', '数据', '赠金', '赠金(@)', '止盈', '止损', '元宇宙', '元宇宙专区'],
+    // the loanword a transfer record reads by
+    '账单|转账',
   ],
   th: [],
   hi: [],

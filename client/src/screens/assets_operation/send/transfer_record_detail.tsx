@@ -1,5 +1,5 @@
 /* After a send: the record detail of its transfer (a chain coin) or of its bill line. */
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseInContext, sourceText } from '../../../shared/config/language_util';
 import { rootNavigator } from '../../../shared/navigator';
 import { jsonText, type JsonMap } from '../../../shared/utils/json_util';
 import { pushScreen } from '../../widgets/wallet/wallet_navigation';
@@ -18,7 +18,7 @@ export function openTransferRecord(chainCoin: boolean, data: JsonMap): void {
       item_id: jsonText(data.item_id) ?? null,
       item_number: jsonText(data.num) ?? null,
       create_time: jsonText(data.create_time) ?? null,
-      show_name: localiseString('转账'),
+      show_name: localiseInContext(sourceText('账单|转账')),
       order_info: data,
     },
   });

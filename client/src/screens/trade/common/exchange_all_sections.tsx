@@ -2,8 +2,9 @@
  * The trade tab's named sections: the folding header with its product tabs and notices, the
  * inner tab rows under it, and the page area that keeps every product page built.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
+import { tabOverhang } from '../../widgets/lists/c_tabbar_variants';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { Marquee, VMarquee } from '../../widgets/marquee/marquee_views';
 import type { ExchangeAllScreenBloc, NoticePair } from './exchange_all_screen_bloc';
@@ -52,6 +53,34 @@ export function NoticeStrip({
   );
 }
 
+/**
+ * Keeps the selected product tab whole in its row: where the titles are wider than the row (long
+ * names at 320) the row scrolls, and a selection by a tap, a swipe of the pages or the page's
+ * address would otherwise leave its pill out of sight. The pills change width as their texts and
+ * fonts arrive, so it follows their sizes too.
+ */
+function useSelectedTabInView(row: React.RefObject<HTMLDivElement | null>, index: number): void {
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const show = () => {
+      const pill = el.children[index];
+      if (!pill) return;
+      const box = el.getBoundingClientRect();
+      // Inside the box's padding, so the pill does not end under its rounded edge.
+      const pad = parseFloat(getComputedStyle(el).paddingLeft) || 0;
+      const inner = { left: box.left + pad, right: box.right - pad };
+      el.scrollLeft += tabOverhang(inner, pill.getBoundingClientRect());
+    };
+    show();
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(show);
+    sizes.observe(el);
+    for (const pill of el.children) sizes.observe(pill);
+    return () => sizes.disconnect();
+  }, [row, index]);
+}
+
 /** The part of the header that folds away: the product tabs and the notices of the one shown. */
 export function TradeHeaderTop({
   titles,
@@ -68,6 +97,8 @@ export function TradeHeaderTop({
   onPick: (i: number) => void;
   notices: ReactNode;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  useSelectedTabInView(row, index);
   return (
     <div
       className={`${styles.collapsing} ${collapsed ? styles.collapsed : ''}`}
@@ -77,7 +108,7 @@ export function TradeHeaderTop({
     >
       <div className={styles.collapsingInner}>
         <div className={styles.outerTabs}>
-          <div className={styles.pillBox} role="tablist">
+          <div className={styles.pillBox} role="tablist" ref={row} data-testid="trade-product-tabs">
             {titles.map((t, i) => (
               <button
                 key={t}

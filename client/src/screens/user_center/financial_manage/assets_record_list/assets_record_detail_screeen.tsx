@@ -2,7 +2,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../../../blocs/global';
 import { RefreshController } from '../../../../blocs/view/refresh_controller';
-import { localiseString } from '../../../../shared/config/language_util';
+import {
+  localiseInContext,
+  localiseString,
+  sourceText,
+} from '../../../../shared/config/language_util';
 import { RequestServices } from '../../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { addStr } from '../../../../shared/utils/decimal_string';
@@ -66,7 +70,8 @@ export function recordFromTransfer(o: AssetsRocordTransferOrderInfo): AssetsReco
     itemId: o.item_id,
     opDirection: o.type,
     itemNumber: o.num === undefined ? '' : receipt ? o.num : addStr(o.num, o.network_fee ?? '0'),
-    showName: receipt ? localiseString('收款') : localiseString('转账'),
+    // The record's kind, not the action's verb (a record reads "Überweisung", the button "Überweisen").
+    showName: localiseInContext(receipt ? sourceText('账单|收款') : sourceText('账单|转账')),
   });
 }
 
