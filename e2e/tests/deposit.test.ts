@@ -128,12 +128,15 @@ describe('receiving a coin: deposit addresses and simulated deposits', () => {
     await page.getByTestId('qr-card').waitFor();
     await shot(page, 'qr_card_dialog.png');
     await page.keyboard.press('Escape');
+    await page.getByTestId('qr-card').waitFor({ state: 'detached' });
 
     // A deposit of 25 USDT confirms on the chain and reaches the balance by push.
     await testControl(env.server, 'chain/deposit', { address: trc, amount: '25' });
     await testControl(env.server, 'chain/advance', { blocks: 12 });
+    // The picker gave way to the receive page when the coin was chosen: one level back, once the
+    // card has closed (a back while it closes would take the card, and a second the wallet's own).
     await page.goBack();
-    await page.goBack();
+    await page.getByTestId('assets-operation-screen').waitFor({ state: 'detached' });
     await page.getByTestId('cloud-wallet-screen').waitFor();
     await expect
       .poll(() => page.getByTestId(`coin-cell-${USDT}`).getByTestId('coin-cell-total').innerText())
