@@ -17,7 +17,12 @@ type Reply = { status: number; msg: string; data: unknown };
 let app: App & { close(): Promise<void> };
 const users: Array<{ id: number; token: string }> = [];
 const USDT = '10007';
-const time: ChainTime = { now: () => 1_000_000, blockMs: () => 1000 };
+/**
+ * Deposits are seen at a moment the server's own chain, ticking each second on the real clock,
+ * does not reach (2096): they stay confirming however slow the run, until a test settles them.
+ */
+const SEEN = 4_000_000_000_000;
+const time: ChainTime = { now: () => SEEN, blockMs: () => 1000 };
 
 beforeAll(async () => {
   app = await testApp();
@@ -84,7 +89,7 @@ describe('the transfer behind a record', () => {
 
   it('opens a credited deposit from its notice, and by the form of its id written before', async () => {
     recordDeposit(app, time, await addressOf(0), '9');
-    settleDeposits(app, { now: () => 1_000_000_000, blockMs: () => 1000 });
+    settleDeposits(app, { now: () => SEEN + 1_000_000_000, blockMs: () => 1000 });
     // Notices are written on the turn after the commit.
     await settle();
     const notice = noticesOf(app.db, users[0]!.id).find((n) => n.num === '9')!;
